@@ -1,11 +1,33 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { NavigationError, provideRouter, withHashLocation, withNavigationErrorHandler } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 
-import { routes } from './app.routes';
+import { providePlatform } from './platform/provide-platform';
+import { provideRecords } from './records/provide-records';
+import { provideAppStates } from './app.states';
+import { RoutingFailureHandler } from './shell/routing/routing-failure';
+import { provideDevicePreparation } from './shell/start-up';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      backButtonText: '',
+      swipeBackEnabled: false,
+      hardwareBackButton: true,
+    }),
+    provideRouter(
+      [],
+      withHashLocation(),
+      withNavigationErrorHandler((e: NavigationError) => inject(RoutingFailureHandler).handle(e)),
+    ),
+    provideHttpClient(),
+    provideTranslateService({ fallbackLang: 'en' }),
+    providePlatform(),
+    provideRecords(),
+    provideAppStates(),
+    provideDevicePreparation(),
+  ],
 };

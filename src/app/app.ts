@@ -1,12 +1,38 @@
-import { Component, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ViewChild, inject } from '@angular/core';
+import { IonApp, IonContent, IonHeader, IonMenu, IonRouterOutlet, IonToolbar } from '@ionic/angular';
 
+import { MrvSideMenu } from './layout/side-menu/mrv-side-menu.component';
+import { StateNavigator } from './shell/routing/state-navigator';
+
+/**
+ * The layout page: the side menu beside the one content area that every screen fills. The menu is
+ * there only on screens with nothing to go back to, and only its button opens it.
+ */
 @Component({
-  selector: 'app-root',
-  imports: [RouterOutlet],
-  templateUrl: './app.html',
-  styleUrl: './app.scss'
+  selector: 'mrv-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonRouterOutlet, MrvSideMenu],
+  template: `
+    <ion-app>
+      <ion-menu
+        menuId="side-menu"
+        contentId="main-content"
+        type="overlay"
+        [swipeGesture]="false"
+        [disabled]="navigator.canGoBack()"
+      >
+        <ion-header><ion-toolbar /></ion-header>
+        <ion-content><mrv-side-menu /></ion-content>
+      </ion-menu>
+      <ion-router-outlet id="main-content" />
+    </ion-app>
+  `,
 })
-export class App {
-  protected readonly title = signal('mirevalon');
+export class App implements AfterViewInit {
+  protected readonly navigator = inject(StateNavigator);
+  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+
+  ngAfterViewInit(): void {
+    this.navigator.attachOutlet(this.outlet ?? null);
+  }
 }

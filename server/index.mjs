@@ -1,0 +1,15 @@
+// @ts-check
+import { buildServer } from './app.mjs';
+
+const port = Number(process.env.PORT ?? 8100);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const app = await buildServer({ logger: process.env.LOG === '1' });
+await app.listen({ port, host });
+process.stdout.write(`mirevalon is served on http://${host}:${port}/\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,44 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+
+import { AMULETS_STATES } from './features/amulets/amulets.states';
+import { COMMON_STATES } from './features/common/common.states';
+import { DIAGNOSTIC_HEALING_STATES } from './features/diagnostic-healing/diagnostic-healing.states';
+import { HEALING_STATES } from './features/diagnostic-healing/healing/healing.states';
+import { INTEGRATE_STATES } from './features/diagnostic-healing/integrate/integrate.states';
+import { MY_PICTURE_STATES } from './features/diagnostic-healing/my-picture/my-picture.states';
+import { WISHES_STATES } from './features/diagnostic-healing/wishes/wishes.states';
+import { GUIDE_STATES } from './features/guide/guide.states';
+import { HEALING_CARDS_STATES } from './features/healing-cards/healing-cards.states';
+import { HELP_STATES } from './features/help/help.states';
+import { INTRO_STATES } from './features/intro/intro.states';
+import { NEWSLETTER_STATES } from './features/newsletter/newsletter.states';
+import { SALES_STATES } from './features/sales/sales.states';
+import { LAYOUT_STATES } from './layout/layout.states';
+import { SESSIONS_STATES } from './sessions/sessions.states';
+import { SETTINGS_STATES } from './settings/settings.states';
+import { provideStates } from './shell/routing/provide-states';
+
+/** The first-run screen is where every address that names no screen leads. */
+export const FALLBACK_ADDRESS = '/app/intro';
+
+/** Every feature registers its screen states; only the first run names the fallback. */
+export function provideAppStates(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideStates(LAYOUT_STATES),
+    provideStates(INTRO_STATES, FALLBACK_ADDRESS),
+    provideStates(DIAGNOSTIC_HEALING_STATES),
+    provideStates(MY_PICTURE_STATES),
+    provideStates(WISHES_STATES),
+    provideStates(HEALING_STATES),
+    provideStates(INTEGRATE_STATES),
+    provideStates(HEALING_CARDS_STATES),
+    provideStates(SESSIONS_STATES),
+    provideStates(SETTINGS_STATES),
+    provideStates(HELP_STATES),
+    provideStates(NEWSLETTER_STATES),
+    provideStates(GUIDE_STATES),
+    provideStates(AMULETS_STATES),
+    provideStates(COMMON_STATES),
+    provideStates(SALES_STATES),
+  ]);
+}

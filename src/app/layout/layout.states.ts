@@ -1,0 +1,7 @@
+import { placeholderPage } from '../shell/placeholder/placeholder';
+import { ScreenState } from '../shell/routing/screen-state';
+
+export const LAYOUT_STATES: readonly ScreenState[] = [
+  { name: 'app', url: '/app', page: 'templates/layout/main' },
+  { name: 'app.home', url: '/home', page: 'templates/layout/home', loadComponent: placeholderPage, notCached: true },
+];

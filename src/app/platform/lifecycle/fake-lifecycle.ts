@@ -1,0 +1,32 @@
+import { Injectable } from '@angular/core';
+
+import { AppLifecycle } from './app-lifecycle';
+
+/** Ready and resume happen only when a test says so. */
+@Injectable()
+export class FakeAppLifecycle extends AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+  private markReady!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  fireReady(): void {
+    this.markReady();
+  }
+
+  fireResume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get resumeListenerCount(): number {
+    return this.listeners.size;
+  }
+}

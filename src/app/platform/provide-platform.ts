@@ -1,0 +1,33 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { CapacitorDeviceControls, CapacitorDeviceFacts } from './device/capacitor-device';
+import { DeviceControls } from './device/device-controls';
+import { DeviceFacts } from './device/device-facts';
+import { WebDeviceControls, WebDeviceFacts } from './device/web-device';
+import { AppLifecycle } from './lifecycle/app-lifecycle';
+import { IonicAppLifecycle } from './lifecycle/ionic-lifecycle';
+import { CapacitorExternalLinks } from './links/capacitor-external-links';
+import { ExternalLinks } from './links/external-links';
+import { WebExternalLinks } from './links/web-external-links';
+import { CapacitorKeyValueStore } from './preferences/capacitor-key-value-store';
+import { KeyValueStore } from './preferences/key-value-store';
+import { WebKeyValueStore } from './preferences/web-key-value-store';
+
+/** The native implementations inside the device shell, the browser ones on the desktop. */
+export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  const providers: Provider[] = native
+    ? [
+        { provide: DeviceFacts, useClass: CapacitorDeviceFacts },
+        { provide: DeviceControls, useClass: CapacitorDeviceControls },
+        { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
+        { provide: ExternalLinks, useClass: CapacitorExternalLinks },
+      ]
+    : [
+        { provide: DeviceFacts, useClass: WebDeviceFacts },
+        { provide: DeviceControls, useClass: WebDeviceControls },
+        { provide: KeyValueStore, useClass: WebKeyValueStore },
+        { provide: ExternalLinks, useClass: WebExternalLinks },
+      ];
+  return makeEnvironmentProviders([...providers, { provide: AppLifecycle, useClass: IonicAppLifecycle }]);
+}

@@ -1,0 +1,19 @@
+import { InjectionToken } from '@angular/core';
+import PouchDB from 'pouchdb-core';
+import idbAdapter from 'pouchdb-adapter-idb';
+import findPlugin from 'pouchdb-find';
+
+export const DATABASE_NAME = 'mirevalon';
+
+/** The one document database; the app opens IndexedDB, tests hand in a memory database. */
+export const DOCUMENT_DATABASE = new InjectionToken<PouchDB.Database>('DOCUMENT_DATABASE');
+
+let pluginsAdded = false;
+
+export function openBrowserDatabase(name = DATABASE_NAME): PouchDB.Database {
+  if (!pluginsAdded) {
+    PouchDB.plugin(idbAdapter).plugin(findPlugin);
+    pluginsAdded = true;
+  }
+  return new PouchDB(name, { adapter: 'idb' });
+}

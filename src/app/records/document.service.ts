@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+
+import { DOCUMENT_DATABASE } from './document-database';
+import { AnyRecord, Query, QueryResult, RecordBase } from './record';
+import { WriteQueue } from './write-queue';
+
+/**
+ * PouchDB 9 returns at most 25 documents from a query without a limit; a query that means "all"
+ * says so with this.
+ */
+export const ALL_RECORDS = 2 ** 31 - 1;
+
+const INDEXES = [
+  { name: 'doctype', fields: ['type'] },
+  { name: 'usersessions', fields: ['type', 'user'] },
+] as const;
+
+/** Generates record identifiers; a seam so tests can fix them. */
+export function newUuid(): string {
+  return crypto.randomUUID();
+}
+
+type Writable = Record<string, unknown> & { _id?: string; _rev?: string; type?: string; createTime?: string };
+
+/**
+ * The only way to the document database. Gives records their type, identifier and creation time,
+ * writes and reads them back, and answers queries through the two indexes.
+ */
+@Injectable({ providedIn: 'root' })
+export class DocumentService {
+  private readonly db = inject(DOCUMENT_DATABASE);
+  private readonly queue = new WriteQueue();
+  private indexes: Promise<void> | null = null;
+
+  /** Stores a new record. The record passed in gains its type, a fresh identifier and createTime. */
+  async create<T extends RecordBase = AnyRecord>(type: string, input: object): Promise<T> {
+    const record = input as Writable;
+    if (record.type === undefined) record.type = type;
+    record._id = `${type}_${newUuid()}`;
+    delete record._rev;
+    record.createTime = new Date().toISOString();
+    await this.db.put(record as PouchDB.Core.PutDocument<object>);
+    return this.get<T>(record._id);
+  }
+
+  get<T extends RecordBase = AnyRecord>(id: string): Promise<T> {
+    return this.db.get(id) as Promise<T>;
+  }
+
+  /** Writes a record that carries its `_id` and current `_rev`, then reads it back. */
+  async update<T extends RecordBase = AnyRecord>(input: object): Promise<T> {
+    const record = input as Writable;
+    const id = requireId(record);
+    await this.queue.run(
+      id,
+      () => record._rev,
+      (rev) => this.db.put({ ...record, _id: id, _rev: rev } as PouchDB.Core.PutDocument<object>),
+    );
+    return this.get<T>(id);
+  }
+
+  save<T extends RecordBase = AnyRecord>(record: object, type: string): Promise<T> {
+    return (record as Writable)._id === undefined ? this.create<T>(type, record) : this.update<T>(record);
+  }
+
+  destroy(input: object): Promise<PouchDB.Core.Response> {
+    const record = input as Writable;
+    const id = requireId(record);
+    return this.queue.run(
+      id,
+      () => record._rev,
+      (rev) => this.db.remove({ _id: id, _rev: rev ?? '' }),
+    );
+  }
+
+  /** Every record of a type, narrowed by further field values (a `type` among them wins). */
+  all<T extends RecordBase = AnyRecord>(type: string, fields: Record<string, unknown> = {}): Promise<QueryResult<T>> {
+    const selector = { type, ...fields } as Query['selector'];
+    return this.find<T>({ selector, limit: ALL_RECORDS });
+  }
+
+  async find<T extends RecordBase = AnyRecord>(query: Query): Promise<QueryResult<T>> {
+    await this.ensureIndexes();
+    const request: PouchDB.Find.FindRequest<object> = {
+      selector: query.selector as PouchDB.Find.Selector,
+      limit: query.limit ?? ALL_RECORDS,
+    };
+    const result = await this.db.find(request);
+    return { docs: result.docs as unknown as T[] };
+  }
+
+  /** Runs a query restricted to one type. The caller's query object gains the type condition. */
+  findByType<T extends RecordBase = AnyRecord>(type: string, query: Query): Promise<QueryResult<T>> {
+    if (typeof query !== 'object' || query === null) throw new Error('No query is defined');
+    query.selector['type'] = type;
+    return this.find<T>(query);
+  }
+
+  private ensureIndexes(): Promise<void> {
+    this.indexes ??= Promise.all(
+      INDEXES.map((index) => this.db.createIndex({ index: { name: index.name, fields: [...index.fields] } })),
+    ).then(
+      () => undefined,
+      (error: unknown) => {
+        // The next query asks again rather than failing forever.
+        this.indexes = null;
+        throw error;
+      },
+    );
+    return this.indexes;
+  }
+}
+
+function requireId(record: Writable): string {
+  if (typeof record._id !== 'string') throw new Error('The record has no identifier.');
+  return record._id;
+}

@@ -1,0 +1,127 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppService } from './app.service';
+import { DocumentService } from './document.service';
+import { copyOf, mergeInto } from './merge';
+import { RecordBase } from './record';
+
+export interface ReminderSettings {
+  enabled: boolean;
+  /** "HH:mm:ss", or null while no time is chosen. */
+  scheduleTime: string | null;
+  /** Weekday numbers, 0 Sunday to 6 Saturday. */
+  scheduleDays: number[];
+}
+
+export interface NewsletterSettings {
+  enabled?: boolean;
+  agreed?: boolean;
+  subscribed?: boolean;
+}
+
+export interface UserSettings {
+  mySettings: { name: string; email: string };
+  reminder: ReminderSettings;
+  soundsEnabled: boolean;
+  language: string;
+  newsletter?: NewsletterSettings;
+}
+
+export interface UserRecord extends RecordBase {
+  name: string;
+  activeSession: string | null;
+  lastSession: string | null;
+  sessionCounter: number;
+  settings: UserSettings;
+}
+
+type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? (T[K] extends unknown[] ? T[K] : DeepPartial<T[K]>) : T[K] };
+export type NewUser = DeepPartial<Omit<UserRecord, keyof RecordBase>>;
+
+const USER = 'user';
+
+/** The first run replaces these with the form's values, so no stored user keeps them. */
+export const DEFAULT_USER: Omit<UserRecord, keyof RecordBase> = {
+  name: 'User 1',
+  activeSession: null,
+  lastSession: null,
+  sessionCounter: 0,
+  settings: {
+    mySettings: { name: 'Your name', email: 'you@example.org' },
+    reminder: { enabled: false, scheduleTime: null, scheduleDays: [] },
+    soundsEnabled: true,
+    language: 'de',
+  },
+};
+
+/**
+ * Users and the one active user, kept in memory once loaded; every caller receives the same
+ * object.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly documents = inject(DocumentService);
+  private readonly app = inject(AppService);
+  private active: UserRecord | null = null;
+  private loading: Promise<UserRecord> | null = null;
+
+  create(fields: NewUser): Promise<UserRecord> {
+    const user = mergeInto(copyOf(DEFAULT_USER), fields);
+    return this.documents.create<UserRecord>(USER, user);
+  }
+
+  get(id: string): Promise<UserRecord> {
+    return this.documents.get<UserRecord>(id);
+  }
+
+  /** The active user, loaded once; fails while no user is active. */
+  async getActiveUser(): Promise<UserRecord> {
+    if (this.active) return this.active;
+    this.loading ??= this.loadActive().finally(() => (this.loading = null));
+    return this.loading;
+  }
+
+  async hasActiveUser(): Promise<boolean> {
+    const record = await this.app.getConfig();
+    return record !== null && record.activeUser !== null && record.activeUser !== undefined;
+  }
+
+  /** Makes a user record the active one; anything that is not a user record is ignored. */
+  async setActiveUser(user: UserRecord): Promise<void> {
+    if (user?.type !== USER) return;
+    this.active = user;
+    await this.app.setProp('activeUser', user._id);
+    void this.app.persist();
+  }
+
+  async save(user: UserRecord): Promise<void> {
+    const stored = await this.documents.save<UserRecord>(user, USER);
+    this.mergeIfActive(stored);
+  }
+
+  async update(user: UserRecord): Promise<UserRecord> {
+    const stored = await this.documents.update<UserRecord>(user);
+    this.mergeIfActive(stored);
+    return stored;
+  }
+
+  /** Closes the user's active session in memory; the caller stores the record. */
+  resetActiveSession(user: UserRecord): void {
+    if (typeof user.activeSession === 'string') user.lastSession = user.activeSession;
+    user.activeSession = null;
+  }
+
+  private mergeIfActive(stored: UserRecord): void {
+    // Without a cached active user there is nothing to refresh; the write itself stands.
+    if (this.active && stored._id === this.active._id) mergeInto(this.active, stored);
+  }
+
+  private async loadActive(): Promise<UserRecord> {
+    const record = await this.app.getConfig();
+    const id = record?.activeUser;
+    if (typeof id !== 'string') throw new Error('No user is active.');
+    const user = await this.get(id);
+    this.active ??= user;
+    return this.active;
+  }
+}

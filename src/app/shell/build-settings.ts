@@ -1,0 +1,67 @@
+/**
+ * Everything fixed at build time. `scripts/build-settings.mjs` fills `MRV_BUILD_SETTINGS` from
+ * environment variables when the app is built; unit tests and a plain build get the development
+ * defaults below, which point at the local stand-in in `server/`.
+ */
+export interface BuildSettings {
+  /** Base address of the newsletter API (the subscriber resource lies under it). */
+  readonly newsletterApiBase: string;
+  /** Sent as the newsletter API's token header. Never logged or shown. */
+  readonly newsletterApiToken: string;
+  /** Base address of the report mailer script. */
+  readonly mailerBase: string;
+  /** Sent with every report mail request. Never logged or shown. */
+  readonly mailerKey: string;
+  readonly appStoreId: string;
+  readonly playStoreId: string;
+  readonly appStoreHost: string;
+  readonly playStoreHost: string;
+  readonly websiteBase: string;
+  readonly shopBase: string;
+  readonly appPageBase: string;
+  /** The maker, as the legal, consent and about pages show them. */
+  readonly maker: {
+    readonly name: string;
+    readonly street: string;
+    readonly city: string;
+    readonly country: string;
+    readonly email: string;
+    readonly phone: string;
+    readonly representative: string;
+  };
+}
+
+declare const MRV_BUILD_SETTINGS: Partial<BuildSettings> | undefined;
+
+export const DEVELOPMENT_SETTINGS: BuildSettings = {
+  newsletterApiBase: '/api',
+  newsletterApiToken: 'dev-newsletter-token',
+  mailerBase: '',
+  mailerKey: 'dev-mailer-key',
+  appStoreId: '000000000',
+  playStoreId: 'app.mirevalon.example',
+  appStoreHost: 'https://apps.apple.com',
+  playStoreHost: 'https://play.google.com',
+  websiteBase: 'https://www.example.org',
+  shopBase: 'https://shop.example.org',
+  appPageBase: 'https://www.example.org/app',
+  maker: {
+    name: 'Example Publisher (replace before release)',
+    street: 'Example Street 1',
+    city: '00000 Example City',
+    country: 'Example Country',
+    email: 'contact@example.org',
+    phone: '+00 000 000000',
+    representative: 'Jane Example',
+  },
+};
+
+function fromBuild(): Partial<BuildSettings> {
+  return typeof MRV_BUILD_SETTINGS === 'undefined' ? {} : MRV_BUILD_SETTINGS;
+}
+
+export const BUILD_SETTINGS: BuildSettings = Object.freeze({
+  ...DEVELOPMENT_SETTINGS,
+  ...fromBuild(),
+  maker: { ...DEVELOPMENT_SETTINGS.maker, ...fromBuild().maker },
+});

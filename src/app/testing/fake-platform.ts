@@ -1,0 +1,44 @@
+import { Provider } from '@angular/core';
+
+import { DeviceControls } from '../platform/device/device-controls';
+import { DeviceFacts } from '../platform/device/device-facts';
+import { DeviceProfile, FakeDeviceControls, FakeDeviceFacts } from '../platform/device/fake-device';
+import { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake-lifecycle';
+import { ExternalLinks } from '../platform/links/external-links';
+import { FakeExternalLinks } from '../platform/links/fake-external-links';
+import { FakeKeyValueStore } from '../platform/preferences/fake-key-value-store';
+import { KeyValueStore } from '../platform/preferences/key-value-store';
+import { DESKTOP_BROWSER } from './device-profiles';
+
+export interface FakePlatform {
+  readonly facts: FakeDeviceFacts;
+  readonly controls: FakeDeviceControls;
+  readonly lifecycle: FakeAppLifecycle;
+  readonly store: FakeKeyValueStore;
+  readonly links: FakeExternalLinks;
+  readonly providers: Provider[];
+}
+
+/** The whole platform layer as fakes, set to one simulated device. */
+export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlatform {
+  const facts = new FakeDeviceFacts(profile);
+  const controls = new FakeDeviceControls(profile.controls);
+  const lifecycle = new FakeAppLifecycle();
+  const store = new FakeKeyValueStore();
+  const links = new FakeExternalLinks();
+  return {
+    facts,
+    controls,
+    lifecycle,
+    store,
+    links,
+    providers: [
+      { provide: DeviceFacts, useValue: facts },
+      { provide: DeviceControls, useValue: controls },
+      { provide: AppLifecycle, useValue: lifecycle },
+      { provide: KeyValueStore, useValue: store },
+      { provide: ExternalLinks, useValue: links },
+    ],
+  };
+}
