@@ -41,5 +41,6 @@ export function buildSettingsFromEnv(env) {
     if (value !== undefined && value !== '') maker[key] = value;
   }
   if (Object.keys(maker).length > 0) settings['maker'] = maker;
+  if (env.MRV_TEST_HOOKS === '1') settings['exposeTestHooks'] = true;
   return settings;
 }

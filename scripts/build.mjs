@@ -10,6 +10,12 @@ import { buildSettingsFromEnv } from './build-settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const settings = buildSettingsFromEnv(process.env);
-const args = ['ng', 'build', ...process.argv.slice(2), '--define', `MRV_BUILD_SETTINGS=${JSON.stringify(settings)}`];
+const args = [
+  'ng',
+  'build',
+  ...process.argv.slice(2),
+  '--define',
+  `MRV_BUILD_SETTINGS=${JSON.stringify(settings)}`,
+];
 const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -9,7 +9,14 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const built = join(root, 'dist', 'mirevalon', 'browser', 'index.html');
-const sources = ['src', 'public', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+const sources = [
+  'src',
+  'public',
+  'angular.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+];
 
 /** @param {string} path @returns {number} */
 function newest(path) {
@@ -24,7 +31,9 @@ function newest(path) {
 const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
 const sourcesAt = Math.max(...sources.map((s) => newest(join(root, s))));
 if (builtAt < sourcesAt) {
-  process.stdout.write(builtAt === 0 ? 'No build yet: building the app…\n' : 'Sources changed: rebuilding the app…\n');
+  process.stdout.write(
+    builtAt === 0 ? 'No build yet: building the app…\n' : 'Sources changed: rebuilding the app…\n',
+  );
   const result = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

@@ -16,7 +16,7 @@ export const DEFAULT_APP_DIR = resolve(import.meta.dirname, '..', 'dist', 'mirev
  * @param {{ appDir?: string, logger?: boolean }} [options]
  */
 export async function buildServer(options = {}) {
-  const appDir = options.appDir ?? DEFAULT_APP_DIR;
+  const appDir = resolve(options.appDir ?? DEFAULT_APP_DIR);
   const app = Fastify({ logger: options.logger ?? false });
 
   if (!existsSync(resolve(appDir, 'index.html'))) {

@@ -4,7 +4,10 @@ import { buildServer } from './app.mjs';
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const app = await buildServer({ logger: process.env.LOG === '1' });
+const app = await buildServer({
+  logger: process.env.LOG === '1',
+  ...(process.env.APP_DIR ? { appDir: process.env.APP_DIR } : {}),
+});
 await app.listen({ port, host });
 process.stdout.write(`mirevalon is served on http://${host}:${port}/\n`);
 

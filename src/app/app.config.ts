@@ -1,6 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
-import { NavigationError, provideRouter, withHashLocation, withNavigationErrorHandler } from '@angular/router';
+import {
+  NavigationError,
+  provideRouter,
+  withHashLocation,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -9,6 +14,7 @@ import { provideRecords } from './records/provide-records';
 import { provideAppStates } from './app.states';
 import { RoutingFailureHandler } from './shell/routing/routing-failure';
 import { provideDevicePreparation } from './shell/start-up';
+import { provideTestHooks } from './shell/test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -29,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     provideRecords(),
     provideAppStates(),
     provideDevicePreparation(),
+    provideTestHooks(),
   ],
 };

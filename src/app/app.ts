@@ -1,5 +1,18 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ViewChild, inject } from '@angular/core';
-import { IonApp, IonContent, IonHeader, IonMenu, IonRouterOutlet, IonToolbar } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  IonRouterOutlet,
+  IonToolbar,
+} from '@ionic/angular';
 
 import { MrvSideMenu } from './layout/side-menu/mrv-side-menu.component';
 import { StateNavigator } from './shell/routing/state-navigator';

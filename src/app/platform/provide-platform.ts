@@ -29,5 +29,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: KeyValueStore, useClass: WebKeyValueStore },
         { provide: ExternalLinks, useClass: WebExternalLinks },
       ];
-  return makeEnvironmentProviders([...providers, { provide: AppLifecycle, useClass: IonicAppLifecycle }]);
+  return makeEnvironmentProviders([
+    ...providers,
+    { provide: AppLifecycle, useClass: IonicAppLifecycle },
+  ]);
 }

@@ -48,7 +48,10 @@ export class AppService {
     return value ? value : null;
   }
 
-  async setProp<K extends keyof ApplicationRecord>(field: K, value: ApplicationRecord[K]): Promise<void> {
+  async setProp<K extends keyof ApplicationRecord>(
+    field: K,
+    value: ApplicationRecord[K],
+  ): Promise<void> {
     const record = await this.getConfig();
     if (!record) throw new Error('The application record could not be loaded.');
     record[field] = value;
@@ -68,6 +71,9 @@ export class AppService {
   private async loadOrCreate(): Promise<ApplicationRecord> {
     const { docs } = await this.documents.all<ApplicationRecord>(APPLICATION);
     if (docs.length > 0) return docs[0];
-    return this.documents.create<ApplicationRecord>(APPLICATION, { healingVisited: false, activeUser: null });
+    return this.documents.create<ApplicationRecord>(APPLICATION, {
+      healingVisited: false,
+      activeUser: null,
+    });
   }
 }

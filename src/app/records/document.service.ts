@@ -20,7 +20,12 @@ export function newUuid(): string {
   return crypto.randomUUID();
 }
 
-type Writable = Record<string, unknown> & { _id?: string; _rev?: string; type?: string; createTime?: string };
+type Writable = Record<string, unknown> & {
+  _id?: string;
+  _rev?: string;
+  type?: string;
+  createTime?: string;
+};
 
 /**
  * The only way to the document database. Gives records their type, identifier and creation time,
@@ -60,7 +65,9 @@ export class DocumentService {
   }
 
   save<T extends RecordBase = AnyRecord>(record: object, type: string): Promise<T> {
-    return (record as Writable)._id === undefined ? this.create<T>(type, record) : this.update<T>(record);
+    return (record as Writable)._id === undefined
+      ? this.create<T>(type, record)
+      : this.update<T>(record);
   }
 
   destroy(input: object): Promise<PouchDB.Core.Response> {
@@ -74,7 +81,10 @@ export class DocumentService {
   }
 
   /** Every record of a type, narrowed by further field values (a `type` among them wins). */
-  all<T extends RecordBase = AnyRecord>(type: string, fields: Record<string, unknown> = {}): Promise<QueryResult<T>> {
+  all<T extends RecordBase = AnyRecord>(
+    type: string,
+    fields: Record<string, unknown> = {},
+  ): Promise<QueryResult<T>> {
     const selector = { type, ...fields } as Query['selector'];
     return this.find<T>({ selector, limit: ALL_RECORDS });
   }
@@ -90,7 +100,10 @@ export class DocumentService {
   }
 
   /** Runs a query restricted to one type. The caller's query object gains the type condition. */
-  findByType<T extends RecordBase = AnyRecord>(type: string, query: Query): Promise<QueryResult<T>> {
+  findByType<T extends RecordBase = AnyRecord>(
+    type: string,
+    query: Query,
+  ): Promise<QueryResult<T>> {
     if (typeof query !== 'object' || query === null) throw new Error('No query is defined');
     query.selector['type'] = type;
     return this.find<T>(query);
@@ -98,7 +111,9 @@ export class DocumentService {
 
   private ensureIndexes(): Promise<void> {
     this.indexes ??= Promise.all(
-      INDEXES.map((index) => this.db.createIndex({ index: { name: index.name, fields: [...index.fields] } })),
+      INDEXES.map((index) =>
+        this.db.createIndex({ index: { name: index.name, fields: [...index.fields] } }),
+      ),
     ).then(
       () => undefined,
       (error: unknown) => {

@@ -35,7 +35,9 @@ export interface UserRecord extends RecordBase {
   settings: UserSettings;
 }
 
-type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? (T[K] extends unknown[] ? T[K] : DeepPartial<T[K]>) : T[K] };
+type DeepPartial<T> = {
+  [K in keyof T]?: T[K] extends object ? (T[K] extends unknown[] ? T[K] : DeepPartial<T[K]>) : T[K];
+};
 export type NewUser = DeepPartial<Omit<UserRecord, keyof RecordBase>>;
 
 const USER = 'user';

@@ -6,9 +6,16 @@
  * fails with a conflict.
  */
 export class WriteQueue {
-  private readonly queues = new Map<string, { tail: Promise<unknown>; pending: number; revs: Map<string, string> }>();
+  private readonly queues = new Map<
+    string,
+    { tail: Promise<unknown>; pending: number; revs: Map<string, string> }
+  >();
 
-  run<T>(id: string, rev: () => string | undefined, write: (rev: string | undefined) => Promise<{ rev: string } & T>): Promise<{ rev: string } & T> {
+  run<T>(
+    id: string,
+    rev: () => string | undefined,
+    write: (rev: string | undefined) => Promise<{ rev: string } & T>,
+  ): Promise<{ rev: string } & T> {
     let queue = this.queues.get(id);
     if (!queue) {
       queue = { tail: Promise.resolve(), pending: 0, revs: new Map() };

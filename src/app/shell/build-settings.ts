@@ -19,6 +19,8 @@ export interface BuildSettings {
   readonly websiteBase: string;
   readonly shopBase: string;
   readonly appPageBase: string;
+  /** Browser tests drive the app through `window.mrvTestHooks`; never set for a release. */
+  readonly exposeTestHooks: boolean;
   /** The maker, as the legal, consent and about pages show them. */
   readonly maker: {
     readonly name: string;
@@ -45,6 +47,7 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   websiteBase: 'https://www.example.org',
   shopBase: 'https://shop.example.org',
   appPageBase: 'https://www.example.org/app',
+  exposeTestHooks: false,
   maker: {
     name: 'Example Publisher (replace before release)',
     street: 'Example Street 1',

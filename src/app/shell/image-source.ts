@@ -9,7 +9,10 @@ const ANY_SCHEME = /^\s*[a-z][a-z0-9+.-]*:/i;
  * the app's own location and so passes, as does an address on the app's own origin, which is how
  * the device shell serves the app's stored pictures (its scheme is its own, e.g. capacitor://).
  */
-export function isAllowedImageSource(source: string | null | undefined, appOrigin = currentOrigin()): boolean {
+export function isAllowedImageSource(
+  source: string | null | undefined,
+  appOrigin = currentOrigin(),
+): boolean {
   if (typeof source !== 'string' || source.trim() === '') return false;
   if (ALLOWED_SCHEME.test(source)) return true;
   if (!ANY_SCHEME.test(source)) return !/^\s*\/\//.test(source) || isSameOrigin(source, appOrigin);
@@ -19,7 +22,10 @@ export function isAllowedImageSource(source: string | null | undefined, appOrigi
 function isSameOrigin(source: string, appOrigin: string | null): boolean {
   if (!appOrigin || appOrigin === 'null') return false;
   try {
-    return new URL(source.trim(), appOrigin).origin === appOrigin && !/^\s*(data|blob|javascript):/i.test(source);
+    return (
+      new URL(source.trim(), appOrigin).origin === appOrigin &&
+      !/^\s*(data|blob|javascript):/i.test(source)
+    );
   } catch {
     return false;
   }

@@ -23,8 +23,13 @@ export interface StartUpWork {
 /** Work that features hook into the device preparation, in the order of their providers. */
 export const START_UP_WORK = new InjectionToken<readonly StartUpWork[]>('START_UP_WORK');
 
-export function provideStartUpWork(when: StartUpWork['when'], run: () => unknown): EnvironmentProviders {
-  return makeEnvironmentProviders([{ provide: START_UP_WORK, multi: true, useValue: { when, run } }]);
+export function provideStartUpWork(
+  when: StartUpWork['when'],
+  run: () => unknown,
+): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: START_UP_WORK, multi: true, useValue: { when, run } },
+  ]);
 }
 
 /**

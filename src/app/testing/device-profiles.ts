@@ -69,4 +69,11 @@ export const DESKTOP_BROWSER: DeviceProfile = {
   controls: { keyboard: false, statusBar: false, orientation: false },
 };
 
-export const ALL_PROFILES = [IPHONE, IPAD, ANDROID_PHONE, ANDROID_TABLET, ANDROID_TABLET_767, DESKTOP_BROWSER];
+export const ALL_PROFILES = [
+  IPHONE,
+  IPAD,
+  ANDROID_PHONE,
+  ANDROID_TABLET,
+  ANDROID_TABLET_767,
+  DESKTOP_BROWSER,
+];

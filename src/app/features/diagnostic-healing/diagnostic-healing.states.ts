@@ -2,5 +2,11 @@ import { placeholderPage } from '../../shell/placeholder/placeholder';
 import { ScreenState } from '../../shell/routing/screen-state';
 
 export const DIAGNOSTIC_HEALING_STATES: readonly ScreenState[] = [
-  { name: 'app.diagnostic-healing', url: '/diagnostic-healing', page: 'templates/features/diagnostic-healing/diagnostic-healing', loadComponent: placeholderPage, notCached: true },
+  {
+    name: 'app.diagnostic-healing',
+    url: '/diagnostic-healing',
+    page: 'templates/features/diagnostic-healing/diagnostic-healing',
+    loadComponent: placeholderPage,
+    notCached: true,
+  },
 ];

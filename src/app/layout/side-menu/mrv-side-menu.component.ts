@@ -12,7 +12,12 @@ import { SIDE_MENU_ENTRIES } from './side-menu-entries';
   template: `
     <ion-list lines="none" class="side-menu">
       @for (entry of entries; track entry.state) {
-        <ion-item button detail="false" (click)="goToState(entry.state)" [attr.data-state]="entry.state">
+        <ion-item
+          button
+          detail="false"
+          (click)="goToState(entry.state)"
+          [attr.data-state]="entry.state"
+        >
           <span slot="start" class="mrv-icon {{ entry.icon }}" aria-hidden="true"></span>
           <ion-label>{{ entry.label | translate }}</ion-label>
         </ion-item>

@@ -51,7 +51,8 @@ export class FakeDeviceFacts extends DeviceFacts {
   }
 }
 
-export type DeviceControlCall = 'hideKeyboardAccessoryBar' | 'setStatusBarLightContent' | 'lockPortrait';
+export type DeviceControlCall =
+  'hideKeyboardAccessoryBar' | 'setStatusBarLightContent' | 'lockPortrait';
 
 /** Records which controls were used, in order; missing controls fail like on a real device. */
 export class FakeDeviceControls extends DeviceControls {

@@ -24,8 +24,9 @@ export class BackButtonOverride {
 
   register(targetState: string): void {
     this.unregister();
-    this.subscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_OVERRIDE_PRIORITY, () =>
-      this.goBackTo(targetState),
+    this.subscription = this.platform.backButton.subscribeWithPriority(
+      BACK_BUTTON_OVERRIDE_PRIORITY,
+      () => this.goBackTo(targetState),
     );
   }
 

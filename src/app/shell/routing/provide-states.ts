@@ -4,6 +4,9 @@ import { RouterHelper } from './router-helper';
 import { ScreenState } from './screen-state';
 
 /** A feature's registration of its screen states, run when the app starts. */
-export function provideStates(states: readonly ScreenState[], fallback?: string): EnvironmentProviders {
+export function provideStates(
+  states: readonly ScreenState[],
+  fallback?: string,
+): EnvironmentProviders {
   return provideAppInitializer(() => inject(RouterHelper).configureStates(states, fallback));
 }

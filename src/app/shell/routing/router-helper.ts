@@ -116,14 +116,17 @@ export class RouterHelper {
       ...(state.resolve ? { resolve: { ...state.resolve } } : {}),
     };
     if (state.tab) {
-      const tabs = this.getStates().filter((s) => parentName(s.name) === state.name && s.loadComponent);
+      const tabs = this.getStates().filter(
+        (s) => parentName(s.name) === state.name && s.loadComponent,
+      );
       const tabRoutes: Route[] = tabs.map((tab) => ({
         path: (tab.url ?? '').replace(/^\//, ''),
         loadComponent: tab.loadComponent,
         data: routeData(tab),
         ...(tab.resolve ? { resolve: { ...tab.resolve } } : {}),
       }));
-      if (tabRoutes.length > 0) tabRoutes.unshift({ path: '', pathMatch: 'full', redirectTo: tabRoutes[0].path });
+      if (tabRoutes.length > 0)
+        tabRoutes.unshift({ path: '', pathMatch: 'full', redirectTo: tabRoutes[0].path });
       return [{ ...base, pathMatch: 'prefix', children: tabRoutes }];
     }
     const routes = [base];

@@ -46,7 +46,8 @@ export class RoutingFailureHandler {
 }
 
 export function failureMessage(target: string, error: unknown): string {
-  const details: FailureDetails = typeof error === 'object' && error !== null ? (error as FailureDetails) : {};
+  const details: FailureDetails =
+    typeof error === 'object' && error !== null ? (error as FailureDetails) : {};
   const data = details.data ?? details.error ?? details.message;
   return `Error routing to ${target}. ${text(data)}. <br/>${text(details.statusText)}: ${text(details.status)}`;
 }

@@ -115,7 +115,10 @@ export class StateNavigator {
     try {
       if (options.historyRoot || options.disableBack) {
         this.pendingChange = 'root';
-        return await this.nav.navigateRoot(url, { animated, animationDirection: direction ?? 'forward' });
+        return await this.nav.navigateRoot(url, {
+          animated,
+          animationDirection: direction ?? 'forward',
+        });
       }
       this.pendingChange = direction ?? 'forward';
       if (direction === 'back') return await this.nav.navigateBack(url, { animated });
@@ -244,6 +247,7 @@ function deepest(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
 
 function collectParams(route: ActivatedRouteSnapshot): StateParams {
   const out: Record<string, string> = {};
-  for (let r: ActivatedRouteSnapshot | null = route; r; r = r.firstChild) Object.assign(out, r.params);
+  for (let r: ActivatedRouteSnapshot | null = route; r; r = r.firstChild)
+    Object.assign(out, r.params);
   return out;
 }

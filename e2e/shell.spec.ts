@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('start-up and the state table', () => {
+  for (const address of ['/#/', '/', '/#/no/such/screen', '/#/app/unknown']) {
+    test(`"${address}" shows the intro screen`, async ({ page }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/#\/app\/intro$/);
+      await expect(page.getByTestId('placeholder-state')).toHaveText('app.intro');
+    });
+  }
+
+  test('a hand-typed address of a registered screen opens it', async ({ page }) => {
+    await page.goto('/#/app/diagnostic-healing/wishes/wishes');
+    await expect(page.getByTestId('placeholder-state')).toHaveText(
+      'app.diagnostic-healing.wishes.master.details',
+    );
+  });
+});
+
+test.describe('side menu', () => {
+  test('lists its ten entries in order and opens a screen without a back entry for the menu', async ({
+    page,
+  }) => {
+    await page.goto('/#/app/home');
+    await expect(page.getByTestId('placeholder-state')).toHaveText('app.home');
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    const entries = page.locator('mrv-side-menu ion-item');
+    await expect(entries).toHaveCount(10);
+    expect(
+      await entries.evaluateAll((items) => items.map((i) => i.getAttribute('data-state'))),
+    ).toEqual([
+      'app.home',
+      'app.about',
+      'app.resources.coaches',
+      'app.resources.courses',
+      'app.resources.shop',
+      'app.amulets',
+      'app.settings',
+      'app.disclaimer',
+      'app.impressum',
+      'app.newsletter',
+    ]);
+
+    await entries.nth(6).click();
+    await expect(page).toHaveURL(/#\/app\/settings$/);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    // Settings has home behind it, so the menu is off there.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled),
+      )
+      .toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/home$/);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled),
+      )
+      .toBe(false);
+  });
+});
+
+test.describe('records', () => {
+  test('a record written survives a reload', async ({ page }) => {
+    await page.goto('/#/app/intro');
+    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+    const id = await page.evaluate(async () => {
+      const stored = await window.mrvTestHooks!.documents.create('wish', {
+        title: 'Kept across reloads',
+      });
+      return stored._id;
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+    const title = await page.evaluate(
+      async (recordId) => (await window.mrvTestHooks!.documents.get(recordId))['title'],
+      id,
+    );
+    expect(title).toBe('Kept across reloads');
+  });
+});

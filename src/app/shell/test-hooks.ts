@@ -1,0 +1,29 @@
+import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
+
+import { DocumentService } from '../records/document.service';
+import { BUILD_SETTINGS } from './build-settings';
+import { StateNavigator } from './routing/state-navigator';
+
+export interface TestHooks {
+  readonly injector: Injector;
+  readonly documents: DocumentService;
+  readonly navigator: StateNavigator;
+}
+
+declare global {
+  interface Window {
+    mrvTestHooks?: TestHooks;
+  }
+}
+
+/** Only a build made for the browser tests hands its services to the test driver. */
+export function provideTestHooks(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    if (!BUILD_SETTINGS.exposeTestHooks) return;
+    window.mrvTestHooks = {
+      injector: inject(Injector),
+      documents: inject(DocumentService),
+      navigator: inject(StateNavigator),
+    };
+  });
+}
