@@ -17,9 +17,34 @@ import { LAYOUT_STATES } from './layout/layout.states';
 import { SESSIONS_STATES } from './sessions/sessions.states';
 import { SETTINGS_STATES } from './settings/settings.states';
 import { provideStates } from './shell/routing/provide-states';
+import { ScreenState } from './shell/routing/screen-state';
 
 /** The first-run screen is where every address that names no screen leads. */
 export const FALLBACK_ADDRESS = '/app/intro';
+
+const FEATURE_STATES = [
+  LAYOUT_STATES,
+  INTRO_STATES,
+  DIAGNOSTIC_HEALING_STATES,
+  MY_PICTURE_STATES,
+  WISHES_STATES,
+  HEALING_STATES,
+  INTEGRATE_STATES,
+  HEALING_CARDS_STATES,
+  SESSIONS_STATES,
+  SETTINGS_STATES,
+  HELP_STATES,
+  NEWSLETTER_STATES,
+  GUIDE_STATES,
+  AMULETS_STATES,
+  COMMON_STATES,
+  SALES_STATES,
+];
+
+/** The whole table in the order the features register it. */
+export function appStateTable(): ScreenState[] {
+  return FEATURE_STATES.flat();
+}
 
 /** Every feature registers its screen states; only the first run names the fallback. */
 export function provideAppStates(): EnvironmentProviders {

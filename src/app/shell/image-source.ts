@@ -21,14 +21,13 @@ export function isAllowedImageSource(
 
 function isSameOrigin(source: string, appOrigin: string | null): boolean {
   if (!appOrigin || appOrigin === 'null') return false;
-  try {
-    return (
-      new URL(source.trim(), appOrigin).origin === appOrigin &&
-      !/^\s*(data|blob|javascript):/i.test(source)
-    );
-  } catch {
-    return false;
-  }
+  // URL.origin is "null" for schemes such as capacitor://, so compare the text itself.
+  const address = source.trim().toLowerCase();
+  const origin = appOrigin.toLowerCase();
+  const absolute = address.startsWith('//')
+    ? origin.slice(0, origin.indexOf('//')) + address
+    : address;
+  return absolute === origin || absolute.startsWith(origin + '/');
 }
 
 function currentOrigin(): string | null {

@@ -107,7 +107,8 @@ export class RouterHelper {
   }
 
   private routesFor(state: ScreenState): Route[] {
-    const path = this.urlPattern(state.name).replace(/^\/app\/?/, '');
+    const rootUrl = this.states.get(ROOT)?.url ?? '';
+    const path = this.urlPattern(state.name).slice(rootUrl.length).replace(/^\//, '');
     const base: Route = {
       path,
       pathMatch: 'full',
