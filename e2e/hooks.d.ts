@@ -5,6 +5,10 @@ interface MrvTestHooks {
     get(id: string): Promise<{ _id: string } & Record<string, unknown>>;
   };
   navigator: { go(state: string, params?: Record<string, string>): Promise<boolean> };
+  translator: {
+    setCurrentLanguage(code: 'de' | 'en'): Promise<void>;
+    getCurrentLanguage(): string | undefined;
+  };
 }
 
 interface Window {

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+test.use({ locale: 'en-GB' });
+
 test.describe('start-up and the state table', () => {
   for (const address of ['/#/', '/', '/#/no/such/screen', '/#/app/unknown']) {
     test(`"${address}" shows the intro screen`, async ({ page }) => {
@@ -26,6 +28,18 @@ test.describe('side menu', () => {
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
     const entries = page.locator('mrv-side-menu ion-item');
     await expect(entries).toHaveCount(10);
+    await expect(entries).toHaveText([
+      'Home',
+      'About us',
+      'Coaches',
+      'Workshops and online courses',
+      'Shop',
+      'Amulets',
+      'Settings',
+      'Disclaimer',
+      'About this app',
+      'Newsletter',
+    ]);
     expect(
       await entries.evaluateAll((items) => items.map((i) => i.getAttribute('data-state'))),
     ).toEqual([

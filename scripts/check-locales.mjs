@@ -585,7 +585,8 @@ export function checkContentPlaceholders(entries, layout = LAYOUT) {
 /**
  * Key-shaped literals in one source file: [{ line, key, stem }]; a stem is continued by `+`.
  * Any literal piped through `translate` counts as a key too: in a page, or in a component's inline
- * template, where outside a template the pipe character could not follow a string.
+ * template, where outside a template the pipe character could not follow a string. So does any
+ * literal marked with ngx-translate's `_('KEY')` where code keeps keys as data.
  */
 export function findKeyReferences(text, layout = LAYOUT) {
   const found = [];
@@ -593,14 +594,18 @@ export function findKeyReferences(text, layout = LAYOUT) {
   const shape = layout.codeKeyPattern.source.replace(/^\^|\$$/g, '');
   const keyLiteral = new RegExp(`(['"])(?<key>${shape})\\1(?<plus>\\s*\\+)?`, 'g');
   const translated = /(['"])([^'"\n]+)\1\s*\|\s*translate\b/g;
+  const marked = /\b_\(\s*(['"])([^'"\n]+)\1\s*\)/g;
   lines.forEach((content, i) => {
     const seen = new Set();
     for (const m of content.matchAll(keyLiteral)) {
       seen.add(m.groups.key);
       found.push({ line: i + 1, key: m.groups.key, stem: Boolean(m.groups.plus) });
     }
-    for (const m of content.matchAll(translated)) {
-      if (!seen.has(m[2])) found.push({ line: i + 1, key: m[2], stem: false });
+    for (const m of [...content.matchAll(translated), ...content.matchAll(marked)]) {
+      if (!seen.has(m[2])) {
+        seen.add(m[2]);
+        found.push({ line: i + 1, key: m[2], stem: false });
+      }
     }
   });
   return found;

@@ -404,6 +404,7 @@ describe('keys looked up by the code', () => {
         file: 'src/app/menu.component.ts',
         text: "@Component({\n  template: `<ion-label>{{ 'HOMEPAGE' | translate }}</ion-label>`,\n})",
       },
+      { file: 'src/app/entries.ts', text: "export const E = [{ label: _('ABOUT_US') }];\n" },
     ];
     const problems = run(t, { code }).filter((p) => p.startsWith('src/'));
     assert.deepEqual(problems, [
@@ -412,6 +413,7 @@ describe('keys looked up by the code', () => {
       'src/app/a.html:4: missing key "Stray text" in de and en',
       'src/app/b.ts:2: missing key "POPUPS.A.TITLE" in en',
       'src/app/menu.component.ts:2: missing key "HOMEPAGE" in de and en',
+      'src/app/entries.ts:1: missing key "ABOUT_US" in de and en',
     ]);
   });
 

@@ -7,8 +7,8 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 
+import { provideI18n } from './i18n/provide-i18n';
 import { providePlatform } from './platform/provide-platform';
 import { provideRecords } from './records/provide-records';
 import { provideAppStates } from './app.states';
@@ -30,8 +30,8 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((e: NavigationError) => inject(RoutingFailureHandler).handle(e)),
     ),
     provideHttpClient(),
-    provideTranslateService({ fallbackLang: 'en' }),
     providePlatform(),
+    provideI18n(),
     provideRecords(),
     provideAppStates(),
     provideDevicePreparation(),

@@ -1,10 +1,12 @@
 import {
+  EnvironmentInjector,
   EnvironmentProviders,
   Injectable,
   InjectionToken,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
+  runInInjectionContext,
 } from '@angular/core';
 
 import { DeviceControls } from '../platform/device/device-controls';
@@ -17,6 +19,7 @@ export const ANDROID_TABLET_MIN_SIDE = 768;
 export interface StartUpWork {
   /** "first" runs before the device preparation (the language check), "later" after it. */
   readonly when: 'first' | 'later';
+  /** Runs in the app's injection context, so it may `inject` what it needs. */
   readonly run: () => unknown;
 }
 
@@ -41,6 +44,7 @@ export class DevicePreparation {
   private readonly facts = inject(DeviceFacts);
   private readonly controls = inject(DeviceControls);
   private readonly work = inject(START_UP_WORK, { optional: true }) ?? [];
+  private readonly injector = inject(EnvironmentInjector);
 
   run(): void {
     const steps: (() => unknown)[] = [
@@ -50,7 +54,7 @@ export class DevicePreparation {
       () => this.orientation(),
       ...this.work.filter((w) => w.when === 'later').map((w) => w.run),
     ];
-    for (const step of steps) start(step);
+    for (const step of steps) start(() => runInInjectionContext(this.injector, step));
   }
 
   private keyboard(): Promise<void> | void {

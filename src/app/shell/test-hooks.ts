@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 
+import { Translator } from '../i18n/translator';
 import { DocumentService } from '../records/document.service';
 import { BUILD_SETTINGS } from './build-settings';
 import { StateNavigator } from './routing/state-navigator';
@@ -8,6 +9,7 @@ export interface TestHooks {
   readonly injector: Injector;
   readonly documents: DocumentService;
   readonly navigator: StateNavigator;
+  readonly translator: Translator;
 }
 
 declare global {
@@ -24,6 +26,7 @@ export function provideTestHooks(): EnvironmentProviders {
       injector: inject(Injector),
       documents: inject(DocumentService),
       navigator: inject(StateNavigator),
+      translator: inject(Translator),
     };
   });
 }

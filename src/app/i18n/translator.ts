@@ -1,0 +1,116 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { DeviceFacts } from '../platform/device/device-facts';
+import { KeyValueStore } from '../platform/preferences/key-value-store';
+import {
+  FALLBACK_LANGUAGE,
+  LANGUAGES,
+  LanguageCode,
+  LanguageEntry,
+  isLanguageCode,
+  languageOfTag,
+} from './languages';
+
+/** The key-value entry that holds the language last put in use. */
+export const LANGUAGE_CHOICE_KEY = 'mrv_language';
+
+type Table = Record<string, unknown>;
+
+/**
+ * The language in use and the two tables. Pages bind texts by key and follow every switch;
+ * code that takes a text once (`instant`) keeps the language of that moment.
+ */
+@Injectable({ providedIn: 'root' })
+export class Translator {
+  private readonly translate = inject(TranslateService);
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
+  private readonly device = inject(DeviceFacts);
+
+  private readonly current = signal<LanguageCode | undefined>(undefined);
+  private readonly loaded = new Map<LanguageCode, Promise<void>>();
+  private started: Promise<void> | null = null;
+
+  /** The language in use, or undefined while there is none. */
+  readonly language = this.current.asReadonly();
+
+  getCurrentLanguage(): LanguageCode | undefined {
+    return this.current();
+  }
+
+  getLanguages(): readonly LanguageEntry[] {
+    return LANGUAGES;
+  }
+
+  /**
+   * Puts a language in use once its table is loaded, and stores the choice. A table that cannot
+   * be loaded fails the switch and changes nothing.
+   */
+  async setCurrentLanguage(code: LanguageCode): Promise<void> {
+    await this.load(code);
+    this.current.set(code);
+    await firstValueFrom(this.translate.use(code));
+    await this.store.set(LANGUAGE_CHOICE_KEY, code).catch(() => undefined);
+  }
+
+  /** A text taken now, in the language now in use. */
+  instant(key: string, params?: Record<string, unknown>): string {
+    return this.translate.instant(key, params) as string;
+  }
+
+  /**
+   * The choice made as the app starts: the stored language, else the one the device prefers,
+   * else none. The English table is loaded either way, as the fallback of every lookup.
+   */
+  start(): Promise<void> {
+    this.started ??= this.chooseAtStart();
+    return this.started;
+  }
+
+  /** After the platform is ready: a start that found no language of ours switches to English. */
+  async check(): Promise<void> {
+    await this.start();
+    const code = this.getCurrentLanguage();
+    if (code !== 'de' && code !== 'en') await this.setCurrentLanguage('en');
+  }
+
+  private async chooseAtStart(): Promise<void> {
+    const fallback = this.load(FALLBACK_LANGUAGE)
+      .then(() => {
+        // Until a language is in use, every lookup answers from the fallback table.
+        if (!this.current()) this.translate.use(FALLBACK_LANGUAGE);
+      })
+      .catch(() => undefined);
+    const stored = await this.store.get(LANGUAGE_CHOICE_KEY).catch(() => null);
+    const choice = isLanguageCode(stored) ? stored : languageOfTag(await this.preferredTag());
+    if (choice) await this.setCurrentLanguage(choice).catch(() => undefined);
+    await fallback;
+  }
+
+  private async preferredTag(): Promise<string | undefined> {
+    try {
+      return await this.device.preferredLanguage();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private load(code: LanguageCode): Promise<void> {
+    let loading = this.loaded.get(code);
+    if (!loading) {
+      loading = firstValueFrom(this.http.get<Table>(`locales/${code}.json`)).then((table) => {
+        if (typeof table !== 'object' || table === null || Array.isArray(table)) {
+          throw new Error(`The ${code} language table is not an object.`);
+        }
+        this.translate.setTranslation(code, table as never);
+      });
+      // A failed load may be tried again by the next switch.
+      loading.catch(() => this.loaded.delete(code));
+      this.loaded.set(code, loading);
+    }
+    return loading;
+  }
+}
