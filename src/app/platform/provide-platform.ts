@@ -5,6 +5,9 @@ import { CapacitorDeviceControls, CapacitorDeviceFacts } from './device/capacito
 import { DeviceControls } from './device/device-controls';
 import { DeviceFacts } from './device/device-facts';
 import { WebDeviceControls, WebDeviceFacts } from './device/web-device';
+import { CapacitorPictureFiles } from './files/capacitor-picture-files';
+import { PictureFiles } from './files/picture-files';
+import { WebPictureFiles } from './files/web-picture-files';
 import { AppLifecycle } from './lifecycle/app-lifecycle';
 import { IonicAppLifecycle } from './lifecycle/ionic-lifecycle';
 import { CapacitorExternalLinks } from './links/capacitor-external-links';
@@ -22,12 +25,14 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: DeviceControls, useClass: CapacitorDeviceControls },
         { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
         { provide: ExternalLinks, useClass: CapacitorExternalLinks },
+        { provide: PictureFiles, useClass: CapacitorPictureFiles },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
         { provide: DeviceControls, useClass: WebDeviceControls },
         { provide: KeyValueStore, useClass: WebKeyValueStore },
         { provide: ExternalLinks, useClass: WebExternalLinks },
+        { provide: PictureFiles, useClass: WebPictureFiles },
       ];
   return makeEnvironmentProviders([
     ...providers,

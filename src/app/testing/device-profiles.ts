@@ -77,3 +77,11 @@ export const ALL_PROFILES = [
   ANDROID_TABLET_767,
   DESKTOP_BROWSER,
 ];
+
+/** A desktop browser whose locale is German (Germany), for dates and numbers. */
+export const DE_DE_PROFILE: DeviceProfile = {
+  ...DESKTOP_BROWSER,
+  label: 'German desktop',
+  language: 'de-DE',
+  locale: 'de_DE',
+};

@@ -3,6 +3,8 @@ import { Provider } from '@angular/core';
 import { DeviceControls } from '../platform/device/device-controls';
 import { DeviceFacts } from '../platform/device/device-facts';
 import { DeviceProfile, FakeDeviceControls, FakeDeviceFacts } from '../platform/device/fake-device';
+import { FakePictureFiles } from '../platform/files/fake-picture-files';
+import { PictureFiles } from '../platform/files/picture-files';
 import { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake-lifecycle';
 import { ExternalLinks } from '../platform/links/external-links';
@@ -17,6 +19,7 @@ export interface FakePlatform {
   readonly lifecycle: FakeAppLifecycle;
   readonly store: FakeKeyValueStore;
   readonly links: FakeExternalLinks;
+  readonly pictures: FakePictureFiles;
   readonly providers: Provider[];
 }
 
@@ -27,18 +30,21 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const lifecycle = new FakeAppLifecycle();
   const store = new FakeKeyValueStore();
   const links = new FakeExternalLinks();
+  const pictures = new FakePictureFiles();
   return {
     facts,
     controls,
     lifecycle,
     store,
     links,
+    pictures,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: KeyValueStore, useValue: store },
       { provide: ExternalLinks, useValue: links },
+      { provide: PictureFiles, useValue: pictures },
     ],
   };
 }

@@ -1,0 +1,46 @@
+import { Injectable } from '@angular/core';
+
+/** The app's named events and what each carries. */
+export interface AppEventMap {
+  'UserActionSheets:init': undefined;
+  'UserActionSheets:trigger': undefined;
+  'UserActionSheets:enable': undefined;
+  'userSession:finished': undefined;
+  'buzzer:touchstart': undefined;
+  'buzzer:touchend': { cardNumber: string | null };
+}
+
+export type AppEventName = keyof AppEventMap;
+type Listener<K extends AppEventName> = (payload: AppEventMap[K]) => void;
+
+/**
+ * Loosely coupled parts talk through named events broadcast to every listener, in the order
+ * they subscribed. A failing listener does not keep the others from hearing the event.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppEvents {
+  private readonly listeners = new Map<AppEventName, Set<Listener<never>>>();
+
+  on<K extends AppEventName>(name: K, listener: Listener<K>): () => void {
+    let set = this.listeners.get(name);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(name, set);
+    }
+    set.add(listener as Listener<never>);
+    return () => set.delete(listener as Listener<never>);
+  }
+
+  emit<K extends AppEventName>(
+    name: K,
+    ...payload: AppEventMap[K] extends undefined ? [] : [AppEventMap[K]]
+  ): void {
+    for (const listener of [...(this.listeners.get(name) ?? [])]) {
+      try {
+        (listener as Listener<K>)(payload[0] as AppEventMap[K]);
+      } catch {
+        // One broken listener must not silence the rest.
+      }
+    }
+  }
+}

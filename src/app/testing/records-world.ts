@@ -1,0 +1,59 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { DeviceProfile } from '../platform/device/fake-device';
+import { AppService } from '../records/app.service';
+import { DocumentService } from '../records/document.service';
+import { SessionService } from '../records/session.service';
+import { UserSessionService } from '../records/user-session.service';
+import { NewUser, UserRecord, UserService } from '../records/user.service';
+import { AppEvents } from '../shell/app-events';
+import { DESKTOP_BROWSER } from './device-profiles';
+import { FakePlatform, fakePlatform } from './fake-platform';
+import { memoryDatabase, provideMemoryDatabase } from './memory-database';
+
+export interface RecordsWorld {
+  readonly platform: FakePlatform;
+  readonly db: PouchDB.Database;
+  readonly documents: DocumentService;
+  readonly app: AppService;
+  readonly users: UserService;
+  readonly sessions: SessionService;
+  readonly userSessions: UserSessionService;
+  readonly events: AppEvents;
+  /** Creates a user from the given fields and makes it the active one, as the first run does. */
+  activeUser(fields?: NewUser): Promise<UserRecord>;
+}
+
+/** A fresh store and simulated device, with the record services on top. */
+export function recordsWorld(
+  options: { profile?: DeviceProfile; db?: PouchDB.Database; providers?: Provider[] } = {},
+): RecordsWorld {
+  const platform = fakePlatform(options.profile ?? DESKTOP_BROWSER);
+  const db = options.db ?? memoryDatabase();
+  TestBed.configureTestingModule({
+    providers: [...platform.providers, provideMemoryDatabase(db), ...(options.providers ?? [])],
+  });
+  const users = TestBed.inject(UserService);
+  const app = TestBed.inject(AppService);
+  return {
+    platform,
+    db,
+    documents: TestBed.inject(DocumentService),
+    app,
+    users,
+    sessions: TestBed.inject(SessionService),
+    userSessions: TestBed.inject(UserSessionService),
+    events: TestBed.inject(AppEvents),
+    async activeUser(
+      fields: NewUser = {
+        settings: { mySettings: { name: 'Anna Berg', email: 'anna@example.org' } },
+      },
+    ) {
+      const user = await users.create(fields);
+      await users.setActiveUser(user);
+      await app.persist();
+      return user;
+    },
+  };
+}
