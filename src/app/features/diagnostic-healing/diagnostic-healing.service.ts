@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+
+import { copyOf } from '../../records/merge';
+import { SessionRecord, WishCopy } from '../../records/session.service';
+import { UserSessionService } from '../../records/user-session.service';
+import { AppEvents } from '../../shell/app-events';
+import { HEALING_STEPS, HealingStep } from './healing-steps';
+
+/** Where the later steps record their outcome in the active session; each moves the step on. */
+@Injectable({ providedIn: 'root' })
+export class DiagnosticHealingService {
+  private readonly userSessions = inject(UserSessionService);
+  private readonly events = inject(AppEvents);
+
+  getHealingSteps(): readonly HealingStep[] {
+    return HEALING_STEPS;
+  }
+
+  getUserSession(): Promise<SessionRecord> {
+    return this.userSessions.getActiveUserSession();
+  }
+
+  async getSessionPicture(): Promise<SessionRecord['picture']> {
+    return (await this.getUserSession()).picture;
+  }
+
+  async applyPictureTaken(uri: string): Promise<void> {
+    const session = await this.getUserSession();
+    session.picture = { uri };
+    session.step = '2';
+    await this.userSessions.save();
+  }
+
+  async applySessionWish(wish: WishCopy): Promise<void> {
+    // Copied before anything waits, so later edits of the wish cannot reach the session.
+    const copy = copyOf(wish);
+    const session = await this.getUserSession();
+    session.wish = copy;
+    session.step = '3';
+    await this.userSessions.save();
+  }
+
+  /** Ends healing. Callers do not wait; the prompts are switched on every time. */
+  applyHealingFinished(): void {
+    this.userSessions
+      .finishUserSession()
+      .then((session) => {
+        session.step = '4';
+        void this.userSessions.save();
+        this.events.emit('UserActionSheets:enable');
+      })
+      .catch(() => undefined);
+  }
+}
