@@ -22,6 +22,18 @@ const MAKER_VARIABLES = {
   MRV_MAKER_EMAIL: 'email',
   MRV_MAKER_PHONE: 'phone',
   MRV_MAKER_REPRESENTATIVE: 'representative',
+  MRV_MAKER_VAT_ID: 'vatId',
+};
+
+/** Groups of settings filled field by field: variable → [group, field]. */
+const GROUP_VARIABLES = {
+  MRV_FOUNDER_NAME: ['founder', 'name'],
+  MRV_MAILING_SERVICE_NAME: ['mailingService', 'name'],
+  MRV_MAILING_SERVICE_PRIVACY_URL: ['mailingService', 'privacyUrl'],
+  MRV_FOOTER_FACEBOOK: ['reportFooter', 'facebook'],
+  MRV_FOOTER_GPLUS: ['reportFooter', 'gplus'],
+  MRV_FOOTER_MAIL: ['reportFooter', 'mail'],
+  MRV_FOOTER_TWITTER: ['reportFooter', 'twitter'],
 };
 
 /**
@@ -41,6 +53,12 @@ export function buildSettingsFromEnv(env) {
     if (value !== undefined && value !== '') maker[key] = value;
   }
   if (Object.keys(maker).length > 0) settings['maker'] = maker;
+  for (const [variable, [group, key]] of Object.entries(GROUP_VARIABLES)) {
+    const value = env[variable];
+    if (value === undefined || value === '') continue;
+    const target = /** @type {Record<string, string>} */ (settings[group] ??= {});
+    target[key] = value;
+  }
   if (env.MRV_TEST_HOOKS === '1') settings['exposeTestHooks'] = true;
   return settings;
 }

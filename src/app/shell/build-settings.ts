@@ -30,6 +30,18 @@ export interface BuildSettings {
     readonly email: string;
     readonly phone: string;
     readonly representative: string;
+    readonly vatId: string;
+  };
+  /** The method's founder, as the about, credits and amulet pages name them. */
+  readonly founder: { readonly name: string };
+  /** The service that sends the newsletter, named by the consent pages. */
+  readonly mailingService: { readonly name: string; readonly privacyUrl: string };
+  /** Link targets of the report mail's footer. */
+  readonly reportFooter: {
+    readonly facebook: string;
+    readonly gplus: string;
+    readonly mail: string;
+    readonly twitter: string;
   };
 }
 
@@ -56,6 +68,18 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
     email: 'contact@example.org',
     phone: '+00 000 000000',
     representative: 'Jane Example',
+    vatId: 'XX000000000',
+  },
+  founder: { name: 'the founder (replace before release)' },
+  mailingService: {
+    name: 'Example Mailing Service',
+    privacyUrl: 'https://mail.example.org/privacy',
+  },
+  reportFooter: {
+    facebook: 'https://social.example.org/mirevalon',
+    gplus: 'https://social.example.org/mirevalon-community',
+    mail: 'mailto:contact@example.org',
+    twitter: 'https://social.example.org/@mirevalon',
   },
 };
 
@@ -67,4 +91,7 @@ export const BUILD_SETTINGS: BuildSettings = Object.freeze({
   ...DEVELOPMENT_SETTINGS,
   ...fromBuild(),
   maker: { ...DEVELOPMENT_SETTINGS.maker, ...fromBuild().maker },
+  founder: { ...DEVELOPMENT_SETTINGS.founder, ...fromBuild().founder },
+  mailingService: { ...DEVELOPMENT_SETTINGS.mailingService, ...fromBuild().mailingService },
+  reportFooter: { ...DEVELOPMENT_SETTINGS.reportFooter, ...fromBuild().reportFooter },
 });

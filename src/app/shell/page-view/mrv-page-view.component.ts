@@ -8,6 +8,7 @@ import {
   output,
 } from '@angular/core';
 
+import { DeviceFacts } from '../../platform/device/device-facts';
 import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { ExternalLinks } from '../../platform/links/external-links';
 import { StateNavigator } from '../routing/state-navigator';
@@ -36,6 +37,7 @@ export class MrvPageView {
   private readonly navigator = inject(StateNavigator);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly links = inject(ExternalLinks);
+  private readonly device = inject(DeviceFacts);
   private shown = 0;
 
   constructor() {
@@ -46,10 +48,20 @@ export class MrvPageView {
         // A later path may have been asked for while this one loaded.
         if (request !== this.shown) return;
         const element = this.host.nativeElement;
-        element.replaceChildren(sanitizePage(html, element.ownerDocument));
+        element.replaceChildren(this.forThisPlatform(sanitizePage(html, element.ownerDocument)));
         this.loaded.emit(path);
       });
     });
+  }
+
+  /** A part marked for one platform (say, its store's privacy link) shows only there. */
+  private forThisPlatform(page: DocumentFragment): DocumentFragment {
+    if (this.device.isDevice) {
+      page.querySelectorAll('[data-platform]').forEach((part) => {
+        if (part.getAttribute('data-platform') !== this.device.platformName) part.remove();
+      });
+    }
+    return page;
   }
 
   protected onClick(event: MouseEvent): void {

@@ -3,7 +3,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 
-import { DESKTOP_BROWSER } from '../../testing/device-profiles';
+import { ANDROID_PHONE, DESKTOP_BROWSER, IPHONE } from '../../testing/device-profiles';
 import { fakePlatform } from '../../testing/fake-platform';
 import { StateNavigator } from '../routing/state-navigator';
 import { MrvPageView } from './mrv-page-view.component';
@@ -48,8 +48,8 @@ class Host {
 }
 
 describe('mrvPageView', () => {
-  function render(pages: Record<string, string>) {
-    const platform = fakePlatform(DESKTOP_BROWSER);
+  function render(pages: Record<string, string>, profile = DESKTOP_BROWSER) {
+    const platform = fakePlatform(profile);
     const navigator = { go: vi.fn().mockResolvedValue(true) };
     const http = {
       get: (path: string) => (path in pages ? of(pages[path]) : throwError(() => new Error('404'))),
@@ -85,6 +85,22 @@ describe('mrvPageView', () => {
     const { view } = render({ 'templates/a.html': '<p>{{ maker.name }}, {{ maker.city }}</p>' });
     await vi.waitFor(() => expect(view().textContent).toContain('Example Publisher'));
     expect(view().innerHTML).not.toContain('{{');
+  });
+
+  it.each([
+    ['an Android device', ANDROID_PHONE, ['android']],
+    ['an iPhone', IPHONE, ['ios']],
+    ['a desktop browser', DESKTOP_BROWSER, ['android', 'ios']],
+  ])('keeps the parts marked for the platform on %s', async (_label, profile, kept) => {
+    const { view } = render(
+      {
+        'templates/a.html':
+          '<p>Stores: <span data-platform="android">android</span><span data-platform="ios">ios</span></p>',
+      },
+      profile,
+    );
+    await vi.waitFor(() => expect(view().textContent).toContain('Stores'));
+    expect([...view().querySelectorAll('[data-platform]')].map((e) => e.textContent)).toEqual(kept);
   });
 
   it('shows an empty body for a page that does not exist', async () => {
