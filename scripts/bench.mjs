@@ -1,0 +1,350 @@
+// @ts-check
+/**
+ * `npm run bench`: a few figures of the browser-test build, for comparing one change with the
+ * next. It measures and prints; it judges nothing (a slow machine is not a failure). It exits 1
+ * only when a figure could not be taken at all.
+ *
+ *   - the JavaScript and CSS that index.html makes the browser load before the app starts;
+ *   - the time from navigation start to the first screen, over several cold loads;
+ *   - lost updates when many writes of one record overlap in IndexedDB.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+const appDir = join(root, 'dist', 'e2e', 'browser');
+const indexFile = join(appDir, 'index.html');
+
+const COLD_LOADS = 10;
+const OVERLAPPING_WRITES = 50;
+/** Not a limit on the figures: only how long to wait before calling a figure unmeasurable. */
+const GIVE_UP_MS = 60_000;
+
+/** The first screen: the intro's stand-in until the intro itself exists, then its start button. */
+const FIRST_SCREEN = {
+  placeholder: '[data-testid="placeholder-state"]',
+  placeholderText: 'app.intro',
+  intro: '[data-testid="intro-start"]',
+};
+
+/** @param {string} path @returns {number} */
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+function ensureBuild() {
+  const builtAt = existsSync(indexFile) ? statSync(indexFile).mtimeMs : 0;
+  if (builtAt > newest(join(root, 'src'))) return;
+  process.stdout.write(
+    builtAt === 0 ? 'No browser-test build yet: building…\n' : 'Sources changed: rebuilding…\n',
+  );
+  const result = spawnSync('npm', ['run', '--silent', 'build:e2e'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The browser-test build failed.');
+}
+
+/** @returns {string} */
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist.`);
+    return configured;
+  }
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
+  const path = found.stdout.trim();
+  if (found.status !== 0 || !path) {
+    throw new Error(
+      'Chromium is needed: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+  }
+  return path;
+}
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** @param {number} port */
+async function startServer(port) {
+  const child = spawn(process.execPath, [join(root, 'server', 'index.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), APP_DIR: 'dist/e2e/browser' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  /** @type {Promise<never>} */
+  const exited = new Promise((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`The stand-in server stopped (exit ${code}).`))),
+  );
+  // Stopping the server later is expected; only an exit before it listens is a failure.
+  exited.catch(() => undefined);
+  /** @type {Promise<void>} */
+  const listening = new Promise((resolveListening) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += String(chunk);
+      if (output.includes('is served on')) resolveListening();
+    });
+  });
+  try {
+    await Promise.race([listening, exited]);
+  } catch (error) {
+    child.kill('SIGTERM');
+    throw error;
+  }
+  return { child, port };
+}
+
+/** The files index.html has the browser fetch before the app runs. */
+function initialAssets() {
+  const html = readFileSync(indexFile, 'utf8');
+  /** @param {RegExp} pattern */
+  const all = (pattern) => [...html.matchAll(pattern)].map((m) => m[1]);
+  const scripts = [
+    ...all(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g),
+    ...all(/<script\b[^>]*\bsrc="([^"]+)"[^>]*\btype="module"/g),
+    ...all(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+  ];
+  const styles = all(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g);
+  const inlineCss = all(/<style\b[^>]*>([\s\S]*?)<\/style>/g).join('');
+  return { scripts: [...new Set(scripts)], styles: [...new Set(styles)], inlineCss };
+}
+
+/** @typedef {{ raw: number, gzip: number }} Size */
+
+/** @param {string[]} files @returns {Size} */
+function sizeOf(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(join(appDir, file));
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { raw, gzip };
+}
+
+/**
+ * The given scripts and every file they pull in by static import: what the browser must fetch
+ * before main runs, of which index.html preloads only a part.
+ * @param {string[]} entries
+ */
+function withStaticImports(entries) {
+  const found = new Set(entries);
+  const pending = [...entries];
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    const code = readFileSync(join(appDir, file), 'utf8');
+    // A lazy chunk, `import("./x.js")`, has a parenthesis before its quote and stays out.
+    for (const [, imported] of code.matchAll(/\b(?:from|import)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+      if (found.has(imported)) continue;
+      found.add(imported);
+      pending.push(imported);
+    }
+  }
+  return [...found];
+}
+
+/** The rows of the size table. */
+function sizeRows() {
+  const assets = initialAssets();
+  if (assets.scripts.length === 0) throw new Error('index.html references no module scripts.');
+  const withImports = withStaticImports(assets.scripts);
+  const inline = Buffer.from(assets.inlineCss);
+  /** @param {Size} size */
+  const both = (size) => `${kib(size.raw)} raw, ${kib(size.gzip)} gzip`;
+  /** @type {[string, string][]} */
+  return [
+    [`JavaScript, ${files(assets.scripts.length)}`, both(sizeOf(assets.scripts))],
+    [`  with static imports, ${files(withImports.length)}`, both(sizeOf(withImports))],
+    [`CSS, ${files(assets.styles.length)}`, both(sizeOf(assets.styles))],
+    ['CSS inlined in index.html', both({ raw: inline.length, gzip: gzipSync(inline).length })],
+  ];
+}
+
+/**
+ * Runs in the page before any of its own scripts: notes performance.now() (milliseconds since
+ * navigation start) at the first moment the first screen is visible.
+ * @param {typeof FIRST_SCREEN} screen
+ */
+function watchFirstScreen(screen) {
+  const bench = /** @type {{ visibleAt?: number }} */ ({});
+  Object.defineProperty(window, '__mrvBench', { value: bench });
+  /** @param {Element | null} el */
+  const shown = (el) =>
+    el !== null &&
+    el.getClientRects().length > 0 &&
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const check = () => {
+    if (bench.visibleAt !== undefined) return true;
+    const placeholder = document.querySelector(screen.placeholder);
+    const ready =
+      shown(document.querySelector(screen.intro)) ||
+      (placeholder?.textContent?.trim() === screen.placeholderText && shown(placeholder));
+    if (ready) bench.visibleAt = performance.now();
+    return ready;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
+  });
+  // Visibility can change by style alone (a page transition), which no mutation reports.
+  const frame = () => {
+    if (!check()) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** @param {import('playwright-core').Browser} browser @param {string} url */
+async function coldLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(watchFirstScreen, FIRST_SCREEN);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => /** @type {any} */ (window).__mrvBench.visibleAt,
+      undefined,
+      { timeout: GIVE_UP_MS },
+    );
+    return /** @type {number} */ (await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {import('playwright-core').Browser} browser @param {string} url */
+async function lostUpdates(browser, url) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.mrvTestHooks !== undefined, undefined, {
+      timeout: GIVE_UP_MS,
+    });
+    return await page.evaluate(async (writes) => {
+      const { documents } = /** @type {any} */ (window).mrvTestHooks;
+      const record = await documents.create('bench', { type: 'bench', counter: 0, marks: {} });
+      const calls = [];
+      for (let i = 0; i < writes; i++) {
+        record.marks['w' + i] = true;
+        calls.push(documents.update(record));
+      }
+      const outcomes = await Promise.allSettled(calls);
+      const stored = await documents.get(record._id);
+      let missing = 0;
+      for (let i = 0; i < writes; i++) if (stored.marks?.['w' + i] !== true) missing++;
+      const rejected = outcomes.filter((o) => o.status === 'rejected').length;
+      return { missing, rejected };
+    }, OVERLAPPING_WRITES);
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** @param {number} bytes */
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** @param {number} n */
+const files = (n) => (n === 1 ? '1 file' : `${n} files`);
+/** @param {number} ms */
+const millis = (ms) => `${ms.toFixed(0)} ms`;
+
+/** @param {[string, string][]} rows */
+function table(rows) {
+  const width = Math.max(...rows.map(([label]) => label.length));
+  return rows.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`).join('\n');
+}
+
+async function main() {
+  ensureBuild();
+  const sizes = sizeRows();
+  const server = await startServer(await freePort());
+  try {
+    await measure(server.port, sizes);
+  } finally {
+    server.child.kill('SIGTERM');
+  }
+}
+
+/** @param {number} port @param {[string, string][]} sizes */
+async function measure(port, sizes) {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  try {
+    const url = `http://127.0.0.1:${port}/`;
+    /** @type {number[]} */
+    const loads = [];
+    for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, url));
+    const writes = await lostUpdates(browser, url);
+
+    process.stdout.write(
+      [
+        '',
+        'Initial download (dist/e2e/browser/index.html)',
+        table(sizes),
+        '',
+        `First screen visible, ${COLD_LOADS} cold loads (navigation start to intro)`,
+        table([
+          ['median', millis(median(loads))],
+          ['min', millis(Math.min(...loads))],
+          ['max', millis(Math.max(...loads))],
+        ]),
+        '',
+        `${OVERLAPPING_WRITES} overlapping updates of one record (IndexedDB)`,
+        table([
+          ['marks lost', `${writes.missing} of ${OVERLAPPING_WRITES}`],
+          ['calls rejected', `${writes.rejected} of ${OVERLAPPING_WRITES}`],
+        ]),
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  process.stderr.write(`bench: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+}
