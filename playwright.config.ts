@@ -30,7 +30,12 @@ export default defineConfig({
     command: 'node server/index.mjs',
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    env: { PORT: String(PORT), APP_DIR: 'dist/e2e/browser', DATA_DIR: 'test-results/server-data' },
+    env: {
+      PORT: String(PORT),
+      APP_DIR: 'dist/e2e/browser',
+      DATA_DIR: 'test-results/server-data',
+      STAND_IN_TEST_CONTROLS: '1',
+    },
     stdout: 'pipe',
   },
 });

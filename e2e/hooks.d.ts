@@ -3,8 +3,19 @@ interface MrvTestHooks {
   documents: {
     create(type: string, record: object): Promise<{ _id: string } & Record<string, unknown>>;
     get(id: string): Promise<{ _id: string } & Record<string, unknown>>;
+    update(record: object): Promise<{ _id: string; _rev: string } & Record<string, unknown>>;
+    all(
+      type: string,
+      fields?: Record<string, unknown>,
+    ): Promise<{ docs: ({ _id: string; _rev: string } & Record<string, unknown>)[] }>;
   };
-  navigator: { go(state: string, params?: Record<string, string>): Promise<boolean> };
+  navigator: {
+    go(state: string, params?: Record<string, string>): Promise<boolean>;
+    /** The screen just come back from, or null. */
+    forwardView(): { stateName: string } | null;
+    /** The address of a state; throws for a state the table does not hold. */
+    href(state: string, params?: Record<string, string>): string;
+  };
   translator: {
     setCurrentLanguage(code: 'de' | 'en'): Promise<void>;
     getCurrentLanguage(): string | undefined;

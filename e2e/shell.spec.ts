@@ -7,15 +7,13 @@ test.describe('start-up and the state table', () => {
     test(`"${address}" shows the intro screen`, async ({ page }) => {
       await page.goto(address);
       await expect(page).toHaveURL(/#\/app\/intro$/);
-      await expect(page.getByTestId('placeholder-state')).toHaveText('app.intro');
+      await expect(page.getByTestId('intro-start')).toBeVisible();
     });
   }
 
   test('a hand-typed address of a registered screen opens it', async ({ page }) => {
-    await page.goto('/#/app/diagnostic-healing/wishes/wishes');
-    await expect(page.getByTestId('placeholder-state')).toHaveText(
-      'app.diagnostic-healing.wishes.master.details',
-    );
+    await page.goto('/#/app/guide/item/basic-course-trailer');
+    await expect(page.getByTestId('placeholder-state')).toHaveText('app.guide.item');
   });
 });
 
@@ -24,7 +22,7 @@ test.describe('side menu', () => {
     page,
   }) => {
     await page.goto('/#/app/home');
-    await expect(page.getByTestId('placeholder-state')).toHaveText('app.home');
+    await expect(page).toHaveURL(/#\/app\/home$/);
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
     const entries = page.locator('mrv-side-menu ion-item');
     await expect(entries).toHaveCount(10);

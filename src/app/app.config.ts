@@ -8,6 +8,8 @@ import {
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { provideNewsletter } from './features/newsletter/provide-newsletter';
+import { provideHelpModules } from './features/help/provide-help-modules';
 import { provideI18n } from './i18n/provide-i18n';
 import { providePlatform } from './platform/provide-platform';
 import { provideRecords } from './records/provide-records';
@@ -33,8 +35,10 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideI18n(),
     provideRecords(),
+    provideHelpModules(),
     provideAppStates(),
     provideDevicePreparation(),
+    provideNewsletter(),
     provideTestHooks(),
   ],
 };

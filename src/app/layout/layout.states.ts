@@ -1,4 +1,3 @@
-import { placeholderPage } from '../shell/placeholder/placeholder';
 import { ScreenState } from '../shell/routing/screen-state';
 
 export const LAYOUT_STATES: readonly ScreenState[] = [
@@ -7,7 +6,7 @@ export const LAYOUT_STATES: readonly ScreenState[] = [
     name: 'app.home',
     url: '/home',
     page: 'templates/layout/home',
-    loadComponent: placeholderPage,
+    loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
     notCached: true,
   },
 ];

@@ -1,6 +1,12 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { ActionSheet } from './action-sheet/action-sheet';
+import { CapacitorActionSheet } from './action-sheet/capacitor-action-sheet';
+import { WebActionSheet } from './action-sheet/web-action-sheet';
+import { CapacitorPictureCamera } from './camera/capacitor-picture-camera';
+import { PictureCamera } from './camera/picture-camera';
+import { WebPictureCamera } from './camera/web-picture-camera';
 import { CapacitorDeviceControls, CapacitorDeviceFacts } from './device/capacitor-device';
 import { DeviceControls } from './device/device-controls';
 import { DeviceFacts } from './device/device-facts';
@@ -26,6 +32,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
         { provide: ExternalLinks, useClass: CapacitorExternalLinks },
         { provide: PictureFiles, useClass: CapacitorPictureFiles },
+        { provide: PictureCamera, useClass: CapacitorPictureCamera },
+        { provide: ActionSheet, useClass: CapacitorActionSheet },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -33,6 +41,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: KeyValueStore, useClass: WebKeyValueStore },
         { provide: ExternalLinks, useClass: WebExternalLinks },
         { provide: PictureFiles, useClass: WebPictureFiles },
+        { provide: PictureCamera, useClass: WebPictureCamera },
+        { provide: ActionSheet, useClass: WebActionSheet },
       ];
   return makeEnvironmentProviders([
     ...providers,

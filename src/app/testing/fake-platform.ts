@@ -1,5 +1,9 @@
 import { Provider } from '@angular/core';
 
+import { ActionSheet } from '../platform/action-sheet/action-sheet';
+import { FakeActionSheet } from '../platform/action-sheet/fake-action-sheet';
+import { FakePictureCamera } from '../platform/camera/fake-picture-camera';
+import { PictureCamera } from '../platform/camera/picture-camera';
 import { DeviceControls } from '../platform/device/device-controls';
 import { DeviceFacts } from '../platform/device/device-facts';
 import { DeviceProfile, FakeDeviceControls, FakeDeviceFacts } from '../platform/device/fake-device';
@@ -20,6 +24,8 @@ export interface FakePlatform {
   readonly store: FakeKeyValueStore;
   readonly links: FakeExternalLinks;
   readonly pictures: FakePictureFiles;
+  readonly camera: FakePictureCamera;
+  readonly actionSheet: FakeActionSheet;
   readonly providers: Provider[];
 }
 
@@ -31,6 +37,8 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const store = new FakeKeyValueStore();
   const links = new FakeExternalLinks();
   const pictures = new FakePictureFiles();
+  const camera = new FakePictureCamera();
+  const actionSheet = new FakeActionSheet();
   return {
     facts,
     controls,
@@ -38,6 +46,8 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     store,
     links,
     pictures,
+    camera,
+    actionSheet,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -45,6 +55,8 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: KeyValueStore, useValue: store },
       { provide: ExternalLinks, useValue: links },
       { provide: PictureFiles, useValue: pictures },
+      { provide: PictureCamera, useValue: camera },
+      { provide: ActionSheet, useValue: actionSheet },
     ],
   };
 }

@@ -40,6 +40,16 @@ export class DiagnosticHealingService {
     await this.userSessions.save();
   }
 
+  /**
+   * Closes the active session from the integration tile: it is stored as it is, then becomes the
+   * user's last session. Neither waits; the store keeps the order.
+   */
+  closeSession(): void {
+    // The save takes the session before the reset lets go of it.
+    void this.userSessions.save();
+    this.userSessions.resetActiveSession();
+  }
+
   /** Ends healing. Callers do not wait; the prompts are switched on every time. */
   applyHealingFinished(): void {
     this.userSessions

@@ -1,4 +1,3 @@
-import { placeholderPage } from '../../shell/placeholder/placeholder';
 import { ScreenState } from '../../shell/routing/screen-state';
 
 export const DIAGNOSTIC_HEALING_STATES: readonly ScreenState[] = [
@@ -6,7 +5,10 @@ export const DIAGNOSTIC_HEALING_STATES: readonly ScreenState[] = [
     name: 'app.diagnostic-healing',
     url: '/diagnostic-healing',
     page: 'templates/features/diagnostic-healing/diagnostic-healing',
-    loadComponent: placeholderPage,
+    loadComponent: () =>
+      import('./diagnostic-healing-home/diagnostic-healing-home.page').then(
+        (m) => m.DiagnosticHealingHomePage,
+      ),
     notCached: true,
   },
 ];

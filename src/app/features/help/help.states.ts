@@ -1,4 +1,3 @@
-import { placeholderPage } from '../../shell/placeholder/placeholder';
 import { ScreenState } from '../../shell/routing/screen-state';
 
 export const HELP_STATES: readonly ScreenState[] = [
@@ -6,6 +5,6 @@ export const HELP_STATES: readonly ScreenState[] = [
     name: 'app.help',
     url: '/help/:module/:name',
     page: 'templates/features/help/help',
-    loadComponent: placeholderPage,
+    loadComponent: () => import('./help/help.page').then((m) => m.HelpPage),
   },
 ];

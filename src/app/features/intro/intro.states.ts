@@ -1,4 +1,3 @@
-import { placeholderPage } from '../../shell/placeholder/placeholder';
 import { ScreenState } from '../../shell/routing/screen-state';
 
 export const INTRO_STATES: readonly ScreenState[] = [
@@ -6,12 +5,13 @@ export const INTRO_STATES: readonly ScreenState[] = [
     name: 'app.intro',
     url: '/intro',
     page: 'templates/features/intro/intro',
-    loadComponent: placeholderPage,
+    loadComponent: () => import('./intro/intro.page').then((m) => m.IntroPage),
   },
   {
     name: 'app.intro.personalize',
     url: '/personalize',
     page: 'templates/features/intro/intro-personalize',
-    loadComponent: placeholderPage,
+    loadComponent: () =>
+      import('./intro-personalize/intro-personalize.page').then((m) => m.IntroPersonalizePage),
   },
 ];

@@ -1,4 +1,3 @@
-import { placeholderPage } from '../../shell/placeholder/placeholder';
 import { ScreenState } from '../../shell/routing/screen-state';
 
 export const NEWSLETTER_STATES: readonly ScreenState[] = [
@@ -6,6 +5,6 @@ export const NEWSLETTER_STATES: readonly ScreenState[] = [
     name: 'app.newsletter',
     url: '/newsletter',
     page: 'templates/features/newsletter/newsletter',
-    loadComponent: placeholderPage,
+    loadComponent: () => import('./newsletter/newsletter.page').then((m) => m.NewsletterPage),
   },
 ];

@@ -1,10 +1,31 @@
 import { Injectable } from '@angular/core';
-import { Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import { PictureFiles } from './picture-files';
+import { CameraUnavailableError } from '../camera/picture-camera';
+import { PictureEntry, PictureFiles } from './picture-files';
+
+const FOLDER = 'pictures';
 
 @Injectable()
 export class CapacitorPictureFiles extends PictureFiles {
+  async resolve(uri: string): Promise<PictureEntry> {
+    const stat = await Filesystem.stat({ path: uri });
+    const nativeURL = stat.uri || uri;
+    return { nativeURL, fullPath: new URL(nativeURL, 'file:///').pathname };
+  }
+
+  async save(source: string, name: string): Promise<string> {
+    await this.pictureFolder();
+    const target = `${FOLDER}/${name}`;
+    const { uri } = await Filesystem.copy({
+      from: source,
+      to: target,
+      toDirectory: Directory.Data,
+    });
+    return uri;
+  }
+
   async remove(uri: string): Promise<void> {
     try {
       await Filesystem.deleteFile({ path: uri });
@@ -12,6 +33,35 @@ export class CapacitorPictureFiles extends PictureFiles {
       // A picture that is already gone is what removal wants.
       const stat = await Filesystem.stat({ path: uri }).catch(() => null);
       if (stat) throw error;
+    }
+  }
+
+  importDraft(_file: Blob): Promise<string> {
+    return Promise.reject(new CameraUnavailableError('file hand-over in the device shell'));
+  }
+
+  discardDraft(_uri: string): void {
+    // The camera's own files are the platform's to clean up.
+  }
+
+  async displayUrl(uri: string): Promise<string | null> {
+    // The shell serves local files under its own origin; the allow-list lets that through.
+    return Capacitor.convertFileSrc(uri);
+  }
+
+  isOwnAddress(uri: string): boolean {
+    return /^file:/i.test(uri);
+  }
+
+  private async pictureFolder(): Promise<void> {
+    try {
+      await Filesystem.mkdir({ path: FOLDER, directory: Directory.Data, recursive: true });
+    } catch (error) {
+      // An existing folder is reused.
+      const stat = await Filesystem.stat({ path: FOLDER, directory: Directory.Data }).catch(
+        () => null,
+      );
+      if (stat?.type !== 'directory') throw error;
     }
   }
 }

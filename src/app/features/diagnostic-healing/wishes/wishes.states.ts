@@ -1,4 +1,3 @@
-import { placeholderPage } from '../../../shell/placeholder/placeholder';
 import { ScreenState } from '../../../shell/routing/screen-state';
 
 export const WISHES_STATES: readonly ScreenState[] = [
@@ -6,14 +5,14 @@ export const WISHES_STATES: readonly ScreenState[] = [
     name: 'app.diagnostic-healing.wishes',
     url: '/wishes',
     page: 'templates/features/diagnostic-healing/wishes/wishes',
-    loadComponent: placeholderPage,
+    loadComponent: () => import('./wishes.page').then((m) => m.WishesPage),
     notCached: true,
   },
   {
     name: 'app.diagnostic-healing.wishes.details',
     url: '/:wishId',
     page: 'templates/features/diagnostic-healing/wishes/wish-details',
-    loadComponent: placeholderPage,
+    loadComponent: () => import('./wish-details/wish-details.page').then((m) => m.WishDetailsPage),
   },
   {
     name: 'app.diagnostic-healing.wishes.master',
@@ -24,7 +23,7 @@ export const WISHES_STATES: readonly ScreenState[] = [
     name: 'app.diagnostic-healing.wishes.master.details',
     url: '/wishes',
     page: 'templates/features/diagnostic-healing/wishes/wishes',
-    loadComponent: placeholderPage,
+    loadComponent: () => import('./wish-master/wish-master.page').then((m) => m.WishMasterPage),
     notCached: true,
   },
 ];

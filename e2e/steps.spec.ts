@@ -1,0 +1,178 @@
+import { type Page, expect, test } from '@playwright/test';
+import path from 'node:path';
+
+test.use({ locale: 'en-GB' });
+
+const SELFIE = path.join(__dirname, 'fixtures', 'selfie.png');
+
+interface SessionShape {
+  _id: string;
+  number: number;
+  step: number | string;
+  picture: { uri: string | null };
+  wish: { title: string; description: string } | null;
+}
+
+/** A fresh install with one active user, as the first run would leave it. */
+async function withUser(page: Page): Promise<string> {
+  await page.goto('/#/app/intro');
+  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  const userId = await page.evaluate(async () => {
+    const { documents } = window.mrvTestHooks!;
+    const user = await documents.create('user', {
+      name: 'User 1',
+      activeSession: null,
+      lastSession: null,
+      sessionCounter: 0,
+      settings: {
+        mySettings: { name: 'Mara Lind', email: 'mara@example.org' },
+        reminder: { enabled: false, scheduleTime: null, scheduleDays: [] },
+        soundsEnabled: true,
+        language: 'en',
+      },
+    });
+    // The app makes its one application record as it starts; writing a second would race it.
+    let { docs } = await documents.all('application');
+    for (let tries = 0; docs.length === 0 && tries < 30; tries++) {
+      await new Promise((r) => setTimeout(r, 100));
+      ({ docs } = await documents.all('application'));
+    }
+    if (docs.length > 0) {
+      await documents.update({ ...docs[0], activeUser: user._id, healingVisited: true });
+    } else {
+      await documents.create('application', { activeUser: user._id, healingVisited: true });
+    }
+    return user._id;
+  });
+  // Start afresh so nothing cached from before the user existed is used.
+  await page.reload();
+  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  return userId;
+}
+
+async function activeSession(page: Page, userId: string): Promise<SessionShape> {
+  return page.evaluate(async (id) => {
+    const { documents } = window.mrvTestHooks!;
+    const user = await documents.get(id);
+    return (await documents.get(user['activeSession'] as string)) as unknown as SessionShape;
+  }, userId);
+}
+
+/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
+function shownPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+function tileStates(page: Page) {
+  return shownPage(page)
+    .locator('mrv-navigation-tile .tile')
+    .evaluateAll((tiles) =>
+      tiles.map((t) => (t.classList.contains('tile-enabled') ? 'on' : 'grey')),
+    );
+}
+
+test('picture from a file, a new wish, and both survive a reload', async ({ page }) => {
+  const userId = await withUser(page);
+  await page.goto('/#/app/diagnostic-healing');
+  const steps = shownPage(page);
+
+  await expect(steps.getByTestId('step-headline')).toHaveText('The 4 steps of healing');
+  await expect.poll(() => tileStates(page)).toEqual(['on', 'on', 'on', 'on']);
+  const created = await activeSession(page, userId);
+  expect(created).toMatchObject({ number: 1, step: 1 });
+
+  await steps.locator('[data-step="1"]').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/my-picture$/);
+  const picture = shownPage(page);
+  await expect(picture.locator('ion-title')).toHaveText('Step 1: My picture');
+
+  // A file that is no picture is refused and changes nothing.
+  await picture.getByTestId('picture-file').setInputFiles({
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('not a picture'),
+  });
+  await expect(page.locator('ion-toast')).toContainText('notes.txt');
+  await expect(picture.getByTestId('picture-preview')).toHaveCount(0);
+
+  await picture.getByTestId('picture-file').setInputFiles(SELFIE);
+  const preview = picture.getByTestId('picture-preview');
+  await expect(preview).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(120);
+  await picture.getByTestId('picture-keep').click();
+
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
+  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
+  await expect.poll(() => tileStates(page)).toEqual(['grey', 'on', 'on', 'on']);
+  const afterPicture = await activeSession(page, userId);
+  expect(afterPicture.step).toBe('2');
+  expect(afterPicture.picture.uri).toBe(`mrv-picture://${afterPicture._id}`);
+
+  await shownPage(page).locator('[data-step="2"]').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/wishes$/);
+  // No wishes yet: the form is open at once.
+  const form = page.locator('ion-modal');
+  await expect(form.locator('ion-title')).toHaveText('New wish');
+  const save = form.getByTestId('wish-form-save');
+  await expect(save).toHaveAttribute('disabled', '');
+  await form.getByTestId('wish-form-title').locator('input').fill('  Calm mornings  ');
+  await form.getByTestId('wish-form-description').locator('textarea').fill('   ');
+  await expect(save).toHaveAttribute('disabled', '');
+  await form
+    .getByTestId('wish-form-description')
+    .locator('textarea')
+    .fill('I wake rested and start the day at ease.');
+  await expect(save).not.toHaveAttribute('disabled');
+  await save.click();
+
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
+  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+  await expect.poll(() => tileStates(page)).toEqual(['grey', 'grey', 'on', 'on']);
+  const afterWish = await activeSession(page, userId);
+  expect(afterWish.step).toBe('3');
+  expect(afterWish.wish).toMatchObject({
+    title: 'Calm mornings',
+    description: 'I wake rested and start the day at ease.',
+  });
+
+  await page.reload();
+  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+  await expect.poll(() => tileStates(page)).toEqual(['grey', 'grey', 'on', 'on']);
+  const reloaded = await activeSession(page, userId);
+  expect(reloaded._id).toBe(afterWish._id);
+  expect(reloaded.wish?.title).toBe('Calm mornings');
+  // The stored picture is still there, shrunk to a JPEG under the session's id.
+  const shown = await page.evaluate(async (uri) => {
+    const request = indexedDB.open('mirevalon-pictures');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const blob = await new Promise<Blob>((resolve, reject) => {
+      const get = db
+        .transaction('pictures')
+        .objectStore('pictures')
+        .get(uri.slice('mrv-picture://'.length));
+      get.onsuccess = () => resolve(get.result as Blob);
+      get.onerror = () => reject(get.error);
+    });
+    const bitmap = await createImageBitmap(blob);
+    return { type: blob.type, width: bitmap.width, height: bitmap.height };
+  }, reloaded.picture.uri!);
+  expect(shown).toEqual({ type: 'image/jpeg', width: 120, height: 160 });
+});
+
+test('a wish id that does not exist shows the details screen empty', async ({ page }) => {
+  await withUser(page);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/#/app/diagnostic-healing/wishes/wish_does-not-exist');
+  const details = shownPage(page);
+  await expect(details.getByTestId('wish-details')).toBeVisible();
+  await expect(details.getByTestId('wish-details-title')).toHaveText('');
+  await expect(details.getByTestId('wish-details-description')).toHaveCount(0);
+  await expect(details.getByTestId('wish-details-ok')).toHaveAttribute('disabled', '');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,231 @@
+// @ts-check
+import assert from 'node:assert/strict';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import Fastify from 'fastify';
+
+import { SUBSCRIBERS_FILE, newsletter, newsletterOptionsFromEnv } from './newsletter.mjs';
+
+const TOKEN = 'a'.repeat(40);
+const PERSON = { fullname: 'Anna Berg', email: 'anna@example.org', locale: 'de_DE' };
+
+/** @param {Partial<import('./newsletter.mjs').NewsletterOptions>} [overrides] */
+async function standIn(overrides = {}) {
+  const dataDir = await mkdtemp(join(tmpdir(), 'mrv-newsletter-'));
+  const app = Fastify();
+  await app.register(newsletter, {
+    token: TOKEN,
+    dataDir,
+    mode: 'ok',
+    testControls: true,
+    ...overrides,
+  });
+  await app.ready();
+  return { app, dataDir };
+}
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {unknown} body
+ * @param {Record<string, string>} [headers]
+ */
+function subscribe(app, body, headers = { 'x-mirevalon-token': TOKEN }) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/newsletter/subscriber',
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(body),
+  });
+}
+
+/** @param {import('fastify').FastifyInstance} app @param {string} mode */
+function setMode(app, mode) {
+  return app.inject({ method: 'POST', url: '/__test__/newsletter-mode', payload: { mode } });
+}
+
+describe('the newsletter stand-in', () => {
+  /** @type {import('fastify').FastifyInstance} */
+  let app;
+  /** @type {string} */
+  let dataDir;
+
+  beforeEach(async () => {
+    ({ app, dataDir } = await standIn());
+  });
+  afterEach(async () => {
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('takes a subscription, answers {"status":200} and keeps it in the data folder', async () => {
+    const res = await subscribe(app, PERSON);
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), { status: 200 });
+    const stored = JSON.parse(await readFile(join(dataDir, SUBSCRIBERS_FILE), 'utf8'));
+    assert.equal(stored.length, 1);
+    assert.deepEqual(
+      { ...stored[0], subscribedAt: undefined },
+      { ...PERSON, subscribedAt: undefined },
+    );
+  });
+
+  it('keeps one entry per address, whatever its case, and removes it on unsubscribe', async () => {
+    await subscribe(app, PERSON);
+    await subscribe(app, { ...PERSON, fullname: 'Anna B.', email: 'ANNA@example.org' });
+    let list = (await app.inject({ url: '/__test__/newsletter-subscribers' })).json();
+    assert.deepEqual(
+      list.map((/** @type {{ fullname: string }} */ s) => s.fullname),
+      ['Anna B.'],
+    );
+    const res = await subscribe(app, { action: 'unsubscribe', email: 'anna@example.org' });
+    assert.equal(res.statusCode, 200);
+    list = (await app.inject({ url: '/__test__/newsletter-subscribers' })).json();
+    assert.deepEqual(list, []);
+  });
+
+  it('loses no subscriber when many arrive at once', async () => {
+    const emails = Array.from({ length: 20 }, (_, i) => `p${i}@example.org`);
+    await Promise.all(emails.map((email) => subscribe(app, { ...PERSON, email })));
+    const list = (await app.inject({ url: '/__test__/newsletter-subscribers' })).json();
+    assert.deepEqual(
+      list.map((/** @type {{ email: string }} */ s) => s.email).sort(),
+      [...emails].sort(),
+    );
+  });
+
+  for (const [label, headers] of /** @type {const} */ ([
+    ['without the token header', {}],
+    ['with a wrong token', { 'x-mirevalon-token': 'b'.repeat(40) }],
+    ['with a token of another length', { 'x-mirevalon-token': 'short' }],
+  ])) {
+    it(`answers 401 ${label} and stores nothing`, async () => {
+      const res = await subscribe(app, PERSON, headers);
+      assert.equal(res.statusCode, 401);
+      assert.ok(!res.body.includes(TOKEN));
+      const list = (await app.inject({ url: '/__test__/newsletter-subscribers' })).json();
+      assert.deepEqual(list, []);
+    });
+  }
+
+  for (const [label, body] of /** @type {const} */ ([
+    ['no e-mail address', { fullname: 'Anna' }],
+    ['an address without a domain', { ...PERSON, email: 'anna@' }],
+    ['a name that is not text', { ...PERSON, fullname: { first: 'Anna' } }],
+    ['an overlong name', { ...PERSON, fullname: 'A'.repeat(201) }],
+    ['a locale that is no locale', { ...PERSON, locale: '<script>' }],
+    ['an unknown action', { action: 'delete-all', email: 'anna@example.org' }],
+    ['a list instead of an object', [PERSON]],
+  ])) {
+    it(`answers 400 to ${label}`, async () => {
+      const res = await subscribe(app, body);
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().status, 400);
+    });
+  }
+
+  for (const status of [400, 409, 500, 503]) {
+    it(`answers ${status} when set to, and stores nothing`, async () => {
+      assert.equal((await setMode(app, String(status))).statusCode, 200);
+      const res = await subscribe(app, PERSON);
+      assert.equal(res.statusCode, status);
+      assert.equal(res.json().status, status);
+      const list = (await app.inject({ url: '/__test__/newsletter-subscribers' })).json();
+      assert.deepEqual(list, []);
+    });
+  }
+
+  it('answers 200 without a status member when set to "no-status"', async () => {
+    await setMode(app, 'no-status');
+    const res = await subscribe(app, PERSON);
+    assert.equal(res.statusCode, 200);
+    assert.equal('status' in res.json(), false);
+  });
+
+  it('still checks the token while set to fail', async () => {
+    await setMode(app, '503');
+    assert.equal((await subscribe(app, PERSON, {})).statusCode, 401);
+  });
+
+  it('refuses an unknown mode', async () => {
+    const res = await setMode(app, 'sometimes');
+    assert.equal(res.statusCode, 400);
+    assert.equal((await subscribe(app, PERSON)).statusCode, 200);
+  });
+});
+
+describe('the newsletter stand-in over a real connection', () => {
+  /** @type {import('fastify').FastifyInstance} */
+  let app;
+  /** @type {string} */
+  let base;
+  /** @type {string} */
+  let dataDir;
+
+  before(async () => {
+    ({ app, dataDir } = await standIn({ mode: 'no-answer' }));
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => rm(dataDir, { recursive: true, force: true }));
+
+  it('holds a request open in "no-answer" mode, and cuts it when the server closes', async () => {
+    const request = fetch(`${base}/api/newsletter/subscriber`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-mirevalon-token': TOKEN },
+      body: JSON.stringify(PERSON),
+    });
+    const early = await Promise.race([
+      request.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((done) => setTimeout(() => done('open'), 300)),
+    ]);
+    assert.equal(early, 'open');
+    await app.close();
+    assert.equal(
+      await request.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      'failed',
+    );
+  });
+});
+
+describe('newsletterOptionsFromEnv', () => {
+  it('falls back to the development token, the server data folder, "ok" and no test controls', () => {
+    const options = newsletterOptionsFromEnv({});
+    assert.equal(options.token, 'dev-newsletter-token');
+    assert.match(options.dataDir, /server[/\\]data$/);
+    assert.equal(options.mode, 'ok');
+    assert.equal(options.testControls, false);
+  });
+
+  it('reads the token, folder, mode and switch from the environment', () => {
+    const options = newsletterOptionsFromEnv({
+      MRV_NEWSLETTER_API_TOKEN: TOKEN,
+      DATA_DIR: 'test-results/server-data',
+      NEWSLETTER_MODE: '409',
+      STAND_IN_TEST_CONTROLS: '1',
+    });
+    assert.equal(options.token, TOKEN);
+    assert.match(options.dataDir, /test-results[/\\]server-data$/);
+    assert.equal(options.mode, '409');
+    assert.equal(options.testControls, true);
+  });
+
+  it('has no test routes unless switched on', async () => {
+    const { app, dataDir } = await standIn({ testControls: false });
+    const res = await app.inject({ url: '/__test__/newsletter-subscribers' });
+    assert.equal(res.statusCode, 404);
+    await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('refuses to start with an unknown NEWSLETTER_MODE', async () => {
+    await assert.rejects(standIn({ mode: 'sometimes' }), /NEWSLETTER_MODE/);
+  });
+});

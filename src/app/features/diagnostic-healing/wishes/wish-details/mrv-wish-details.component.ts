@@ -1,0 +1,59 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { WishRecord, WishService } from '../../../../records/wish.service';
+import { WishChoice } from '../wish-choice';
+
+/** One wish read from the store: its status, its description and OK to choose it. */
+@Component({
+  selector: 'mrv-wish-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe],
+  templateUrl: './mrv-wish-details.component.html',
+  styleUrl: './mrv-wish-details.component.scss',
+})
+export class WishDetails {
+  private readonly wishService = inject(WishService);
+  private readonly choice = inject(WishChoice);
+
+  readonly wishId = input<string | null | undefined>(null);
+  /** The wish once read, for a screen that shows its title. */
+  readonly loaded = output<WishRecord | null>();
+
+  protected readonly wish = signal<WishRecord | null>(null);
+
+  constructor() {
+    effect(() => {
+      const id = this.wishId();
+      this.wish.set(null);
+      if (!id) return;
+      this.wishService
+        .get(id)
+        .then((wish) => {
+          if (this.wishId() !== id) return;
+          this.wish.set(wish);
+          this.loaded.emit(wish);
+        })
+        // An address naming no wish shows an empty screen.
+        .catch(() => this.loaded.emit(null));
+    });
+  }
+
+  protected isFulfilled(wish: WishRecord): boolean {
+    return wish['fulfilled'] === true;
+  }
+
+  async applyWish(): Promise<void> {
+    const wish = this.wish();
+    if (wish) await this.choice.applyWish(wish);
+  }
+}

@@ -1,0 +1,165 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, chevronForward, removeCircle, trashOutline } from 'ionicons/icons';
+
+import { Translator } from '../../../../i18n/translator';
+import { WishRecord, WishService } from '../../../../records/wish.service';
+import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { WishChoice } from '../wish-choice';
+import { firstWords, isWishFormValid, wishFormValues } from '../wish-text';
+
+/** The list of wishes with delete mode and the add-wish form; the content of the wishes screen. */
+@Component({
+  selector: 'mrv-wishes',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonFooter,
+    IonToolbar,
+    IonHeader,
+    IonTitle,
+    IonModal,
+    IonInput,
+    IonTextarea,
+    TranslatePipe,
+  ],
+  templateUrl: './mrv-wishes.component.html',
+  styleUrl: './mrv-wishes.component.scss',
+})
+export class WishesView implements OnInit {
+  private readonly wishService = inject(WishService);
+  private readonly choice = inject(WishChoice);
+  private readonly navigator = inject(StateNavigator);
+  private readonly alerts = inject(AlertController);
+  private readonly translator = inject(Translator);
+
+  protected readonly wishes = signal<readonly WishRecord[]>([]);
+  protected readonly showDelete = signal(false);
+  protected readonly formOpen = signal(false);
+  protected readonly wishFormData = signal({ title: '', description: '' });
+  protected readonly firstWords = firstWords;
+
+  constructor() {
+    addIcons({ add, chevronForward, removeCircle, trashOutline });
+  }
+
+  ngOnInit(): void {
+    void this.enter();
+  }
+
+  /** Shows the list; an empty one opens the form at once. */
+  async enter(): Promise<void> {
+    const list = await this.loadList();
+    if (list?.length === 0) this.formOpen.set(true);
+  }
+
+  applyWish(wish: WishRecord): Promise<void> {
+    return this.choice.applyWish(wish);
+  }
+
+  toggleDeleteButton(): void {
+    this.showDelete.update((on) => !on);
+  }
+
+  async showDeleteConfirm(wish: WishRecord): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translator.instant('FEATURES.DIAGNOSTIC_HEALING.WISH.DELETE_CONFIRM.TITLE'),
+      message: this.translator.instant('FEATURES.DIAGNOSTIC_HEALING.WISH.DELETE_CONFIRM.TEXT'),
+      cssClass: 'mrv-wish-delete-confirm',
+      buttons: [
+        { text: this.translator.instant('CANCEL'), role: 'cancel' },
+        { text: this.translator.instant('DELETE'), role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'destructive') {
+      try {
+        await this.wishService.remove(wish);
+      } catch {
+        // The list stays as it is.
+      }
+      this.refresh();
+    }
+    this.toggleDeleteButton();
+  }
+
+  openNewWishDialog(): void {
+    this.formOpen.set(true);
+  }
+
+  /** Hides the form; with no wish to choose from, the user is back on the step screen. */
+  async closeNewWishDialog(): Promise<void> {
+    this.formOpen.set(false);
+    const list = await this.loadList();
+    if (list?.length === 0) await this.navigator.go('^');
+  }
+
+  async submitForm(): Promise<void> {
+    const form = this.wishFormData();
+    if (!isWishFormValid(form)) return;
+    this.formOpen.set(false);
+    try {
+      const stored = await this.wishService.add(this.wishService.create(wishFormValues(form)));
+      this.wishFormData.set({ title: '', description: '' });
+      this.refresh();
+      await this.applyWish(stored);
+    } catch {
+      // What was typed stays in the form for the next try.
+    }
+  }
+
+  protected isFormValid(): boolean {
+    return isWishFormValid(this.wishFormData());
+  }
+
+  protected setField(field: 'title' | 'description', value: string | null | undefined): void {
+    this.wishFormData.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  /** The sheet went away by a swipe, the backdrop or the back button: that is closing it. */
+  protected onFormDismissed(): void {
+    if (this.formOpen()) void this.closeNewWishDialog();
+  }
+
+  /** The list, or null when it could not be read. */
+  private async loadList(): Promise<readonly WishRecord[] | null> {
+    try {
+      const list = await this.wishService.getAll();
+      this.wishes.set([...list]);
+      return list;
+    } catch {
+      // Nothing to show; the next entry reads again. The form stays closed.
+      this.wishes.set([]);
+      return null;
+    }
+  }
+
+  private refresh(): void {
+    void this.wishService.getAll().then((list) => this.wishes.set([...list]));
+  }
+}

@@ -1,0 +1,143 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { ApplicationRecord } from '../../records/app.service';
+import { NewsletterSettings, UserRecord } from '../../records/user.service';
+import { recordsWorld } from '../../testing/records-world';
+import {
+  ACCEPTED,
+  Answer,
+  SUBSCRIBER_URL,
+  answer,
+  nextRequest,
+} from '../newsletter/newsletter-answers';
+import { NewsletterSubscriptions } from '../newsletter/newsletter-subscriptions';
+import { FirstRun, HOME, PERSONALIZE, PersonalizeForm, canSave } from './first-run.service';
+
+const DATA = { name: 'Anna Berg', email: 'anna@example.org' };
+
+function world() {
+  const records = recordsWorld({
+    // The world's list is typed for plain providers; TestBed itself takes these as well.
+    providers: [provideHttpClient(), provideHttpClientTesting()] as unknown as Provider[],
+  });
+  return {
+    ...records,
+    http: TestBed.inject(HttpTestingController),
+    firstRun: TestBed.inject(FirstRun),
+  };
+}
+
+type World = ReturnType<typeof world>;
+
+async function storedUsers(w: World): Promise<UserRecord[]> {
+  return (await w.documents.all<UserRecord>('user')).docs;
+}
+
+async function activeUserId(w: World): Promise<string | null | undefined> {
+  return (await w.documents.all<ApplicationRecord>('application')).docs[0]?.activeUser;
+}
+
+function form(newsletter: NewsletterSettings = {}, data = DATA): PersonalizeForm {
+  return { data, newsletter };
+}
+
+describe('first run', () => {
+  describe('the Save rule', () => {
+    it.each<[string, PersonalizeForm, boolean]>([
+      ['name and address, no newsletter', form(), true],
+      ['no name', form({}, { ...DATA, name: '' }), false],
+      ['a name of spaces', form({}, { ...DATA, name: '   ' }), false],
+      ['an address without a domain', form({}, { ...DATA, email: 'anna@' }), false],
+      ['an address with a space', form({}, { ...DATA, email: 'anna berg@example.org' }), false],
+      [
+        'an address without a dot in the domain',
+        form({}, { ...DATA, email: 'anna@example' }),
+        false,
+      ],
+      ['the newsletter without consent', form({ enabled: true }), false],
+      ['the newsletter with consent withdrawn', form({ enabled: true, agreed: false }), false],
+      ['the newsletter with consent', form({ enabled: true, agreed: true }), true],
+      ['the newsletter unticked again', form({ enabled: false, agreed: false }), true],
+    ])('with %s is %s', (_label, given, expected) => {
+      expect(canSave(given)).toBe(expected);
+    });
+  });
+
+  describe('the start button', () => {
+    it('leads to the form on a fresh install and home once a user is active', async () => {
+      const w = world();
+      expect(await w.firstRun.startTarget()).toBe(PERSONALIZE);
+      await w.firstRun.save(form());
+      expect(await w.firstRun.startTarget()).toBe(HOME);
+    });
+  });
+
+  describe('Save', () => {
+    it('without the newsletter box touched stores an empty newsletter and sends nothing', async () => {
+      const w = world();
+      expect(await w.firstRun.save(form())).toBe(true);
+      const [user] = await storedUsers(w);
+      expect(user.settings.mySettings).toEqual(DATA);
+      expect(user.settings.newsletter).toEqual({});
+      expect(await activeUserId(w)).toBe(user._id);
+      expect(await w.users.getActiveUser()).toMatchObject({ _id: user._id });
+      w.http.expectNone(SUBSCRIBER_URL);
+    });
+
+    it('stores the name and address without surrounding spaces', async () => {
+      const w = world();
+      await w.firstRun.save(form({}, { name: ' Anna Berg ', email: ' anna@example.org ' }));
+      expect((await storedUsers(w))[0].settings.mySettings).toEqual(DATA);
+    });
+
+    it.each<[string, Answer, boolean]>([
+      ['a server error', { status: 500 }, false],
+      ['no answer', 'no answer', false],
+      // The Newsletter screen would store true here; the first run leaves it to the retry.
+      ['an answer in the 400s', { status: 409, body: { status: 409 } }, false],
+      ['an accepted subscription', ACCEPTED, true],
+    ])('with the newsletter and %s stores subscribed %s', async (_label, given, subscribed) => {
+      const w = world();
+      const done = vi.spyOn(TestBed.inject(NewsletterSubscriptions), 'subscribeAfterFirstRun');
+      // Save does not wait for the subscription: it is over before the request is answered.
+      expect(await w.firstRun.save(form({ enabled: true, agreed: true }))).toBe(true);
+      const request = await nextRequest(w.http);
+      expect(JSON.parse(request.request.body as string)).toEqual({
+        fullname: DATA.name,
+        email: DATA.email,
+        locale: 'de_DE',
+      });
+      answer(request, given);
+      await done.mock.results[0].value;
+      const [user] = await storedUsers(w);
+      expect(user.settings.newsletter).toEqual({ enabled: true, agreed: true, subscribed });
+    });
+
+    it('stores the unticked boxes as they are and sends nothing', async () => {
+      const w = world();
+      await w.firstRun.save(form({ enabled: false, agreed: true }));
+      expect((await storedUsers(w))[0].settings.newsletter).toEqual({
+        enabled: false,
+        agreed: true,
+      });
+      w.http.expectNone(SUBSCRIBER_URL);
+    });
+
+    it('changes nothing when the user record cannot be created', async () => {
+      const w = world();
+      vi.spyOn(w.documents, 'create').mockRejectedValue(new Error('disk full'));
+      expect(await w.firstRun.save(form({ enabled: true, agreed: true }))).toBe(false);
+      expect(await w.users.hasActiveUser()).toBe(false);
+      w.http.expectNone(SUBSCRIBER_URL);
+    });
+
+    it('refuses a form that breaks the Save rule', async () => {
+      const w = world();
+      expect(await w.firstRun.save(form({ enabled: true }))).toBe(false);
+      expect(await storedUsers(w)).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,172 @@
+import { HttpClient } from '@angular/common/http';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import { Translator } from '../../../i18n/translator';
+import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { fakePlatform } from '../../../testing/fake-platform';
+import { FirstRun, PersonalizeForm, canSave } from '../first-run.service';
+import { IntroPersonalizePage } from './intro-personalize.page';
+
+type Field = HTMLElement & { checked?: boolean; disabled?: boolean };
+
+function render(saved: Promise<boolean> = Promise.resolve(true)) {
+  const navigator = { go: vi.fn().mockResolvedValue(true), nextViewOptions: vi.fn() };
+  const firstRun = { save: vi.fn((_form: PersonalizeForm) => saved) };
+  const pages = {
+    get: vi.fn((path: string) => of(`<h2>${path.includes('without') ? 'without' : 'with'}</h2>`)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakePlatform().providers,
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: HttpClient, useValue: pages },
+      { provide: Translator, useValue: { language: signal('en') } },
+      { provide: StateNavigator, useValue: navigator },
+      { provide: FirstRun, useValue: firstRun },
+    ],
+  });
+  const fixture = TestBed.createComponent(IntroPersonalizePage);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const el = (id: string) => root.querySelector<Field>(`[data-testid="${id}"]`);
+  const fire = (id: string, type: string, detail: object) => {
+    el(id)!.dispatchEvent(new CustomEvent(type, { detail }));
+    fixture.detectChanges();
+  };
+  return {
+    fixture,
+    root,
+    navigator,
+    firstRun,
+    pages,
+    el,
+    save: () => el('personalize-save')!,
+    fillIn: (name = 'Anna Berg', email = 'anna@example.org') => {
+      fire('personalize-name', 'ionInput', { value: name });
+      fire('personalize-email', 'ionInput', { value: email });
+    },
+    subscribe: (checked: boolean) => fire('personalize-subscribe', 'ionChange', { checked }),
+    agree: (checked: boolean) => fire('personalize-agree', 'ionChange', { checked }),
+    // The texts carry their own spaces; only their order is checked here.
+    terms: () => el('personalize-terms')!.textContent!.replace(/\s+/g, ''),
+  };
+}
+
+describe('personalisation screen', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
+
+  it('has a title, Save at the right, the headline and the closing notice', () => {
+    const t = render();
+    expect(t.root.querySelector('ion-title')?.textContent).toBe('FEATURES.INTRO.PERSONALIZE.TITLE');
+    expect(t.save().closest('ion-buttons')?.getAttribute('slot')).toBe('end');
+    expect(t.save().textContent?.trim()).toBe('SAVE');
+    expect(t.root.querySelector('ion-back-button')).toBeNull();
+    expect(t.root.textContent).toContain('FEATURES.INTRO.PERSONALIZE.HEADLINE');
+    expect(t.root.textContent).toContain('FEATURES.INTRO.PERSONALIZE.NOTICE');
+  });
+
+  it('disables Save until name and address are valid', () => {
+    const t = render();
+    expect(t.save().disabled).toBe(true);
+    t.fillIn('Anna', 'anna@');
+    expect(t.save().disabled).toBe(true);
+    t.fillIn();
+    expect(t.save().disabled).toBe(false);
+  });
+
+  it('asks for consent only while the newsletter is ticked', () => {
+    const t = render();
+    t.fillIn();
+    expect(t.el('personalize-agree')).toBeNull();
+    expect(t.terms()).toBe(
+      'FEATURES.INTRO.NEWSLETTER.INACTIVE_NOTICE_BEFOREFEATURES.INTRO.NEWSLETTER.NOTICE_AND_TERMSFEATURES.INTRO.NEWSLETTER.INACTIVE_NOTICE_AFTER',
+    );
+
+    t.subscribe(true);
+    expect(t.save().disabled).toBe(true);
+    expect(t.terms()).toBe(
+      'FEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_BEFOREFEATURES.INTRO.NEWSLETTER.NOTICE_AND_TERMSFEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_AFTER',
+    );
+    t.agree(true);
+    expect(t.save().disabled).toBe(false);
+
+    t.subscribe(false);
+    expect(t.el('personalize-agree')).toBeNull();
+    expect(t.save().disabled).toBe(false);
+  });
+
+  it.each([
+    [false, 'templates/features/newsletter/_templates/consent-without-news-en.html', 'without'],
+    [true, 'templates/features/newsletter/_templates/consent-with-news-en.html', 'with'],
+  ])('with the newsletter ticked %s opens %s', async (ticked, page, heading) => {
+    const t = render();
+    if (ticked) t.subscribe(true);
+    t.el('consent-link')!.click();
+    t.fixture.detectChanges();
+    await vi.waitFor(() => {
+      const open = [...document.querySelectorAll<HTMLElement & { isOpen?: boolean }>('ion-modal')];
+      expect(open.filter((m) => m.isOpen).map((m) => m.querySelector('h2')?.textContent)).toEqual([
+        heading,
+      ]);
+    });
+    expect(t.pages.get).toHaveBeenCalledWith(page, { responseType: 'text' });
+  });
+
+  it('saves the form with only the boxes touched, then goes home as a new history', async () => {
+    const t = render();
+    t.fillIn();
+    t.save().click();
+    await vi.waitFor(() => expect(t.navigator.go).toHaveBeenCalledWith('app.home'));
+    expect(t.firstRun.save).toHaveBeenCalledWith({
+      data: { name: 'Anna Berg', email: 'anna@example.org' },
+      newsletter: {},
+    });
+    expect(t.navigator.nextViewOptions).toHaveBeenCalledWith({ historyRoot: true });
+  });
+
+  it('saves the boxes as ticked', async () => {
+    const t = render();
+    t.fillIn();
+    t.subscribe(true);
+    t.agree(true);
+    t.save().click();
+    await vi.waitFor(() => expect(t.firstRun.save).toHaveBeenCalled());
+    expect(t.firstRun.save.mock.calls[0][0].newsletter).toEqual({ enabled: true, agreed: true });
+  });
+
+  it('takes one tap as one save while the first is under way', async () => {
+    let finish!: (ok: boolean) => void;
+    const t = render(new Promise<boolean>((done) => (finish = done)));
+    t.fillIn();
+    t.save().click();
+    t.fixture.detectChanges();
+    expect(t.save().disabled).toBe(true);
+    t.save().click();
+    finish(true);
+    await vi.waitFor(() => expect(t.navigator.go).toHaveBeenCalled());
+    expect(t.firstRun.save).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays, with Save enabled again, when the user could not be created', async () => {
+    const t = render(Promise.resolve(false));
+    t.fillIn();
+    t.save().click();
+    await vi.waitFor(() => expect(t.firstRun.save).toHaveBeenCalled());
+    await t.fixture.whenStable();
+    t.fixture.detectChanges();
+    expect(t.navigator.go).not.toHaveBeenCalled();
+    expect(t.save().disabled).toBe(false);
+  });
+
+  it('applies the same rule as the first-run service', () => {
+    // The page's button and the service refuse the same forms.
+    expect(
+      canSave({ data: { name: 'A', email: 'a@example.org' }, newsletter: { enabled: true } }),
+    ).toBe(false);
+  });
+});

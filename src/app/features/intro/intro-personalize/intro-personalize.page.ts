@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { DeviceFacts } from '../../../platform/device/device-facts';
+import { NewsletterSettings } from '../../../records/user.service';
+import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { MrvConsentModal } from '../../newsletter/consent-modal/consent-modal.component';
+import {
+  CONSENT_WITHOUT_NEWS,
+  CONSENT_WITH_NEWS,
+  consentScope,
+} from '../../newsletter/consent-scope';
+import { FirstRun, HOME, PersonalizeForm, canSave } from '../first-run.service';
+
+@Component({
+  selector: 'mrv-intro-personalize-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    TranslatePipe,
+    MrvConsentModal,
+  ],
+  templateUrl: './intro-personalize.page.html',
+  styleUrl: './intro-personalize.page.scss',
+})
+export class IntroPersonalizePage {
+  private readonly firstRun = inject(FirstRun);
+  private readonly navigator = inject(StateNavigator);
+  private readonly saving = signal(false);
+
+  protected readonly name = signal('');
+  protected readonly email = signal('');
+  /** Only the boxes the user has touched have a value. */
+  protected readonly newsletter = signal<NewsletterSettings>({});
+
+  private readonly platform = inject(DeviceFacts).platformName;
+  protected readonly activeConsent = consentScope(this.platform, CONSENT_WITH_NEWS);
+  protected readonly inactiveConsent = consentScope(this.platform, CONSENT_WITHOUT_NEWS);
+
+  private readonly form = computed<PersonalizeForm>(() => ({
+    data: { name: this.name(), email: this.email() },
+    newsletter: this.newsletter(),
+  }));
+  protected readonly subscribing = computed(() => this.newsletter().enabled === true);
+  protected readonly canSave = computed(() => !this.saving() && canSave(this.form()));
+
+  protected setSubscribe(enabled: boolean): void {
+    this.newsletter.update((n) => ({ ...n, enabled }));
+  }
+
+  protected setAgreed(agreed: boolean): void {
+    this.newsletter.update((n) => ({ ...n, agreed }));
+  }
+
+  protected openTerms(): void {
+    const scope = this.subscribing() ? this.activeConsent : this.inactiveConsent;
+    void scope.openModal?.();
+  }
+
+  /** One tap makes one user: the button stays off until the attempt is over. */
+  protected async save(): Promise<void> {
+    if (!this.canSave()) return;
+    this.saving.set(true);
+    try {
+      if (!(await this.firstRun.save(this.form()))) return;
+      // The form is done with: home starts the history, so going back cannot reopen it.
+      this.navigator.nextViewOptions({ historyRoot: true });
+      await this.navigator.go(HOME);
+    } finally {
+      this.saving.set(false);
+    }
+  }
+}

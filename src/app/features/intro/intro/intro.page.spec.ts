@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { fakePlatform } from '../../../testing/fake-platform';
+import { FirstRun } from '../first-run.service';
+import { IntroPage } from './intro.page';
+
+function render(target: string | null) {
+  const navigator = { go: vi.fn().mockResolvedValue(true), nextViewOptions: vi.fn() };
+  const firstRun = { startTarget: vi.fn().mockResolvedValue(target) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakePlatform().providers,
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: StateNavigator, useValue: navigator },
+      { provide: FirstRun, useValue: firstRun },
+    ],
+  });
+  const fixture = TestBed.createComponent(IntroPage);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  return {
+    root,
+    navigator,
+    start: root.querySelector<HTMLElement>('[data-testid="intro-start"]')!,
+  };
+}
+
+describe('intro screen', () => {
+  it('shows the logo, the headline as mark-up, the three texts and a start graphic', () => {
+    const { root, start } = render(null);
+    expect(root.querySelector('ion-header')).toBeNull();
+    expect(root.querySelector('.intro-logo')?.getAttribute('src')).toBe(
+      'images/logo/mirevalon_logo.svg',
+    );
+    expect([...root.querySelectorAll('.intro-headline')].map((h) => h.innerHTML)).toEqual([
+      'FEATURES.INTRO.HEADLINE',
+      'FEATURES.INTRO.HEADLINE',
+    ]);
+    expect(root.querySelector('.intro-text')?.textContent).toContain('FEATURES.INTRO.INTRO');
+    expect(root.querySelector('.intro-text')?.textContent).toContain('FEATURES.INTRO.NOTICE');
+    expect(root.querySelector('.intro-text')?.textContent).toContain('FEATURES.INTRO.TEXT');
+    expect(start.textContent?.trim()).toBe('');
+    expect(start.querySelector('img')?.getAttribute('src')).toMatch(/^images\//);
+  });
+
+  it('opens the personalisation form for a new user', async () => {
+    const { start, navigator } = render('app.intro.personalize');
+    start.click();
+    await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledWith('app.intro.personalize'));
+    expect(navigator.nextViewOptions).not.toHaveBeenCalled();
+  });
+
+  it('opens home as a new history for an existing user', async () => {
+    const { start, navigator } = render('app.home');
+    start.click();
+    await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledWith('app.home'));
+    expect(navigator.nextViewOptions).toHaveBeenCalledWith({ historyRoot: true });
+  });
+
+  it('stays when the application record cannot be read', async () => {
+    const { start, navigator } = render(null);
+    start.click();
+    await new Promise((done) => setTimeout(done));
+    expect(navigator.go).not.toHaveBeenCalled();
+  });
+});

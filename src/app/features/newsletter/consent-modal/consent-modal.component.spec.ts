@@ -1,0 +1,123 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of, throwError } from 'rxjs';
+
+import { Translator } from '../../../i18n/translator';
+import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { fakePlatform } from '../../../testing/fake-platform';
+import {
+  CONSENT_WITHOUT_NEWS,
+  CONSENT_WITH_NEWS,
+  ConsentScope,
+  consentScope,
+} from '../consent-scope';
+import { MrvConsentModal } from './consent-modal.component';
+
+const STORES =
+  '<p>Data<span data-platform="android"> Android store</span><span data-platform="ios"> iOS store</span></p>';
+const PAGES: Record<string, string> = {
+  'templates/features/newsletter/_templates/consent-with-news-de.html': `<h2>Mit Newsletter</h2>${STORES}`,
+  'templates/features/newsletter/_templates/consent-with-news-en.html': `<h2>With news</h2>${STORES}`,
+  'templates/features/newsletter/_templates/consent-without-news-en.html': `<h2>Without news</h2>${STORES}`,
+};
+
+@Component({
+  selector: 'mrv-consent-host',
+  imports: [MrvConsentModal],
+  template: `<mrv-consent-modal [scope]="scope" />`,
+})
+class Host {
+  scope!: ConsentScope;
+}
+
+function isOpen(): boolean | undefined {
+  return (sheet() as (HTMLElement & { isOpen?: boolean }) | null)?.isOpen;
+}
+
+/** Ionic moves an open sheet to the document's end, so it is looked for there. */
+function sheet(): HTMLElement | null {
+  return document.querySelector('ion-modal');
+}
+
+function renderConsent(scope: ConsentScope, language: 'de' | 'en' = 'en') {
+  const platform = fakePlatform();
+  const http = {
+    get: vi.fn((path: string) =>
+      path in PAGES ? of(PAGES[path]) : throwError(() => new Error('404')),
+    ),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers,
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: HttpClient, useValue: http },
+      { provide: Translator, useValue: { language: signal(language) } },
+      { provide: StateNavigator, useValue: { go: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.scope = scope;
+  fixture.detectChanges();
+  return { fixture, http };
+}
+
+describe('consentModal', () => {
+  afterEach(() => sheet()?.remove());
+
+  it('hands its screen the controls to open and close it', async () => {
+    const scope = consentScope('web', CONSENT_WITH_NEWS);
+    const { fixture } = renderConsent(scope);
+    expect(scope.openModal).toBeTypeOf('function');
+    expect(scope.closeModal).toBeTypeOf('function');
+
+    await scope.openModal!();
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('With news'));
+    expect(sheet()!.querySelector('ion-title')?.textContent).toBe(
+      'FEATURES.INTRO.NEWSLETTER.NOTICE_AND_TERMS',
+    );
+    // "OK" is in neither table, so it reads as itself in both languages.
+    expect(
+      sheet()!.querySelector('ion-toolbar ion-buttons[slot="end"] ion-button')?.textContent,
+    ).toBe('OK');
+
+    expect(isOpen()).toBe(true);
+
+    await scope.closeModal!();
+    fixture.detectChanges();
+    expect(isOpen()).toBe(false);
+  });
+
+  it.each([
+    ['de', CONSENT_WITH_NEWS, 'Mit Newsletter'],
+    ['en', CONSENT_WITH_NEWS, 'With news'],
+    ['en', CONSENT_WITHOUT_NEWS, 'Without news'],
+  ] as const)('shows the page in %s for %s', async (language, template, heading) => {
+    const scope = consentScope('web', template);
+    const { fixture, http } = renderConsent(scope, language);
+    await scope.openModal!();
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(sheet()?.querySelector('h2')?.textContent).toBe(heading));
+    expect(http.get).toHaveBeenCalledWith(template.replace('.html', `-${language}.html`), {
+      responseType: 'text',
+    });
+  });
+
+  it.each([
+    ['android', ['Android store']],
+    ['ios', ['iOS store']],
+    ['web', []],
+  ])('keeps the store policy of platform "%s" only', async (platform, kept) => {
+    const scope = consentScope(platform, CONSENT_WITH_NEWS);
+    const { fixture } = renderConsent(scope);
+    await scope.openModal!();
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('Data'));
+    const parts = [...sheet()!.querySelectorAll('[data-platform]')];
+    expect(parts.map((p) => p.textContent?.trim())).toEqual(kept);
+  });
+});

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { LocalizeUrlPipe } from '../../../i18n/localize-url';
+import { MrvPageView } from '../../../shell/page-view/mrv-page-view.component';
+import { ConsentScope } from '../consent-scope';
+
+/**
+ * The sheet with the terms behind a consent box. It is built with its screen and hands the
+ * screen `openModal` and `closeModal` through the scope.
+ */
+@Component({
+  selector: 'mrv-consent-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    TranslatePipe,
+    LocalizeUrlPipe,
+    MrvPageView,
+  ],
+  template: `
+    <ion-modal [isOpen]="isOpen()" (didDismiss)="isOpen.set(false)">
+      <ng-template>
+        <ion-header>
+          <ion-toolbar>
+            <ion-title>{{ 'FEATURES.INTRO.NEWSLETTER.NOTICE_AND_TERMS' | translate }}</ion-title>
+            <ion-buttons slot="end">
+              <ion-button data-testid="consent-close" (click)="close()">{{
+                'OK' | translate
+              }}</ion-button>
+            </ion-buttons>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="ion-padding consent-page">
+          <div #page data-testid="consent-page">
+            <mrv-page-view
+              [path]="scope().template | localizeUrl"
+              (loaded)="keepPlatformParts(page)"
+            />
+          </div>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .consent-page {
+      --padding-top: 8px;
+      --padding-bottom: 32px;
+    }
+  `,
+})
+export class MrvConsentModal implements OnInit {
+  readonly scope = input.required<ConsentScope>();
+  protected readonly isOpen = signal(false);
+
+  ngOnInit(): void {
+    const scope = this.scope();
+    scope.openModal = () => this.open();
+    scope.closeModal = () => this.close();
+  }
+
+  async open(): Promise<void> {
+    this.isOpen.set(true);
+  }
+
+  async close(): Promise<void> {
+    this.isOpen.set(false);
+  }
+
+  /**
+   * The page names the store policy of each platform; only the one the scope names stays, so a
+   * desktop browser, which came from no app store, shows neither.
+   */
+  protected keepPlatformParts(page: HTMLElement): void {
+    const platform = this.scope().platform;
+    page.querySelectorAll('[data-platform]').forEach((part) => {
+      if (part.getAttribute('data-platform') !== platform) part.remove();
+    });
+  }
+}

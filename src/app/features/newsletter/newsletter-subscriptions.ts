@@ -1,0 +1,58 @@
+import { Injectable, inject } from '@angular/core';
+
+import { NewsletterSettings, UserRecord, UserService } from '../../records/user.service';
+import { NewsletterPerson, NewsletterService } from './newsletter.service';
+import { Outcome, firstRunRule, outcomeOf, retryRule, screenRule } from './subscription-rules';
+
+/**
+ * The three places that subscribe, each recording its outcome in the active user's
+ * `settings.newsletter.subscribed` by its own rule. No outcome is ever shown to the user.
+ */
+@Injectable({ providedIn: 'root' })
+export class NewsletterSubscriptions {
+  private readonly users = inject(UserService);
+  private readonly newsletter = inject(NewsletterService);
+
+  /** At every start: sends again a subscription that the first run asked for and that is still owed. */
+  async retryAtStart(): Promise<void> {
+    let user: UserRecord;
+    try {
+      user = await this.users.getActiveUser();
+    } catch {
+      return; // a fresh install has no user yet
+    }
+    const state = user.settings?.newsletter;
+    if (!state || state.enabled !== true || state.subscribed !== false) return;
+    const outcome = await outcomeOf(this.newsletter.subscribe(personOf(user)));
+    await this.record(user, retryRule(outcome));
+  }
+
+  /** The Newsletter screen: the outcome lands in the active user whenever it arrives. */
+  async subscribeFromScreen(person: NewsletterPerson): Promise<void> {
+    const user = await this.users.getActiveUser().catch(() => null);
+    // A missing state starts as "owed", so that an unanswered request is not taken for done.
+    if (user) user.settings.newsletter ??= { subscribed: false };
+    const outcome: Outcome = await outcomeOf(this.newsletter.subscribe(person));
+    if (user) await this.record(user, screenRule(outcome));
+  }
+
+  /** The first run, for the user it has just created. */
+  async subscribeAfterFirstRun(user: UserRecord): Promise<void> {
+    const outcome = await outcomeOf(this.newsletter.subscribe(personOf(user)));
+    await this.record(user, firstRunRule(outcome));
+  }
+
+  private async record(user: UserRecord, subscribed: boolean | undefined): Promise<void> {
+    if (subscribed === undefined) return;
+    // Set on the object the record holds now: another screen may have replaced it meanwhile.
+    const state: NewsletterSettings = (user.settings.newsletter ??= {});
+    state.subscribed = subscribed;
+    // A failed write is left to the next start, which decides again from what is stored.
+    await this.users.save(user).catch(() => undefined);
+  }
+}
+
+function personOf(user: UserRecord): NewsletterPerson {
+  const mine = user.settings?.mySettings;
+  return { fullname: mine?.name, email: mine?.email };
+}

@@ -1,0 +1,146 @@
+import { HttpClient } from '@angular/common/http';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import { Translator } from '../../../i18n/translator';
+import { UserService } from '../../../records/user.service';
+import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { fakePlatform } from '../../../testing/fake-platform';
+import { NewsletterSubscriptions } from '../newsletter-subscriptions';
+import { NewsletterPage } from './newsletter.page';
+
+type Field = HTMLElement & { value?: string; checked?: boolean; disabled?: boolean };
+
+function render(mySettings: { name: string; email: string } | null = null) {
+  const platform = fakePlatform();
+  const navigator = { go: vi.fn().mockResolvedValue(true), nextViewOptions: vi.fn() };
+  // The request outlives the screen: it is never answered here.
+  const subscriptions = { subscribeFromScreen: vi.fn(() => new Promise<void>(() => undefined)) };
+  const users = {
+    getActiveUser: vi.fn(() =>
+      mySettings
+        ? Promise.resolve({ settings: { mySettings } })
+        : Promise.reject(new Error('none')),
+    ),
+  };
+  const pages = { get: vi.fn(() => of('<h2>Consent with news</h2>')) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers,
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: HttpClient, useValue: pages },
+      { provide: Translator, useValue: { language: signal('de') } },
+      { provide: StateNavigator, useValue: navigator },
+      { provide: UserService, useValue: users },
+      { provide: NewsletterSubscriptions, useValue: subscriptions },
+    ],
+  });
+  const fixture = TestBed.createComponent(NewsletterPage);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const el = (id: string) => root.querySelector<Field>(`[data-testid="${id}"]`)!;
+  const fire = (id: string, type: string, detail: object) => {
+    el(id).dispatchEvent(new CustomEvent(type, { detail }));
+    fixture.detectChanges();
+  };
+  return {
+    fixture,
+    root,
+    navigator,
+    subscriptions,
+    pages,
+    subscribeButton: () => el('newsletter-subscribe'),
+    type: (id: 'newsletter-name' | 'newsletter-email', value: string) =>
+      fire(id, 'ionInput', { value }),
+    agree: (checked: boolean) => fire('newsletter-agree', 'ionChange', { checked }),
+    name: () => el('newsletter-name').value,
+    email: () => el('newsletter-email').value,
+  };
+}
+
+describe('Newsletter screen', () => {
+  afterEach(() => document.querySelector('ion-modal')?.remove());
+
+  it('shows the title, a back button, the text and the three-part notice', () => {
+    const { root } = render();
+    expect(root.querySelector('ion-title')?.textContent).toBe('NEWSLETTER');
+    expect(root.querySelector('ion-buttons[slot="start"] ion-back-button')).not.toBeNull();
+    expect(root.textContent).toContain('FEATURES.NEWSLETTER.INFO_TEXT');
+    expect(root.querySelector('.newsletter-notice')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'FEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_BEFORE FEATURES.INTRO.NEWSLETTER.NOTICE_AND_TERMS FEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_AFTER',
+    );
+  });
+
+  it("prefills the fields from the active user's personal data", async () => {
+    const t = render({ name: 'Anna Berg', email: 'anna@example.org' });
+    await vi.waitFor(() => {
+      t.fixture.detectChanges();
+      expect(t.name()).toBe('Anna Berg');
+    });
+    expect(t.email()).toBe('anna@example.org');
+  });
+
+  it('starts with empty fields without an active user', async () => {
+    const t = render();
+    await t.fixture.whenStable();
+    expect(t.name()).toBe('');
+    expect(t.email()).toBe('');
+  });
+
+  it.each([
+    ['all filled in and consent given', 'Anna', 'anna@example.org', true, false],
+    ['no consent', 'Anna', 'anna@example.org', false, true],
+    ['no name', ' ', 'anna@example.org', true, true],
+    ['an invalid address', 'Anna', 'anna.example.org', true, true],
+  ])('with %s has Subscribe disabled: %s', (_label, name, email, agreed, disabled) => {
+    const t = render();
+    expect(t.subscribeButton().disabled).toBe(true);
+    t.type('newsletter-name', name);
+    t.type('newsletter-email', email);
+    t.agree(agreed);
+    expect(t.subscribeButton().disabled).toBe(disabled);
+  });
+
+  it('clears the consent box on every entry', () => {
+    const t = render();
+    t.type('newsletter-name', 'Anna');
+    t.type('newsletter-email', 'anna@example.org');
+    t.agree(true);
+    expect(t.subscribeButton().disabled).toBe(false);
+    t.fixture.componentInstance.ionViewWillEnter();
+    t.fixture.detectChanges();
+    expect(t.root.querySelector<Field>('[data-testid="newsletter-agree"]')!.checked).toBe(false);
+    expect(t.subscribeButton().disabled).toBe(true);
+  });
+
+  it('subscribes with the fields and goes home at once as a new history', async () => {
+    const t = render();
+    t.type('newsletter-name', ' Anna Berg ');
+    t.type('newsletter-email', 'anna@example.org ');
+    t.agree(true);
+    t.subscribeButton().click();
+    expect(t.subscriptions.subscribeFromScreen).toHaveBeenCalledWith({
+      fullname: 'Anna Berg',
+      email: 'anna@example.org',
+    });
+    expect(t.navigator.nextViewOptions).toHaveBeenCalledWith({ historyRoot: true });
+    expect(t.navigator.go).toHaveBeenCalledWith('app.home');
+  });
+
+  it('opens the terms with news in the language in use', async () => {
+    const t = render();
+    t.root.querySelector<HTMLElement>('[data-testid="consent-link"]')!.click();
+    t.fixture.detectChanges();
+    await vi.waitFor(() =>
+      expect(document.querySelector('ion-modal h2')?.textContent).toBe('Consent with news'),
+    );
+    expect(t.pages.get).toHaveBeenCalledWith(
+      'templates/features/newsletter/_templates/consent-with-news-de.html',
+      { responseType: 'text' },
+    );
+  });
+});

@@ -1,0 +1,9 @@
+import { EnvironmentProviders, inject } from '@angular/core';
+
+import { provideStartUpWork } from '../../shell/start-up';
+import { NewsletterSubscriptions } from './newsletter-subscriptions';
+
+/** The retry of an owed subscription, started with the rest of start-up and never awaited. */
+export function provideNewsletter(): EnvironmentProviders {
+  return provideStartUpWork('later', () => inject(NewsletterSubscriptions).retryAtStart());
+}

@@ -1,0 +1,47 @@
+import { NewsletterAnswer, NewsletterFailure } from './newsletter.service';
+
+/**
+ * How each caller turns the outcome of a subscription into `settings.newsletter.subscribed`.
+ * `false` means "worth another try at the next start", `true` means "no further attempt";
+ * `undefined` means "change nothing".
+ */
+export type Outcome =
+  | { readonly fulfilled: true; readonly body: NewsletterAnswer }
+  | { readonly fulfilled: false; readonly error: unknown };
+
+export async function outcomeOf(request: Promise<NewsletterAnswer>): Promise<Outcome> {
+  try {
+    return { fulfilled: true, body: await request };
+  } catch (error) {
+    return { fulfilled: false, error };
+  }
+}
+
+/**
+ * A rejection worth retrying: no answer, a server error, or a failure on the device before
+ * anything was sent (the request the user asked for has then not been made at all). Everything
+ * else (an answer in the 400s, a success status other than 200) would fail the same way again.
+ */
+export function isWorthRetrying(error: unknown): boolean {
+  if (!(error instanceof NewsletterFailure)) return true;
+  if (error.reason === 'locale') return true;
+  const status = Number(error.status);
+  return status === 0 || status >= 500;
+}
+
+/** The start-up retry: a 200 answer whose body does not say 200 leaves the next start to try again. */
+export function retryRule(outcome: Outcome): boolean | undefined {
+  if (outcome.fulfilled) return String(outcome.body?.status) === '200' ? true : undefined;
+  return !isWorthRetrying(outcome.error);
+}
+
+/** The Newsletter screen. */
+export function screenRule(outcome: Outcome): boolean {
+  if (outcome.fulfilled) return outcome.body?.status === 200;
+  return !isWorthRetrying(outcome.error);
+}
+
+/** The first run: any rejection leaves it to the start-up retry. */
+export function firstRunRule(outcome: Outcome): boolean {
+  return outcome.fulfilled && outcome.body?.status === 200;
+}

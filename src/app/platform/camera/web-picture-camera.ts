@@ -1,0 +1,50 @@
+import { Injectable } from '@angular/core';
+
+import { CameraUnavailableError, PictureCamera, PictureRequest } from './picture-camera';
+
+/** A desktop browser: no native camera sheet, but perhaps a webcam the page can show. */
+@Injectable()
+export class WebPictureCamera extends PictureCamera {
+  getPicture(_request: PictureRequest): Promise<string> {
+    return Promise.reject(new CameraUnavailableError('native camera or photo library'));
+  }
+
+  async hasLiveCamera(): Promise<boolean> {
+    const media = navigator.mediaDevices;
+    if (!media?.getUserMedia || !media.enumerateDevices) return false;
+    try {
+      const devices = await media.enumerateDevices();
+      return devices.some((d) => d.kind === 'videoinput');
+    } catch {
+      return false;
+    }
+  }
+
+  openLiveCamera(): Promise<MediaStream> {
+    const media = navigator.mediaDevices;
+    if (!media?.getUserMedia) return Promise.reject(new CameraUnavailableError('webcam'));
+    return media.getUserMedia({ video: { facingMode: 'user' }, audio: false });
+  }
+
+  async captureFrame(video: HTMLVideoElement): Promise<Blob> {
+    const width = video.videoWidth;
+    const height = video.videoHeight;
+    if (!width || !height) throw new Error('The camera shows no picture yet.');
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('The picture could not be drawn.');
+    // The live view is mirrored like a mirror; the kept picture is too, so it matches what was seen.
+    context.translate(width, 0);
+    context.scale(-1, 1);
+    context.drawImage(video, 0, 0, width, height);
+    return new Promise((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded.'))),
+        'image/jpeg',
+        0.9,
+      ),
+    );
+  }
+}

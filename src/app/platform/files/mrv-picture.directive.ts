@@ -1,0 +1,61 @@
+import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
+
+import { isAllowedImageSource } from '../../shell/image-source';
+import { PictureFiles } from './picture-files';
+
+/**
+ * Shows a session picture: `<img [mrvPicture]="session.picture.uri" mrvPictureFallback="…">`, or
+ * on any other element as its background. The app's own pictures are turned into a displayable
+ * address by the platform layer here and nowhere else; every other address still has to pass the
+ * image allow-list, so a foreign data or blob address in a record is never shown.
+ */
+@Directive({ selector: '[mrvPicture]' })
+export class MrvPictureDirective {
+  private readonly files = inject(PictureFiles);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly renderer = inject(Renderer2);
+
+  readonly mrvPicture = input<string | null | undefined>();
+  /** Shown while there is no picture, or when it cannot be found or is refused. */
+  readonly mrvPictureFallback = input<string | null>(null);
+
+  private request = 0;
+
+  constructor() {
+    effect(() => {
+      const uri = this.mrvPicture();
+      const fallback = this.mrvPictureFallback();
+      const ticket = ++this.request;
+      void this.addressFor(uri).then((address) => {
+        // A later change wins over a slower earlier lookup.
+        if (ticket === this.request) this.show(address ?? fallback);
+      });
+    });
+  }
+
+  private async addressFor(uri: string | null | undefined): Promise<string | null> {
+    if (typeof uri !== 'string' || uri.trim() === '') return null;
+    if (this.files.isOwnAddress(uri)) {
+      const shown = await this.files.displayUrl(uri).catch(() => null);
+      // A device's file address becomes one under the app's own origin, which the list allows.
+      return shown !== null && (shown.startsWith('blob:') || isAllowedImageSource(shown))
+        ? shown
+        : null;
+    }
+    return isAllowedImageSource(uri) ? uri : null;
+  }
+
+  private show(address: string | null): void {
+    const element = this.host.nativeElement;
+    if (element instanceof HTMLImageElement) {
+      if (address === null) this.renderer.removeAttribute(element, 'src');
+      else this.renderer.setAttribute(element, 'src', address);
+    } else {
+      this.renderer.setStyle(
+        element,
+        'background-image',
+        address === null ? 'none' : `url("${address.replace(/["\\]/g, '\\$&')}")`,
+      );
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+
+import { DocumentService } from './document.service';
+import { RecordBase } from './record';
+
+export interface WishRecord extends RecordBase {
+  /** When the wish was declared: ISO 8601 in UTC with milliseconds. */
+  date: string;
+  title: string;
+  description: string;
+  [field: string]: unknown;
+}
+
+export type NewWish = Pick<WishRecord, 'date' | 'title' | 'description'> & Partial<RecordBase>;
+
+const WISH = 'wish';
+
+/**
+ * The wishes, which belong to no user. One list is kept in memory once loaded and every caller
+ * receives that same list, so screens showing it see additions and removals at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class WishService {
+  private readonly documents = inject(DocumentService);
+  private readonly wishes: WishRecord[] = [];
+  private loaded = false;
+  private loading: Promise<WishRecord[]> | null = null;
+
+  /** A new wish declared now, not stored yet; a given field wins. */
+  create(fields: { title: string; description: string } & Partial<NewWish>): NewWish {
+    return { date: new Date().toISOString(), ...fields };
+  }
+
+  /** Stores the wish and appends the stored record to the list. */
+  async add(wish: NewWish): Promise<WishRecord> {
+    const stored = await this.documents.create<WishRecord>(WISH, { ...wish });
+    this.wishes.push(stored);
+    return stored;
+  }
+
+  /** The list, read from the store on first need; callers arriving during that read share it. */
+  getAll(): Promise<WishRecord[]> {
+    if (this.loaded) return Promise.resolve(this.wishes);
+    this.loading ??= this.load().finally(() => (this.loading = null));
+    return this.loading;
+  }
+
+  /** The stored wish, read afresh. */
+  get(id: string): Promise<WishRecord> {
+    return this.documents.get<WishRecord>(id);
+  }
+
+  /** Deletes the wish; the list loses it once the store has. */
+  async remove(wish: WishRecord): Promise<void> {
+    await this.documents.destroy(wish);
+    const index = this.wishes.indexOf(wish);
+    if (index >= 0) this.wishes.splice(index, 1);
+  }
+
+  private async load(): Promise<WishRecord[]> {
+    const { docs } = await this.documents.all<WishRecord>(WISH);
+    // Wishes added while the read ran are already in the list; they stay after the stored ones.
+    const added = this.wishes.splice(0);
+    const stored = new Set(docs.map((d) => d._id));
+    this.wishes.push(...docs, ...added.filter((w) => !stored.has(w._id)));
+    this.loaded = true;
+    return this.wishes;
+  }
+}
