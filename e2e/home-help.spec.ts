@@ -202,22 +202,30 @@ test.describe('help pages', () => {
         const body = page.locator('mrv-page-view');
         await expect(body.locator('p').first(), where).toBeVisible();
 
-        const found = await body.evaluate(async (root) => {
-          const images = Array.from(root.querySelectorAll('img'));
-          await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-          const icons = Array.from(root.querySelectorAll<HTMLElement>('.mrv-icon')).map((icon) => ({
-            name: Array.from(icon.classList).find((c) => c.startsWith('icon-mrv-')) ?? '?',
-            mask: getComputedStyle(icon).maskImage,
-          }));
-          return {
-            brokenImages: images
-              .filter((i) => i.naturalWidth === 0)
-              .map((i) => i.getAttribute('src')),
-            icons,
-            states: Array.from(root.querySelectorAll('a[data-state]')).map((a) =>
-              a.getAttribute('data-state')!,
-            ),
-          };
+        // The page view may still be swapped in once right after a reload: read it again then.
+        const read = () =>
+          body.evaluate(async (root) => {
+            const images = Array.from(root.querySelectorAll('img'));
+            await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+            const icons = Array.from(root.querySelectorAll<HTMLElement>('.mrv-icon')).map(
+              (icon) => ({
+                name: Array.from(icon.classList).find((c) => c.startsWith('icon-mrv-')) ?? '?',
+                mask: getComputedStyle(icon).maskImage,
+              }),
+            );
+            return {
+              brokenImages: images
+                .filter((i) => i.naturalWidth === 0)
+                .map((i) => i.getAttribute('src')),
+              icons,
+              states: Array.from(root.querySelectorAll('a[data-state]')).map((a) =>
+                a.getAttribute('data-state')!,
+              ),
+            };
+          });
+        const found = await read().catch(async () => {
+          await expect(body.locator('p').first(), where).toBeVisible();
+          return read();
         });
         for (const src of found.brokenImages) problems.push(`${where}: image ${src} does not load`);
         for (const icon of found.icons) {

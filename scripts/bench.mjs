@@ -8,6 +8,7 @@
  *   - the time from navigation start to the first screen, over several cold loads;
  *   - lost updates when many writes of one record overlap in IndexedDB.
  */
+import { benchBuzzer } from './bench-buzzer.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -315,6 +316,9 @@ async function measure(port, sizes) {
     const loads = [];
     for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, url));
     const writes = await lostUpdates(browser, url);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const buzzer = await benchBuzzer({ page: await context.newPage(), baseURL: url });
+    await context.close();
 
     process.stdout.write(
       [
@@ -333,6 +337,18 @@ async function measure(port, sizes) {
         table([
           ['marks lost', `${writes.missing} of ${OVERLAPPING_WRITES}`],
           ['calls rejected', `${writes.rejected} of ${OVERLAPPING_WRITES}`],
+        ]),
+        '',
+        'Buzzer: one draw on a pointer move, and holding and moving over it',
+        table([
+          ['draw, median', `${buzzer.drawMedianMicros} µs`],
+          ['draw, 95th percentile', `${buzzer.drawP95Micros} µs`],
+          [`held ${(buzzer.holdMs / 1000).toFixed(1)} s, moves`, String(buzzer.holdMoves)],
+          [
+            'longest task',
+            `${buzzer.longestTaskMs} ms (goal: none over ${buzzer.goalLongestTaskMs} ms)`,
+          ],
+          ['tasks over 50 ms', String(buzzer.longTasks)],
         ]),
         '',
       ].join('\n'),

@@ -1,4 +1,3 @@
-import { placeholderPage } from '../../shell/placeholder/placeholder';
 import { ScreenState } from '../../shell/routing/screen-state';
 
 export const HEALING_CARDS_STATES: readonly ScreenState[] = [
@@ -6,12 +5,16 @@ export const HEALING_CARDS_STATES: readonly ScreenState[] = [
     name: 'app.healing-cards',
     url: '/healing-cards',
     page: 'templates/features/healing-cards/healing-cards',
-    loadComponent: placeholderPage,
+    loadComponent: () =>
+      import('./healing-cards/healing-cards.page').then((m) => m.HealingCardsPage),
   },
   {
     name: 'app.healing-cards.details',
     url: '/card/:cardId',
     page: 'templates/features/healing-cards/healing-card-details',
-    loadComponent: placeholderPage,
+    loadComponent: () =>
+      import('./healing-card-details/healing-card-details.page').then(
+        (m) => m.HealingCardDetailsPage,
+      ),
   },
 ];

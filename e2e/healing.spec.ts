@@ -1,0 +1,240 @@
+import { Page, expect, test } from '@playwright/test';
+
+test.use({ locale: 'en-GB' });
+
+const WISH_TITLE = 'Calm mornings';
+/** The card view's class while it shows its back. */
+const TURNED = /(^|\s)flip(\s|$)/;
+
+interface SessionShape {
+  step: string | number;
+  healing: {
+    cards: string[];
+    testers: {
+      id: string;
+      completed?: boolean;
+      skipped: boolean;
+      balancers: { number: number; cards: string[]; completed: boolean }[];
+    }[];
+  };
+}
+
+/**
+ * A user whose active session has reached step 3 with a wish, as the picture and wish steps
+ * leave it. The page is reloaded afterwards, so the app reads it all from the store.
+ */
+async function sessionAtHealing(page: Page): Promise<string> {
+  await page.goto('/#/app/intro');
+  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  // The app stores its application record as it starts; ours must be that one, not a second.
+  await page
+    .waitForFunction(
+      async () => (await window.mrvTestHooks!.documents.all('application')).docs.length > 0,
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+  const sessionId = await page.evaluate(async (wishTitle) => {
+    const { documents } = window.mrvTestHooks!;
+    const balancers = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({ number: i + 1, cards: [], completed: false }));
+    const wish = await documents.create('wish', {
+      title: wishTitle,
+      description: 'Waking up rested and meeting the day with ease.',
+      date: new Date().toISOString(),
+    });
+    const session = await documents.create('session', {
+      number: 1,
+      step: '3',
+      datetime: null,
+      picture: { uri: null },
+      wish,
+      healing: {
+        skippedAll: false,
+        cards: [],
+        testers: [
+          ...['1', '2', '3', '4', '5', '6'].map((id) => ({
+            id,
+            skipped: false,
+            virtual: false,
+            balancers: balancers(3),
+            completed: false,
+          })),
+          { id: 'wish', skipped: false, virtual: true, balancers: balancers(1) },
+        ],
+      },
+      virtual: true,
+      active: false,
+      closed: false,
+      user: '',
+    });
+    const user = await documents.create('user', {
+      name: 'User 1',
+      activeSession: session._id,
+      lastSession: null,
+      sessionCounter: 1,
+      settings: {
+        mySettings: { name: 'Anna Maria Berg', email: 'anna@example.org' },
+        reminder: { enabled: false, scheduleTime: null, scheduleDays: [] },
+        soundsEnabled: true,
+        language: 'en',
+      },
+    });
+    await documents.update({ ...session, user: user._id });
+    const { docs } = await documents.all('application');
+    if (docs.length > 0) {
+      await documents.update({ ...docs[0], activeUser: user._id, healingVisited: true });
+    } else {
+      await documents.create('application', { activeUser: user._id, healingVisited: true });
+    }
+    return session._id;
+  }, WISH_TITLE);
+  await page.reload();
+  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  return sessionId;
+}
+
+function storedSession(page: Page, id: string): Promise<SessionShape> {
+  return page.evaluate(
+    async (sessionId) =>
+      (await window.mrvTestHooks!.documents.get(sessionId)) as unknown as SessionShape,
+    id,
+  );
+}
+
+/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
+function shownPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+test('a whole healing session: one statement balanced, All OK, the wish confirmed', async ({
+  page,
+}) => {
+  const sessionId = await sessionAtHealing(page);
+  await page.goto('/#/app/diagnostic-healing/healing');
+
+  const list = shownPage(page);
+  await expect(list.locator('.tester-tile')).toHaveCount(6);
+  await expect(list.locator('.tester-tile').first()).toContainText('YES');
+  await expect(list.locator('.tester-tile').first()).toContainText('TO THE BODY');
+
+  await list.locator('.tester-tile[data-tester="1"]').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing\/tester\/1$/);
+  const tester = shownPage(page);
+  await expect(tester.locator('.statement')).toHaveCount(3);
+  await tester.locator('.statement[data-balancer="1"] .statement-heading').click();
+  await expect(page).toHaveURL(/tester\/1\/balancer\/1$/);
+
+  // Hold the buzzer and move over it: every move draws anew; the release shows the last draw.
+  const buzzer = shownPage(page);
+  const video = buzzer.locator('#buzzer-video');
+  // Hovering waits until the screen has finished sliding in, so the press lands on the video.
+  await video.hover();
+  const box = (await video.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await expect(buzzer.locator('mrv-healing-card')).toHaveClass(/shake/);
+  for (let i = 1; i <= 12; i++) await page.mouse.move(cx + (i % 5) * 6 - 12, cy + (i % 3) * 5);
+  await expect(buzzer.getByTestId('card-number')).toHaveText('');
+  await page.mouse.up();
+  await expect(buzzer.locator('mrv-healing-card')).not.toHaveClass(/shake/);
+  const drawn = (await buzzer.getByTestId('card-number').textContent())!.trim();
+  expect(Number(drawn)).toBeGreaterThanOrEqual(1);
+  expect(Number(drawn)).toBeLessThanOrEqual(309);
+
+  await buzzer.getByTestId('drawn-card').click();
+  await expect(page).toHaveURL(new RegExp(`balancer/1/select/card/${drawn}$`));
+  const selection = shownPage(page);
+  const card = selection.getByTestId('selected-card');
+  await expect(card).not.toHaveClass(TURNED);
+  await card.click();
+  await expect(card).toHaveClass(TURNED);
+  await expect(card.locator('.back')).toContainText(`No. ${drawn}`);
+
+  await selection.getByTestId('apply').click();
+  await expect(page).toHaveURL(new RegExp(`balancer/1/finish/card/${drawn}$`));
+  await expect(shownPage(page).locator('mrv-healing-card-pile mrv-healing-card')).toHaveCount(1);
+  let stored = await storedSession(page, sessionId);
+  expect(stored.healing.cards).toEqual([drawn]);
+  expect(stored.healing.testers[0].balancers[0].cards).toEqual([drawn]);
+
+  await shownPage(page).getByTestId('topic-ok').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing$/);
+  await expect
+    .poll(
+      async () => (await storedSession(page, sessionId)).healing.testers[0].balancers[0].completed,
+    )
+    .toBe(true);
+  // One statement done does not end healing: no popup yet.
+  await expect(page.locator('ion-modal.mrv-popup')).toHaveCount(0);
+
+  await shownPage(page).getByTestId('all-ok').click();
+  const popup = page.locator('ion-modal.mrv-popup-healing-congratulation');
+  await expect(popup).toBeVisible();
+  await expect(popup).toContainText('Congratulations!');
+  await expect(popup).toContainText(`„${WISH_TITLE}”`);
+  stored = await storedSession(page, sessionId);
+  expect(stored.healing.testers.every((t) => t.completed && t.skipped)).toBe(true);
+
+  await popup.getByTestId('popup-ok').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
+  await expect(page.locator('ion-modal.mrv-popup')).toHaveCount(0);
+  await expect.poll(async () => (await storedSession(page, sessionId)).step).toBe('4');
+  await expect(shownPage(page)).toContainText('Step 4 of your healing');
+
+  // An address naming no card of the deck shows the card selection, but nothing can be applied.
+  await page.goto('/#/app/diagnostic-healing/healing/tester/2/balancer/1/select/card/999');
+  await expect(shownPage(page).getByTestId('balance-title')).toContainText('TO MY FEELINGS');
+  await expect(shownPage(page).getByTestId('apply')).toHaveCount(0);
+  stored = await storedSession(page, sessionId);
+  expect(stored.healing.cards).toEqual([drawn]);
+  expect(stored.healing.testers[1].balancers[0].cards).toEqual([]);
+});
+
+test('"Additional card" loops back to the buzzer of the same statement for a further card', async ({
+  page,
+}) => {
+  const sessionId = await sessionAtHealing(page);
+  await page.goto('/#/app/diagnostic-healing/healing/tester/wish/balancer/1');
+  await expect(shownPage(page).getByTestId('balance-title')).toHaveText(WISH_TITLE);
+
+  const first = await drawAndApply(page);
+  await shownPage(page).getByTestId('another-card').click();
+  await expect(page).toHaveURL(/tester\/wish\/balancer\/1$/);
+  // The buzzer screen starts over: nothing drawn yet, so tapping the card does nothing.
+  await expect(shownPage(page).getByTestId('card-number')).toHaveText('');
+  await shownPage(page).getByTestId('drawn-card').click();
+  await expect(page).toHaveURL(/tester\/wish\/balancer\/1$/);
+
+  const second = await drawAndApply(page);
+  expect(second).not.toBe(first);
+  await expect(shownPage(page).locator('mrv-healing-card-pile mrv-healing-card')).toHaveCount(2);
+  const stored = await storedSession(page, sessionId);
+  expect(stored.healing.cards).toEqual([first, second]);
+  expect(stored.healing.testers[6].balancers[0].cards).toEqual([first, second]);
+
+  // Going back to the card selection of a card already applied offers no second Apply.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`select/card/${second}$`));
+  await expect(shownPage(page).getByTestId('apply')).toHaveCount(0);
+});
+
+/** Holds and moves on the buzzer, taps the card drawn and applies it; returns its number. */
+async function drawAndApply(page: Page): Promise<string> {
+  const buzzer = shownPage(page);
+  await buzzer.locator('#buzzer-video').hover();
+  const box = (await buzzer.locator('#buzzer-video').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 8, box.y + box.height / 2 + 4);
+  await page.mouse.move(box.x + box.width / 2 - 6, box.y + box.height / 2 + 9);
+  await page.mouse.up();
+  await expect(buzzer.getByTestId('card-number')).toHaveText(/^\d+$/);
+  const drawn = (await buzzer.getByTestId('card-number').textContent())!.trim();
+  await buzzer.getByTestId('drawn-card').click();
+  await shownPage(page).getByTestId('apply').click();
+  await expect(page).toHaveURL(new RegExp(`finish/card/${drawn}$`));
+  return drawn;
+}

@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Balancer, SessionRecord, Tester, WishCopy } from '../../../../records/session.service';
+import { MrvPictureDirective } from '../../../../platform/files/mrv-picture.directive';
+import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { HealingCardService } from '../../../healing-cards/healing-card.service';
+import { MrvHealingCardPile } from '../../../healing-cards/healing-card-pile/mrv-healing-card-pile.component';
+import { DiagnosticHealingService } from '../../diagnostic-healing.service';
+import { balanceParams, orEmpty } from '../balance-params';
+import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
+import { HealingService } from '../healing.service';
+
+export const NO_PICTURE = 'images/no-image.png';
+
+/** The card applied, on the pile over the user's picture: is the topic balanced now? */
+@Component({
+  selector: 'mrv-balance-finish-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    MrvPictureDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    MrvBalanceTitle,
+    MrvHealingCardPile,
+  ],
+  templateUrl: './balance-finish.page.html',
+  styleUrl: './balance-finish.page.scss',
+})
+export class BalanceFinishPage {
+  private readonly healing = inject(HealingService);
+  private readonly diagnostic = inject(DiagnosticHealingService);
+  private readonly navigator = inject(StateNavigator);
+
+  protected readonly params = balanceParams(inject(ActivatedRoute).snapshot);
+  protected readonly card = inject(HealingCardService).getCard(this.params.cardId);
+  protected readonly buzzerHref = this.navigator.href(
+    'app.diagnostic-healing.healing.tester.balance',
+    { testerId: this.params.testerId, balancerId: this.params.balancerId },
+  );
+
+  protected readonly tester = signal<Tester | null>(null);
+  protected readonly balancer = signal<Balancer | null>(null);
+  protected readonly wish = signal<WishCopy | null>(null);
+  private readonly picture = signal<SessionRecord['picture'] | null>(null);
+  protected readonly session = signal<SessionRecord | null>(null);
+  /** The session's picture, resolved by the platform layer; the stand-in while there is none. */
+  protected readonly pictureUri = computed(() => this.picture()?.uri ?? null);
+  protected readonly noPicture = NO_PICTURE;
+  private busy = false;
+
+  ionViewWillEnter(): void {
+    this.busy = false;
+    const { testerId, balancerId } = this.params;
+    void Promise.all([
+      orEmpty(() => this.healing.getTester(testerId)).then((t) => this.tester.set(t)),
+      orEmpty(() => this.healing.getBalancer(testerId, balancerId)).then((b) =>
+        this.balancer.set(b),
+      ),
+      orEmpty(() => this.diagnostic.getSessionPicture()).then((p) => this.picture.set(p)),
+      orEmpty(() => this.healing.getHealingWish()).then((w) => this.wish.set(w)),
+      orEmpty(() => this.diagnostic.getUserSession()).then((s) => this.session.set(s)),
+    ]);
+  }
+
+  /** "Additional card": back past the card selection to this statement's buzzer. */
+  discard(): Promise<boolean> {
+    return this.navigator.back(2);
+  }
+
+  /** "Topic OK": the statement is balanced; for the wish that ends healing. */
+  async apply(): Promise<void> {
+    const tester = this.tester();
+    const balancer = this.balancer();
+    if (!tester || !balancer || this.busy) return;
+    this.busy = true;
+    this.healing.finishBalancer(balancer);
+    this.healing.updateTesterState(tester);
+    if (this.healing.isWishTester(tester)) {
+      await this.healing.endHealing();
+      this.navigator.nextDirection('back');
+      await this.navigator.go('app.diagnostic-healing');
+    } else {
+      void this.healing.save();
+      this.navigator.nextDirection('back');
+      await this.navigator.go('app.diagnostic-healing.healing');
+    }
+  }
+}

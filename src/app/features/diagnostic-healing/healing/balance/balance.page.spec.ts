@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AppEvents } from '../../../../shell/app-events';
+import { HealingWorldOptions, healingWorld, settle } from '../../../../testing/healing-world';
+import { BalancePage } from './balance.page';
+
+describe('buzzer screen', () => {
+  async function render(params: Record<string, string>, options: HealingWorldOptions = {}) {
+    // The source always answers 0: every draw takes the first candidate.
+    const world = await healingWorld({ params, random: () => 0, ...options });
+    const fixture = TestBed.createComponent(BalancePage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    const video = root.querySelector<HTMLVideoElement>('#buzzer-video')!;
+    return {
+      ...world,
+      fixture,
+      root,
+      events: TestBed.inject(AppEvents),
+      title: () => root.querySelector('[data-testid="balance-title"]')?.textContent?.trim(),
+      shown: () => root.querySelector('[data-testid="card-number"]')?.textContent?.trim(),
+      tapCard: () => root.querySelector<HTMLElement>('[data-testid="drawn-card"]')!.click(),
+      hold: async () => {
+        video.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+        document.dispatchEvent(new Event('pointermove', { bubbles: true }));
+        document.dispatchEvent(new Event('pointerup', { bubbles: true }));
+        await settle(fixture);
+      },
+    };
+  }
+
+  it.each([
+    [{ testerId: '2', balancerId: '1' }, 'YES TO MY FEELINGS'],
+    [{ testerId: 'wish', balancerId: '1' }, 'Calm mornings'],
+  ])('titles %j as %j', async (params, title) => {
+    const screen = await render(params);
+    expect(screen.title()?.replace(/\s+/g, ' ')).toBe(title);
+  });
+
+  it('never draws a card already on the pile, whichever statement it was applied to', async () => {
+    const screen = await render({ testerId: '1', balancerId: '1' }, { pile: ['1', '2'] });
+    await screen.hold();
+    expect(screen.shown()).toBe('3');
+  });
+
+  it('draws nothing once all 309 cards are on the pile', async () => {
+    const pile = Array.from({ length: 309 }, (_, i) => String(i + 1));
+    const screen = await render({ testerId: '1', balancerId: '1' }, { pile });
+    await screen.hold();
+    expect(screen.shown()).toBe('');
+    screen.tapCard();
+    expect(screen.navigator.navigations).toEqual([]);
+  });
+
+  it('ignores a tap on the card before the first draw, and opens the drawn card after it', async () => {
+    const screen = await render({ testerId: '1', balancerId: '1' });
+    screen.tapCard();
+    expect(screen.navigator.navigations).toEqual([]);
+    await screen.hold();
+    screen.tapCard();
+    expect(screen.navigator.last).toMatchObject({ state: '.card', params: { cardId: '1' } });
+  });
+
+  it('starts over on every entry, the pile read afresh', async () => {
+    const screen = await render({ testerId: '1', balancerId: '1' });
+    await screen.hold();
+    expect(screen.shown()).toBe('1');
+    // Meanwhile card 1 was applied; coming back, the screen begins empty and draws past it.
+    screen.session.healing.cards.push('1');
+    screen.fixture.componentInstance.ionViewWillEnter();
+    await settle(screen.fixture);
+    expect(screen.shown()).toBe('');
+    screen.events.emit('buzzer:touchend', { cardNumber: '' });
+    await screen.hold();
+    expect(screen.shown()).toBe('2');
+  });
+});

@@ -1,0 +1,133 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { AppEvents } from '../../../../shell/app-events';
+import { fakePlatform } from '../../../../testing/fake-platform';
+import { HealingCardService } from '../../../healing-cards/healing-card.service';
+import { UNIFORM_RANDOM } from '../../../healing-cards/random';
+import { randomSequence } from '../../../../testing/healing-world';
+import { MrvHealingBuzzer, drawIndex } from './mrv-healing-buzzer.component';
+
+@Component({
+  imports: [MrvHealingBuzzer],
+  template: `<mrv-healing-buzzer [cardNumbers]="candidates()" />
+    <p class="elsewhere">x</p>`,
+})
+class Host {
+  readonly candidates = signal<readonly string[]>([]);
+}
+
+describe('buzzer', () => {
+  function render(candidates: readonly string[], random: () => number = Math.random) {
+    TestBed.configureTestingModule({
+      providers: [...fakePlatform().providers, { provide: UNIFORM_RANDOM, useValue: random }],
+    });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.candidates.set(candidates);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(root);
+    const heard: string[] = [];
+    const events = TestBed.inject(AppEvents);
+    events.on('buzzer:touchstart', () => heard.push('start'));
+    events.on('buzzer:touchend', ({ cardNumber }) => heard.push(`end:${cardNumber}`));
+    const video = root.querySelector<HTMLVideoElement>('#buzzer-video')!;
+    const elsewhere = root.querySelector<HTMLElement>('.elsewhere')!;
+    const fire = (target: EventTarget, type: string) =>
+      target.dispatchEvent(new Event(type, { bubbles: true }));
+    return {
+      fixture,
+      heard,
+      video,
+      press: (on: EventTarget = video) => fire(on, 'pointerdown'),
+      move: (on: EventTarget = document.body) => fire(on, 'pointermove'),
+      release: (on: EventTarget = elsewhere) => fire(on, 'pointerup'),
+      elsewhere,
+    };
+  }
+
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it('plays its looping video inline and muted', () => {
+    const { video } = render(['1']);
+    expect(video.getAttribute('src')).toBe('media/buzzer-video.m4v');
+    expect(video.hasAttribute('loop')).toBe(true);
+    expect(video.hasAttribute('autoplay')).toBe(true);
+    expect(video.hasAttribute('playsinline')).toBe(true);
+    expect(video.muted).toBe(true);
+  });
+
+  it('draws on the press and anew on every move while held; the release tells the last draw', () => {
+    const candidates = ['10', '20', '30', '40'];
+    const buzzer = render(candidates, randomSequence([0.1, 0.3, 0.6, 0.99]));
+    buzzer.press();
+    expect(buzzer.heard).toEqual(['start']);
+    buzzer.move();
+    buzzer.move();
+    buzzer.move();
+    buzzer.release();
+    expect(buzzer.heard).toEqual(['start', 'end:40']);
+    // Moves after the release draw nothing more.
+    buzzer.move();
+    buzzer.release();
+    expect(buzzer.heard).toEqual(['start', 'end:40', 'end:40']);
+  });
+
+  it('ignores a press that starts outside the video, but still answers its release', () => {
+    const buzzer = render(['10', '20'], () => 0.9);
+    buzzer.press(buzzer.elsewhere);
+    buzzer.move();
+    buzzer.release();
+    expect(buzzer.heard).toEqual(['end:']);
+  });
+
+  it('counts a release anywhere on the screen', () => {
+    const buzzer = render(['10', '20'], () => 0.9);
+    buzzer.press();
+    buzzer.release(document.body);
+    expect(buzzer.heard).toEqual(['start', 'end:20']);
+  });
+
+  it('draws nothing once no candidate is left', () => {
+    const buzzer = render([], () => 0.5);
+    buzzer.press();
+    buzzer.move();
+    buzzer.release();
+    expect(buzzer.heard).toEqual(['start', 'end:']);
+  });
+
+  it('draws only candidates: the cards on the pile never come up', () => {
+    const pile = ['1', '2', '3', '150', '309'];
+    const candidates = TestBed.inject(HealingCardService).getCardNumbers(pile);
+    TestBed.resetTestingModule();
+    const buzzer = render(candidates);
+    for (let i = 0; i < 2000; i++) {
+      buzzer.press();
+      buzzer.move();
+      buzzer.release();
+    }
+    const drawn = new Set(buzzer.heard.filter((h) => h.startsWith('end:')).map((h) => h.slice(4)));
+    expect(drawn.size).toBeGreaterThan(250);
+    for (const used of pile) expect(drawn.has(used)).toBe(false);
+  });
+
+  it('stops listening to the screen when it goes', () => {
+    const buzzer = render(['10']);
+    buzzer.fixture.destroy();
+    buzzer.release(document.body);
+    expect(buzzer.heard).toEqual([]);
+  });
+
+  it.each([
+    [0, 4, 0],
+    [0.2499, 4, 0],
+    [0.25, 4, 1],
+    [0.9999, 4, 3],
+    [1, 4, 3],
+    [0.5, 1, 0],
+  ])('a value of %s among %i candidates picks position %i', (r, count, index) => {
+    expect(drawIndex(r, count)).toBe(index);
+  });
+});

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import en from '../../../../../../public/locales/en.json';
+import { HealingEndPopup } from './healing-end-popup.component';
+
+describe('end-of-healing popup', () => {
+  function render(popup: 'congratulation' | 'perfect') {
+    const modals = { dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideTranslateService(),
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
+    const fixture = TestBed.createComponent(HealingEndPopup);
+    fixture.componentInstance.end = { popup, wishTitle: 'Calm <b>mornings</b>' };
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const text = (selector: string) => root.querySelector(selector)?.textContent?.trim();
+    return { root, modals, text };
+  }
+
+  it.each([
+    ['congratulation', 'Congratulations!', 'All blockages are balanced.'],
+    ['perfect', 'Perfect!', 'You don’t have any blockages.'],
+  ] as const)('%s: its title, intro, texts and the wish as a link', (popup, title, intro) => {
+    const { text, root } = render(popup);
+    expect(text('.mrv-healing-end-title')).toBe(title);
+    expect(text('.mrv-healing-end-intro')).toBe(intro);
+    expect(text('.mrv-healing-end-text')).toBe(
+      'Now test your wish using the arm-length test or your intuition.',
+    );
+    expect(text('.mrv-healing-end-text2')).toBe('Your wish');
+    // The title is the user's own text: shown as it is, never as mark-up.
+    expect(text('.mrv-healing-end-wish')).toBe('„Calm <b>mornings</b>”');
+    expect(root.querySelector('.mrv-healing-end-wish b')).toBeNull();
+    expect(text('[data-testid="popup-balance"]')).toBe('Additional card');
+    expect(root.querySelector('[data-testid="popup-balance"] .icon-mrv-balance')).not.toBeNull();
+    expect(text('[data-testid="popup-ok"]')).toBe('Wish OK');
+    expect(root.querySelector('[data-testid="popup-ok"] .icon-mrv-ok')).not.toBeNull();
+  });
+
+  it.each([
+    ['.mrv-healing-end-wish', 'balance'],
+    ['[data-testid="popup-balance"]', 'balance'],
+    ['[data-testid="popup-ok"]', 'ok'],
+  ])('closes with the choice when %s is tapped', (selector, role) => {
+    const { root, modals } = render('congratulation');
+    root.querySelector<HTMLElement>(selector)!.click();
+    expect(modals.dismiss).toHaveBeenCalledWith(undefined, role);
+  });
+});

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { chevronForward } from 'ionicons/icons';
+
+import { Balancer, Tester } from '../../../../records/session.service';
+import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { MrvBackArrow } from '../../../healing-cards/back-arrow/mrv-back-arrow.component';
+import { HealingService } from '../healing.service';
+
+/** One theme's three statements; the user opens the one that shows a blockage to balance it. */
+@Component({
+  selector: 'mrv-healing-tester-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    MrvBackArrow,
+  ],
+  templateUrl: './healing-tester.page.html',
+  styleUrl: './healing-tester.page.scss',
+})
+export class HealingTesterPage {
+  private readonly healing = inject(HealingService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly route = inject(ActivatedRoute).snapshot;
+
+  protected readonly forwardIcon = chevronForward;
+  protected readonly testerId = this.route.paramMap.get('testerId') ?? '';
+  protected readonly translationData = {
+    userFirstName: (this.route.data['userFirstName'] as string | undefined) ?? '',
+  };
+  protected readonly tester = signal<Tester | null>(null);
+
+  constructor() {
+    this.healing
+      .getTester(this.testerId)
+      .then((tester) => this.tester.set(tester))
+      .catch(() => undefined);
+  }
+
+  /** The statement's heading key, e.g. CONTENT.HEALING.BALANCER.4-1.TITLE. */
+  protected headingKey(balancer: Balancer): string {
+    return `CONTENT.HEALING.BALANCER.${this.testerId}-${balancer.number}.TITLE`;
+  }
+
+  protected textKey(balancer: Balancer): string {
+    return `CONTENT.HEALING.BALANCER.${this.testerId}-${balancer.number}.TEXT`;
+  }
+
+  protected openBalancer(balancer: Balancer): void {
+    void this.navigator.go('.balance', { balancerId: String(balancer.number) });
+  }
+
+  /** Nothing in this theme shows a blockage: it is done, and the list is next. */
+  async finishAllBalancers(): Promise<void> {
+    const tester = this.tester();
+    if (!tester) return;
+    this.healing.finishTester(tester, true);
+    void this.healing.save();
+    this.navigator.nextDirection('back');
+    await this.navigator.go('^');
+  }
+}

@@ -1,0 +1,168 @@
+import { Injectable, inject } from '@angular/core';
+
+import { Balancer, SessionRecord, Tester, WishCopy } from '../../../records/session.service';
+import { UserSessionService } from '../../../records/user-session.service';
+import { AppEvents } from '../../../shell/app-events';
+import { HealingCardService } from '../../healing-cards/healing-card.service';
+import { DiagnosticHealingService } from '../diagnostic-healing.service';
+
+export type HealingObject = SessionRecord['healing'];
+
+/** Which of the two popups the end of healing shows, and the wish title it names. */
+export interface HealingEnd {
+  readonly popup: 'congratulation' | 'perfect';
+  readonly wishTitle: string;
+}
+
+/** How long the end of healing may take to mark the session before the screens go on anyway. */
+const HEALING_FINISHED_PATIENCE_MS = 2000;
+
+/**
+ * The rules of step 3: when a statement, a theme and the whole healing are complete. It works on
+ * the active session's own objects, so whatever it changes is stored by the next `save`.
+ */
+@Injectable({ providedIn: 'root' })
+export class HealingService {
+  private readonly userSessions = inject(UserSessionService);
+  private readonly diagnostic = inject(DiagnosticHealingService);
+  private readonly cards = inject(HealingCardService);
+  private readonly events = inject(AppEvents);
+  private session: SessionRecord | null = null;
+
+  async getHealingObject(): Promise<HealingObject> {
+    return (await this.getSession()).healing;
+  }
+
+  async getTesters(): Promise<Tester[]> {
+    return (await this.getHealingObject()).testers;
+  }
+
+  async getTester(testerId: string): Promise<Tester | null> {
+    return (await this.getTesters()).find((t) => t.id === testerId) ?? null;
+  }
+
+  /** The balancer numbered like `balancerNumber` ("2" finds 2); fails when the tester is unknown. */
+  async getBalancer(testerId: string, balancerNumber: string | number): Promise<Balancer | null> {
+    const tester = await this.getTester(testerId);
+    if (!tester) throw new Error(`There is no tester "${testerId}".`);
+    const wanted = Number(balancerNumber);
+    return tester.balancers.find((b) => Number(b.number) === wanted) ?? null;
+  }
+
+  async getHealingCards(): Promise<string[]> {
+    return (await this.getHealingObject()).cards;
+  }
+
+  async getHealingWish(): Promise<WishCopy | null> {
+    return (await this.getSession()).wish;
+  }
+
+  isBalancerCompleted(balancer: Balancer): boolean {
+    return balancer.completed;
+  }
+
+  /** Healing is over once every tester, the wish's included, is completed, or all were skipped. */
+  isHealingFinished(healing: HealingObject): boolean {
+    return healing.skippedAll === true || healing.testers.every((t) => t.completed === true);
+  }
+
+  finishBalancer(balancer: Balancer): void {
+    balancer.completed = true;
+  }
+
+  finishBalancers(balancers: unknown): void {
+    if (!Array.isArray(balancers)) return;
+    for (const balancer of balancers as Balancer[]) this.finishBalancer(balancer);
+  }
+
+  /** Completes a tester whose statements are all completed; a completed tester stays so. */
+  updateTesterState(tester: Tester): void {
+    if (tester.balancers.every((b) => b.completed)) tester.completed = true;
+  }
+
+  finishTester(tester: Tester, skipped: unknown): void {
+    tester.completed = true;
+    tester.skipped = skipped === true;
+    this.finishBalancers(tester.balancers);
+    this.updateTesterState(tester);
+  }
+
+  finishTesters(testers: unknown, skipped: unknown): void {
+    if (!Array.isArray(testers)) return;
+    for (const tester of testers as Tester[]) this.finishTester(tester, skipped);
+  }
+
+  addCardToPile(healing: HealingObject, cardNumber: string): void {
+    healing.cards.push(cardNumber);
+  }
+
+  addCardToBalancer(balancer: Balancer, cardNumber: string | null | undefined): void {
+    if (cardNumber === null || cardNumber === undefined || cardNumber === '') return;
+    balancer.cards.push(cardNumber);
+  }
+
+  /** Stores the active session; a failed write is not reported (the session keeps its changes). */
+  async save(): Promise<void> {
+    await this.userSessions.save();
+  }
+
+  /**
+   * Whether a card may go onto the pile: a card of the deck, in the form the session stores, that
+   * the pile does not hold yet. An address can name anything, so this is asked before applying.
+   */
+  canApplyCard(pile: readonly string[] | null, cardId: unknown): cardId is string {
+    const cardNumber = this.cards.toCardNumber(cardId);
+    return pile !== null && cardNumber !== null && !pile.includes(cardNumber);
+  }
+
+  /** The card goes onto the session's pile and into the statement it balances; not yet stored. */
+  applyCard(healing: HealingObject, balancer: Balancer, cardId: string): boolean {
+    if (!this.canApplyCard(healing.cards, cardId)) return false;
+    this.addCardToPile(healing, cardId);
+    this.addCardToBalancer(balancer, cardId);
+    return true;
+  }
+
+  /**
+   * The end-of-healing check: null while healing goes on or when the session has no wish, else the
+   * popup to show, by whether any card was drawn.
+   */
+  async checkHealingEnd(): Promise<HealingEnd | null> {
+    const healing = await this.getHealingObject();
+    if (!this.isHealingFinished(healing)) return null;
+    const wish = await this.getHealingWish();
+    if (!wish) return null;
+    return {
+      popup: healing.cards.length > 0 ? 'congratulation' : 'perfect',
+      wishTitle: wish.title ?? '',
+    };
+  }
+
+  /**
+   * Ends healing and settles once the session is marked finished (its save is under way), so the
+   * screen opened next reads step 4. Ending does not report failures; past a short wait the
+   * caller goes on regardless.
+   */
+  endHealing(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        off();
+        clearTimeout(timer);
+        resolve();
+      };
+      const off = this.events.on('UserActionSheets:enable', done);
+      const timer = setTimeout(done, HEALING_FINISHED_PATIENCE_MS);
+      this.diagnostic.applyHealingFinished();
+    });
+  }
+
+  /** The wish's own tester: balancing it to the end ends healing. */
+  isWishTester(tester: Tester | null): boolean {
+    return tester?.virtual === true;
+  }
+
+  private async getSession(): Promise<SessionRecord> {
+    this.session = await this.userSessions.getActiveUserSession();
+    return this.session;
+  }
+}

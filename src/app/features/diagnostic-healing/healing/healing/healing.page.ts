@@ -1,0 +1,151 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { helpCircleOutline } from 'ionicons/icons';
+
+import { Tester } from '../../../../records/session.service';
+import { BackButtonOverride } from '../../../../shell/routing/back-button-override';
+import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { MrvBackArrow } from '../../../healing-cards/back-arrow/mrv-back-arrow.component';
+import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
+import { HealingEnd, HealingService } from '../healing.service';
+
+const STEP_SCREEN = 'app.diagnostic-healing';
+
+/** The six themes of step 3, and the end of healing once nothing shows a blockage any more. */
+@Component({
+  selector: 'mrv-healing-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    MrvBackArrow,
+  ],
+  providers: [BackButtonOverride],
+  templateUrl: './healing.page.html',
+  styleUrl: './healing.page.scss',
+})
+export class HealingPage implements OnDestroy {
+  private readonly healing = inject(HealingService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly override = inject(BackButtonOverride);
+  private readonly popups = inject(HealingEndPopups);
+
+  protected readonly helpIcon = helpCircleOutline;
+  protected readonly stepScreen = STEP_SCREEN;
+  private readonly testers = signal<Tester[]>([]);
+  /** The wish tester is not one of the themes the user tests. */
+  protected readonly tiles = computed(() => this.testers().filter((t) => !t.virtual));
+  /** What the popups fill into their texts. */
+  protected readonly translationData = { wishTitle: '' };
+  private popupShown = false;
+
+  constructor() {
+    this.healing
+      .getTesters()
+      .then((testers) => this.testers.set(testers))
+      .catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.override.register(STEP_SCREEN);
+    void this.checkHealingEnd();
+  }
+
+  ionViewWillLeave(): void {
+    this.override.unregister();
+  }
+
+  ngOnDestroy(): void {
+    this.override.unregister();
+  }
+
+  protected openTester(tester: Tester): void {
+    void this.navigator.go('.tester', { testerId: tester.id });
+  }
+
+  protected openHelp(): void {
+    void this.navigator.go('app.help', { module: 'healing', name: 'tester' });
+  }
+
+  /** Nothing shows a blockage any more: every theme and the wish are done, marked as skipped. */
+  async finishAllTesters(): Promise<void> {
+    try {
+      this.healing.finishTesters(await this.healing.getTesters(), true);
+      await this.healing.save();
+    } catch {
+      // Without a session there is nothing to finish; the check below finds that out as well.
+    }
+    await this.checkHealingEnd();
+  }
+
+  /** The wish itself is balanced next, with a card of its own. */
+  goToHealingMyWish(): Promise<boolean> {
+    return this.navigator.go('app.diagnostic-healing.healing.tester.balance', {
+      testerId: 'wish',
+      balancerId: '1',
+    });
+  }
+
+  showCongratulationsDialog(): Promise<void> {
+    return this.showPopup({ popup: 'congratulation', wishTitle: this.translationData.wishTitle });
+  }
+
+  showPerfectDialog(): Promise<void> {
+    return this.showPopup({ popup: 'perfect', wishTitle: this.translationData.wishTitle });
+  }
+
+  private async checkHealingEnd(): Promise<void> {
+    let end: HealingEnd | null = null;
+    try {
+      end = await this.healing.checkHealingEnd();
+    } catch {
+      return;
+    }
+    if (!end || this.popupShown) return;
+    this.translationData.wishTitle = end.wishTitle;
+    await (end.popup === 'congratulation'
+      ? this.showCongratulationsDialog()
+      : this.showPerfectDialog());
+  }
+
+  private async showPopup(end: HealingEnd): Promise<void> {
+    this.popupShown = true;
+    let choice: Awaited<ReturnType<HealingEndPopups['show']>> = null;
+    try {
+      choice = await this.popups.show(end);
+    } finally {
+      this.popupShown = false;
+    }
+    if (choice === 'balance') {
+      await this.goToHealingMyWish();
+    } else if (choice === 'ok') {
+      await this.healing.endHealing();
+      this.navigator.nextDirection('back');
+      await this.navigator.go(STEP_SCREEN);
+    }
+  }
+}

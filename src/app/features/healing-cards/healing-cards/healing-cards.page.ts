@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { MrvBackArrow } from '../back-arrow/mrv-back-arrow.component';
+
+/** The deck's catalogue: reachable by its address only, and empty on purpose. */
+@Component({
+  selector: 'mrv-healing-cards-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, MrvBackArrow],
+  templateUrl: './healing-cards.page.html',
+  styleUrl: './healing-cards.page.scss',
+})
+export class HealingCardsPage {}
