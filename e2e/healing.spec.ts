@@ -174,7 +174,7 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
   const popup = page.locator('ion-modal.mrv-popup-healing-congratulation');
   await expect(popup).toBeVisible();
   await expect(popup).toContainText('Congratulations!');
-  await expect(popup).toContainText(`„${WISH_TITLE}”`);
+  await expect(popup).toContainText(`“${WISH_TITLE}”`);
   stored = await storedSession(page, sessionId);
   expect(stored.healing.testers.every((t) => t.completed && t.skipped)).toBe(true);
 

@@ -3,6 +3,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../../../../public/locales/en.json';
+import { fakePlatform } from '../../../../testing/fake-platform';
 import { HealingEndPopup } from './healing-end-popup.component';
 
 describe('end-of-healing popup', () => {
@@ -10,6 +11,7 @@ describe('end-of-healing popup', () => {
     const modals = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
+        ...fakePlatform().providers,
         provideIonicAngular(),
         provideTranslateService(),
         { provide: ModalController, useValue: modals },
@@ -38,7 +40,7 @@ describe('end-of-healing popup', () => {
     );
     expect(text('.mrv-healing-end-text2')).toBe('Your wish');
     // The title is the user's own text: shown as it is, never as mark-up.
-    expect(text('.mrv-healing-end-wish')).toBe('„Calm <b>mornings</b>”');
+    expect(text('.mrv-healing-end-wish')).toBe('“Calm <b>mornings</b>”');
     expect(root.querySelector('.mrv-healing-end-wish b')).toBeNull();
     expect(text('[data-testid="popup-balance"]')).toBe('Additional card');
     expect(root.querySelector('[data-testid="popup-balance"] .icon-mrv-balance')).not.toBeNull();
