@@ -1,8 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { sessionAtHealing } from './support/healing-session.mjs';
+
 test.use({ locale: 'en-GB' });
 
 const WISH_TITLE = 'Calm mornings';
+/** The user, the wish and the session at step 3 that every test here starts from. */
+const AT_HEALING = {
+  wish: { title: WISH_TITLE, description: 'Waking up rested and meeting the day with ease.' },
+  mySettings: { name: 'Anna Maria Berg', email: 'anna@example.org' },
+};
 /** The card view's class while it shows its back. */
 const TURNED = /(^|\s)flip(\s|$)/;
 
@@ -17,81 +24,6 @@ interface SessionShape {
       balancers: { number: number; cards: string[]; completed: boolean }[];
     }[];
   };
-}
-
-/**
- * A user whose active session has reached step 3 with a wish, as the picture and wish steps
- * leave it. The page is reloaded afterwards, so the app reads it all from the store.
- */
-async function sessionAtHealing(page: Page): Promise<string> {
-  await page.goto('/#/app/intro');
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-  // The app stores its application record as it starts; ours must be that one, not a second.
-  await page
-    .waitForFunction(
-      async () => (await window.mrvTestHooks!.documents.all('application')).docs.length > 0,
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
-  const sessionId = await page.evaluate(async (wishTitle) => {
-    const { documents } = window.mrvTestHooks!;
-    const balancers = (count: number) =>
-      Array.from({ length: count }, (_, i) => ({ number: i + 1, cards: [], completed: false }));
-    const wish = await documents.create('wish', {
-      title: wishTitle,
-      description: 'Waking up rested and meeting the day with ease.',
-      date: new Date().toISOString(),
-    });
-    const session = await documents.create('session', {
-      number: 1,
-      step: '3',
-      datetime: null,
-      picture: { uri: null },
-      wish,
-      healing: {
-        skippedAll: false,
-        cards: [],
-        testers: [
-          ...['1', '2', '3', '4', '5', '6'].map((id) => ({
-            id,
-            skipped: false,
-            virtual: false,
-            balancers: balancers(3),
-            completed: false,
-          })),
-          { id: 'wish', skipped: false, virtual: true, balancers: balancers(1) },
-        ],
-      },
-      virtual: true,
-      active: false,
-      closed: false,
-      user: '',
-    });
-    const user = await documents.create('user', {
-      name: 'User 1',
-      activeSession: session._id,
-      lastSession: null,
-      sessionCounter: 1,
-      settings: {
-        mySettings: { name: 'Anna Maria Berg', email: 'anna@example.org' },
-        reminder: { enabled: false, scheduleTime: null, scheduleDays: [] },
-        soundsEnabled: true,
-        language: 'en',
-      },
-    });
-    await documents.update({ ...session, user: user._id });
-    const { docs } = await documents.all('application');
-    if (docs.length > 0) {
-      await documents.update({ ...docs[0], activeUser: user._id, healingVisited: true });
-    } else {
-      await documents.create('application', { activeUser: user._id, healingVisited: true });
-    }
-    return session._id;
-  }, WISH_TITLE);
-  await page.reload();
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-  return sessionId;
 }
 
 function storedSession(page: Page, id: string): Promise<SessionShape> {
@@ -110,7 +42,7 @@ function shownPage(page: Page) {
 test('a whole healing session: one statement balanced, All OK, the wish confirmed', async ({
   page,
 }) => {
-  const sessionId = await sessionAtHealing(page);
+  const sessionId = await sessionAtHealing(page, AT_HEALING);
   await page.goto('/#/app/diagnostic-healing/healing');
 
   const list = shownPage(page);
@@ -196,7 +128,7 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
 test('"Additional card" loops back to the buzzer of the same statement for a further card', async ({
   page,
 }) => {
-  const sessionId = await sessionAtHealing(page);
+  const sessionId = await sessionAtHealing(page, AT_HEALING);
   await page.goto('/#/app/diagnostic-healing/healing/tester/wish/balancer/1');
   await expect(shownPage(page).getByTestId('balance-title')).toHaveText(WISH_TITLE);
 

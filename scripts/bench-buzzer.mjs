@@ -10,6 +10,8 @@
  */
 import { pathToFileURL } from 'node:url';
 
+import { sessionAtHealing } from '../e2e/support/healing-session.mjs';
+
 const HOLD_MS = 3000;
 const BATCHES = 60;
 const MOVES_PER_BATCH = 250;
@@ -25,18 +27,11 @@ const LONG_TASK_MS = 50;
  */
 export async function benchBuzzer({ page, baseURL }) {
   const base = baseURL.replace(/\/$/, '');
-  await page.goto(`${base}/#/app/intro`);
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-  await page
-    .waitForFunction(
-      async () => (await window.mrvTestHooks.documents.all('application')).docs.length > 0,
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
-  await page.evaluate(setUpSessionAtHealing);
-  await page.reload();
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  await sessionAtHealing(page, {
+    baseURL: base,
+    wish: { title: 'A steady hand', description: 'Measured, not felt.' },
+    mySettings: { name: 'Bench Mark', email: 'bench@example.org' },
+  });
   await page.goto(`${base}/#/app/diagnostic-healing/healing/tester/1/balancer/1`);
   const video = page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) #buzzer-video')
@@ -115,62 +110,6 @@ export async function benchBuzzer({ page, baseURL }) {
     goalLongestTaskMs: LONG_TASK_MS,
     withinGoal: longestTaskMs <= LONG_TASK_MS,
   };
-}
-
-/** Runs in the page: a user whose active session stands at step 3 with a wish. */
-async function setUpSessionAtHealing() {
-  const { documents } = window.mrvTestHooks;
-  const balancers = (count) =>
-    Array.from({ length: count }, (_, i) => ({ number: i + 1, cards: [], completed: false }));
-  const wish = await documents.create('wish', {
-    title: 'A steady hand',
-    description: 'Measured, not felt.',
-    date: new Date().toISOString(),
-  });
-  const session = await documents.create('session', {
-    number: 1,
-    step: '3',
-    datetime: null,
-    picture: { uri: null },
-    wish,
-    healing: {
-      skippedAll: false,
-      cards: [],
-      testers: [
-        ...['1', '2', '3', '4', '5', '6'].map((id) => ({
-          id,
-          skipped: false,
-          virtual: false,
-          balancers: balancers(3),
-          completed: false,
-        })),
-        { id: 'wish', skipped: false, virtual: true, balancers: balancers(1) },
-      ],
-    },
-    virtual: true,
-    active: false,
-    closed: false,
-    user: '',
-  });
-  const user = await documents.create('user', {
-    name: 'User 1',
-    activeSession: session._id,
-    lastSession: null,
-    sessionCounter: 1,
-    settings: {
-      mySettings: { name: 'Bench Mark', email: 'bench@example.org' },
-      reminder: { enabled: false, scheduleTime: null, scheduleDays: [] },
-      soundsEnabled: true,
-      language: 'en',
-    },
-  });
-  await documents.update({ ...session, user: user._id });
-  const { docs } = await documents.all('application');
-  if (docs.length > 0) {
-    await documents.update({ ...docs[0], activeUser: user._id, healingVisited: true });
-  } else {
-    await documents.create('application', { activeUser: user._id, healingVisited: true });
-  }
 }
 
 /** @param {number[]} sorted @param {number} p */

@@ -2,23 +2,29 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { WishDetails } from './wish-details/mrv-wish-details.component';
 import { WishesView } from './wishes-view/mrv-wishes.component';
+
+/** What the wishes screen's template needs; the split screen shares the template. */
+export const WISHES_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonButtons,
+  IonBackButton,
+  TranslatePipe,
+  WishesView,
+  WishDetails,
+];
 
 /** Step 2: declare a wish or choose one declared before. */
 @Component({
   selector: 'mrv-wishes-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, TranslatePipe, WishesView],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/app/diagnostic-healing" />
-        </ion-buttons>
-        <ion-title>{{ 'FEATURES.DIAGNOSTIC_HEALING.WISH.TITLE' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <mrv-wishes />
-  `,
+  imports: WISHES_PAGE_IMPORTS,
+  templateUrl: './wishes.page.html',
 })
-export class WishesPage {}
+export class WishesPage {
+  /** Whether a wish's details stand beside the wishes. */
+  protected readonly split: boolean = false;
+}

@@ -1,27 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DeviceFacts } from '../../../platform/device/device-facts';
 import { NewsletterSettings } from '../../../records/user.service';
 import { StateNavigator } from '../../../shell/routing/state-navigator';
-import { MrvConsentModal } from '../../newsletter/consent-modal/consent-modal.component';
-import {
-  CONSENT_WITHOUT_NEWS,
-  CONSENT_WITH_NEWS,
-  consentScope,
-} from '../../newsletter/consent-scope';
+import { MrvNewsletterForm } from '../../newsletter/newsletter-form/mrv-newsletter-form.component';
 import { FirstRun, HOME, PersonalizeForm, canSave } from '../first-run.service';
 
 @Component({
@@ -34,12 +17,8 @@ import { FirstRun, HOME, PersonalizeForm, canSave } from '../first-run.service';
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonCheckbox,
     TranslatePipe,
-    MrvConsentModal,
+    MrvNewsletterForm,
   ],
   templateUrl: './intro-personalize.page.html',
   styleUrl: './intro-personalize.page.scss',
@@ -54,10 +33,6 @@ export class IntroPersonalizePage {
   /** Only the boxes the user has touched have a value. */
   protected readonly newsletter = signal<NewsletterSettings>({});
 
-  private readonly platform = inject(DeviceFacts).platformName;
-  protected readonly activeConsent = consentScope(this.platform, CONSENT_WITH_NEWS);
-  protected readonly inactiveConsent = consentScope(this.platform, CONSENT_WITHOUT_NEWS);
-
   private readonly form = computed<PersonalizeForm>(() => ({
     data: { name: this.name(), email: this.email() },
     newsletter: this.newsletter(),
@@ -71,11 +46,6 @@ export class IntroPersonalizePage {
 
   protected setAgreed(agreed: boolean): void {
     this.newsletter.update((n) => ({ ...n, agreed }));
-  }
-
-  protected openTerms(): void {
-    const scope = this.subscribing() ? this.activeConsent : this.inactiveConsent;
-    void scope.openModal?.();
   }
 
   /** One tap makes one user: the button stays off until the attempt is over. */

@@ -70,7 +70,12 @@ describe('Newsletter screen', () => {
     expect(root.querySelector('ion-title')?.textContent).toBe('NEWSLETTER');
     expect(root.querySelector('ion-buttons[slot="start"] ion-back-button')).not.toBeNull();
     expect(root.textContent).toContain('FEATURES.NEWSLETTER.INFO_TEXT');
-    expect(root.querySelector('.newsletter-notice')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+    expect(
+      root
+        .querySelector('[data-testid="newsletter-terms"]')
+        ?.textContent?.replace(/\s+/g, ' ')
+        .trim(),
+    ).toBe(
       'FEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_BEFORE FEATURES.INTRO.NEWSLETTER.NOTICE_AND_TERMS FEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_AFTER',
     );
   });

@@ -3,23 +3,17 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { DeviceFacts } from '../../../platform/device/device-facts';
 import { UserService } from '../../../records/user.service';
 import { StateNavigator } from '../../../shell/routing/state-navigator';
-import { MrvConsentModal } from '../consent-modal/consent-modal.component';
-import { CONSENT_WITH_NEWS, consentScope } from '../consent-scope';
 import { isFilledIn, isValidEmail } from '../email-address';
+import { MrvNewsletterForm } from '../newsletter-form/mrv-newsletter-form.component';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
 
 @Component({
@@ -33,12 +27,8 @@ import { NewsletterSubscriptions } from '../newsletter-subscriptions';
     IonTitle,
     IonButton,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonCheckbox,
     TranslatePipe,
-    MrvConsentModal,
+    MrvNewsletterForm,
   ],
   templateUrl: './newsletter.page.html',
   styleUrl: './newsletter.page.scss',
@@ -51,7 +41,6 @@ export class NewsletterPage {
   protected readonly name = signal('');
   protected readonly email = signal('');
   protected readonly agreed = signal(false);
-  protected readonly consent = consentScope(inject(DeviceFacts).platformName, CONSENT_WITH_NEWS);
 
   protected readonly canSubscribe = computed(
     () => isFilledIn(this.name()) && isValidEmail(this.email()) && this.agreed(),
@@ -82,9 +71,5 @@ export class NewsletterPage {
     });
     this.navigator.nextViewOptions({ historyRoot: true });
     void this.navigator.go('app.home');
-  }
-
-  protected openTerms(): void {
-    void this.consent.openModal?.();
   }
 }

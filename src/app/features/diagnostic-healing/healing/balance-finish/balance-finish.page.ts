@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
   IonButton,
@@ -12,13 +11,14 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Balancer, SessionRecord, Tester, WishCopy } from '../../../../records/session.service';
+import { SessionRecord } from '../../../../records/session.service';
 import { MrvPictureDirective } from '../../../../platform/files/mrv-picture.directive';
 import { StateNavigator } from '../../../../shell/routing/state-navigator';
 import { HealingCardService } from '../../../healing-cards/healing-card.service';
 import { MrvHealingCardPile } from '../../../healing-cards/healing-card-pile/mrv-healing-card-pile.component';
 import { DiagnosticHealingService } from '../../diagnostic-healing.service';
-import { balanceParams, orEmpty } from '../balance-params';
+import { orEmpty } from '../balance-params';
+import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { HealingService } from '../healing.service';
 
@@ -50,16 +50,9 @@ export class BalanceFinishPage {
   private readonly diagnostic = inject(DiagnosticHealingService);
   private readonly navigator = inject(StateNavigator);
 
-  protected readonly params = balanceParams(inject(ActivatedRoute).snapshot);
-  protected readonly card = inject(HealingCardService).getCard(this.params.cardId);
-  protected readonly buzzerHref = this.navigator.href(
-    'app.diagnostic-healing.healing.tester.balance',
-    { testerId: this.params.testerId, balancerId: this.params.balancerId },
-  );
+  protected readonly screen = balanceScreen('buzzer');
+  protected readonly card = inject(HealingCardService).getCard(this.screen.params.cardId);
 
-  protected readonly tester = signal<Tester | null>(null);
-  protected readonly balancer = signal<Balancer | null>(null);
-  protected readonly wish = signal<WishCopy | null>(null);
   private readonly picture = signal<SessionRecord['picture'] | null>(null);
   protected readonly session = signal<SessionRecord | null>(null);
   /** The session's picture, resolved by the platform layer; the stand-in while there is none. */
@@ -69,14 +62,9 @@ export class BalanceFinishPage {
 
   ionViewWillEnter(): void {
     this.busy = false;
-    const { testerId, balancerId } = this.params;
     void Promise.all([
-      orEmpty(() => this.healing.getTester(testerId)).then((t) => this.tester.set(t)),
-      orEmpty(() => this.healing.getBalancer(testerId, balancerId)).then((b) =>
-        this.balancer.set(b),
-      ),
+      this.screen.load(),
       orEmpty(() => this.diagnostic.getSessionPicture()).then((p) => this.picture.set(p)),
-      orEmpty(() => this.healing.getHealingWish()).then((w) => this.wish.set(w)),
       orEmpty(() => this.diagnostic.getUserSession()).then((s) => this.session.set(s)),
     ]);
   }
@@ -88,8 +76,8 @@ export class BalanceFinishPage {
 
   /** "Topic OK": the statement is balanced; for the wish that ends healing. */
   async apply(): Promise<void> {
-    const tester = this.tester();
-    const balancer = this.balancer();
+    const tester = this.screen.tester();
+    const balancer = this.screen.balancer();
     if (!tester || !balancer || this.busy) return;
     this.busy = true;
     this.healing.finishBalancer(balancer);

@@ -1,26 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { helpCircleOutline } from 'ionicons/icons';
 
-import { Balancer, Tester, WishCopy } from '../../../../records/session.service';
 import { StateNavigator } from '../../../../shell/routing/state-navigator';
 import { HealingCardService } from '../../../healing-cards/healing-card.service';
 import { MrvHealingCard } from '../../../healing-cards/healing-card/mrv-healing-card.component';
-import { balanceParams, orEmpty } from '../balance-params';
+import { orEmpty } from '../balance-params';
+import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { MrvHealingBuzzer } from '../healing-buzzer/mrv-healing-buzzer.component';
 import { HealingService } from '../healing.service';
+import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
 
 /** The buzzer screen: hold the buzzer, let go by intuition, and tap the card it shows. */
 @Component({
@@ -31,12 +28,11 @@ import { HealingService } from '../healing.service';
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     TranslatePipe,
     MrvBalanceTitle,
+    MrvHealingHelpButton,
     MrvHealingBuzzer,
     MrvHealingCard,
   ],
@@ -48,16 +44,7 @@ export class BalancePage {
   private readonly cards = inject(HealingCardService);
   private readonly navigator = inject(StateNavigator);
 
-  protected readonly params = balanceParams(inject(ActivatedRoute).snapshot);
-  protected readonly helpIcon = helpCircleOutline;
-  /** Where the back control leads when the screen was opened by its address. */
-  protected readonly testerHref = this.navigator.href('app.diagnostic-healing.healing.tester', {
-    testerId: this.params.testerId,
-  });
-
-  protected readonly balancer = signal<Balancer | null>(null);
-  protected readonly tester = signal<Tester | null>(null);
-  protected readonly wish = signal<WishCopy | null>(null);
+  protected readonly screen = balanceScreen('tester');
   /** The numbers the buzzer may draw: every card not yet on this session's pile. */
   protected readonly candidates = signal<readonly string[]>([]);
   /** The number the card shows; the buzzer's release writes it through the card view. */
@@ -71,13 +58,8 @@ export class BalancePage {
   ionViewWillEnter(): void {
     this.buzzer()?.reset();
     this.cardNumber.set('');
-    const { testerId, balancerId } = this.params;
     void Promise.all([
-      orEmpty(() => this.healing.getBalancer(testerId, balancerId)).then((b) =>
-        this.balancer.set(b),
-      ),
-      orEmpty(() => this.healing.getTester(testerId)).then((t) => this.tester.set(t)),
-      orEmpty(() => this.healing.getHealingWish()).then((w) => this.wish.set(w)),
+      this.screen.load(),
       orEmpty(() => this.healing.getHealingCards()).then((pile) =>
         this.candidates.set(this.cards.getCardNumbers(pile ?? [])),
       ),
@@ -87,9 +69,5 @@ export class BalancePage {
   goToCardSelection(cardNumber: string | null): void {
     if (!this.cards.isValidCard(cardNumber)) return;
     void this.navigator.go('.card', { cardId: cardNumber });
-  }
-
-  protected openHelp(): void {
-    void this.navigator.go('app.help', { module: 'healing', name: 'balance-buzzer' });
   }
 }

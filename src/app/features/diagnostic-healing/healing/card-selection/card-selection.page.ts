@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
   IonButton,
@@ -7,23 +6,22 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { helpCircleOutline } from 'ionicons/icons';
 
-import { Balancer, Tester, WishCopy } from '../../../../records/session.service';
 import { StateNavigator } from '../../../../shell/routing/state-navigator';
 import { HealingCard, HealingCardService } from '../../../healing-cards/healing-card.service';
 import {
   HealingCardControl,
   MrvHealingCard,
 } from '../../../healing-cards/healing-card/mrv-healing-card.component';
-import { balanceParams, orEmpty } from '../balance-params';
+import { orEmpty } from '../balance-params';
+import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { HealingService } from '../healing.service';
+import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
 
 /** The card drawn, to be read (turned over) and applied to the statement being balanced. */
 @Component({
@@ -35,13 +33,13 @@ import { HealingService } from '../healing.service';
     IonButtons,
     IonBackButton,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonFooter,
     TranslatePipe,
     MrvBalanceTitle,
     MrvHealingCard,
+    MrvHealingHelpButton,
   ],
   templateUrl: './card-selection.page.html',
   styleUrl: './card-selection.page.scss',
@@ -51,12 +49,8 @@ export class CardSelectionPage {
   private readonly cards = inject(HealingCardService);
   private readonly navigator = inject(StateNavigator);
 
-  protected readonly params = balanceParams(inject(ActivatedRoute).snapshot);
-  protected readonly helpIcon = helpCircleOutline;
-  protected readonly buzzerHref = this.navigator.href(
-    'app.diagnostic-healing.healing.tester.balance',
-    { testerId: this.params.testerId, balancerId: this.params.balancerId },
-  );
+  protected readonly screen = balanceScreen('buzzer');
+  private readonly params = this.screen.params;
 
   /** Only a card of the deck has texts to show; any other address shows a blank card. */
   protected readonly deckCard: string | null = this.cards.toCardNumber(this.params.cardId);
@@ -64,9 +58,6 @@ export class CardSelectionPage {
     this.deckCard === null ? null : this.cards.getCard(this.deckCard);
   protected readonly cardControl: HealingCardControl = {};
 
-  protected readonly tester = signal<Tester | null>(null);
-  protected readonly balancer = signal<Balancer | null>(null);
-  protected readonly wish = signal<WishCopy | null>(null);
   /** The pile as it was on entry. */
   private readonly pile = signal<readonly string[] | null>(null);
   private readonly applying = signal(false);
@@ -79,20 +70,15 @@ export class CardSelectionPage {
   protected readonly canApply = computed(
     () =>
       !this.applying() &&
-      this.balancer() !== null &&
+      this.screen.balancer() !== null &&
       this.healing.canApplyCard(this.pile(), this.params.cardId),
   );
 
   /** Every entry reads the session afresh: the pile may have grown since the screen was built. */
   ionViewWillEnter(): void {
     this.applying.set(false);
-    const { testerId, balancerId } = this.params;
     void Promise.all([
-      orEmpty(() => this.healing.getTester(testerId)).then((t) => this.tester.set(t)),
-      orEmpty(() => this.healing.getBalancer(testerId, balancerId)).then((b) =>
-        this.balancer.set(b),
-      ),
-      orEmpty(() => this.healing.getHealingWish()).then((w) => this.wish.set(w)),
+      this.screen.load(),
       orEmpty(() => this.healing.getHealingCards()).then((p) => this.pile.set(p && [...p])),
     ]);
   }
@@ -101,7 +87,7 @@ export class CardSelectionPage {
     if (!this.canApply()) return;
     this.applying.set(true);
     const cardId = this.params.cardId;
-    const balancer = this.balancer();
+    const balancer = this.screen.balancer();
     let applied = false;
     try {
       const healing = await this.healing.getHealingObject();
@@ -115,9 +101,5 @@ export class CardSelectionPage {
     }
     void this.healing.save();
     await this.navigator.go('^.finish', { cardId });
-  }
-
-  protected openHelp(): void {
-    void this.navigator.go('app.help', { module: 'healing', name: 'balance-card-selection' });
   }
 }

@@ -12,12 +12,10 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { helpCircleOutline } from 'ionicons/icons';
 
 import { Tester } from '../../../../records/session.service';
 import { BackButtonOverride } from '../../../../shell/routing/back-button-override';
@@ -25,6 +23,7 @@ import { StateNavigator } from '../../../../shell/routing/state-navigator';
 import { MrvBackArrow } from '../../../healing-cards/back-arrow/mrv-back-arrow.component';
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
 import { HealingEnd, HealingService } from '../healing.service';
+import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
 
 const STEP_SCREEN = 'app.diagnostic-healing';
 
@@ -37,12 +36,12 @@ const STEP_SCREEN = 'app.diagnostic-healing';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonFooter,
     TranslatePipe,
     MrvBackArrow,
+    MrvHealingHelpButton,
   ],
   providers: [BackButtonOverride],
   templateUrl: './healing.page.html',
@@ -54,7 +53,6 @@ export class HealingPage implements OnDestroy {
   private readonly override = inject(BackButtonOverride);
   private readonly popups = inject(HealingEndPopups);
 
-  protected readonly helpIcon = helpCircleOutline;
   protected readonly stepScreen = STEP_SCREEN;
   private readonly testers = signal<Tester[]>([]);
   /** The wish tester is not one of the themes the user tests. */
@@ -85,10 +83,6 @@ export class HealingPage implements OnDestroy {
 
   protected openTester(tester: Tester): void {
     void this.navigator.go('.tester', { testerId: tester.id });
-  }
-
-  protected openHelp(): void {
-    void this.navigator.go('app.help', { module: 'healing', name: 'tester' });
   }
 
   /** Nothing shows a blockage any more: every theme and the wish are done, marked as skipped. */

@@ -1,38 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
-import { WishDetails } from '../wish-details/mrv-wish-details.component';
-import { WishesView } from '../wishes-view/mrv-wishes.component';
+import { WISHES_PAGE_IMPORTS } from '../wishes.page';
 
 /** The wishes beside a wish's details, for wide screens; reached by its address alone. */
 @Component({
   selector: 'mrv-wish-master-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    TranslatePipe,
-    WishesView,
-    WishDetails,
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/app/diagnostic-healing" />
-        </ion-buttons>
-        <ion-title>{{ 'FEATURES.DIAGNOSTIC_HEALING.WISH.TITLE' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <div class="split">
-      <section class="left-side" data-testid="wishes-left-side"><mrv-wishes /></section>
-      <section class="right-side" data-testid="wishes-right-side"><mrv-wish-details /></section>
-    </div>
-  `,
+  imports: WISHES_PAGE_IMPORTS,
+  templateUrl: '../wishes.page.html',
   styles: `
     .split {
       display: flex;
@@ -55,4 +30,6 @@ import { WishesView } from '../wishes-view/mrv-wishes.component';
     }
   `,
 })
-export class WishMasterPage {}
+export class WishMasterPage {
+  protected readonly split = true;
+}

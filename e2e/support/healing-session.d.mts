@@ -1,0 +1,14 @@
+import type { Page } from 'playwright-core';
+
+export interface SessionAtHealingOptions {
+  /** Where the app is served; left out, the page's own base address is used. */
+  baseURL?: string;
+  wish: { title: string; description: string };
+  mySettings: { name: string; email: string };
+}
+
+/**
+ * Opens the app, stores a user whose active session has reached step 3 with the wish, and reloads;
+ * resolves to the session's id.
+ */
+export function sessionAtHealing(page: Page, options: SessionAtHealingOptions): Promise<string>;

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { helpCircleOutline } from 'ionicons/icons';
+
+import { StateNavigator } from '../../../../shell/routing/state-navigator';
+
+/** The toolbar's help control of a healing screen; placed in the screen's end buttons. */
+@Component({
+  selector: 'mrv-healing-help-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, TranslatePipe],
+  template: `
+    <ion-button
+      data-testid="help-button"
+      [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
+      (click)="openHelp()"
+    >
+      <ion-icon slot="icon-only" [icon]="helpIcon" />
+    </ion-button>
+  `,
+})
+export class MrvHealingHelpButton {
+  private readonly navigator = inject(StateNavigator);
+
+  /** The help page of the healing module that explains this screen. */
+  readonly page = input.required<string>();
+  protected readonly helpIcon = helpCircleOutline;
+
+  protected openHelp(): void {
+    void this.navigator.go('app.help', { module: 'healing', name: this.page() });
+  }
+}

@@ -1,0 +1,66 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  model,
+} from '@angular/core';
+import { IonCheckbox, IonInput, IonItem, IonList } from '@ionic/angular';
+import { TranslatePipe, _ } from '@ngx-translate/core';
+
+import { DeviceFacts } from '../../../platform/device/device-facts';
+import { MrvConsentModal } from '../consent-modal/consent-modal.component';
+import { CONSENT_WITHOUT_NEWS, CONSENT_WITH_NEWS, consentScope } from '../consent-scope';
+
+/**
+ * The sentence around the terms link. Signing up, the link stands between words; otherwise the
+ * sentence ends right after it.
+ */
+const NOTICE_WITH_NEWS = {
+  before: _('FEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_BEFORE'),
+  after: _('FEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_AFTER'),
+  gap: ' ',
+};
+const NOTICE_WITHOUT_NEWS = {
+  before: _('FEATURES.INTRO.NEWSLETTER.INACTIVE_NOTICE_BEFORE'),
+  after: _('FEATURES.INTRO.NEWSLETTER.INACTIVE_NOTICE_AFTER'),
+  gap: '',
+};
+
+/**
+ * Name, address and the consent to the newsletter, with the terms behind the consent. The screen
+ * keeps the values and decides what its button does with them.
+ */
+@Component({
+  selector: 'mrv-newsletter-form',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonInput, IonCheckbox, TranslatePipe, MrvConsentModal],
+  templateUrl: './mrv-newsletter-form.component.html',
+  styleUrl: './mrv-newsletter-form.component.scss',
+})
+export class MrvNewsletterForm {
+  /** Prefix of the fields' test ids (`<prefix>-name`, `<prefix>-email`, `<prefix>-agree`, …). */
+  readonly testIds = input.required<string>();
+  readonly name = model('');
+  readonly email = model('');
+  /** Whether the user may leave the newsletter off: a box to sign up comes first. */
+  readonly optional = input(false, { transform: booleanAttribute });
+  /** Whether the user is signing up; only then is consent asked for. */
+  readonly subscribing = model(true);
+  readonly agreed = model(false);
+
+  private readonly platform = inject(DeviceFacts).platformName;
+  protected readonly withNews = consentScope(this.platform, CONSENT_WITH_NEWS);
+  protected readonly withoutNews = consentScope(this.platform, CONSENT_WITHOUT_NEWS);
+
+  protected readonly notice = computed(() =>
+    this.subscribing() ? NOTICE_WITH_NEWS : NOTICE_WITHOUT_NEWS,
+  );
+
+  protected openTerms(): void {
+    const scope = this.subscribing() ? this.withNews : this.withoutNews;
+    void scope.openModal?.();
+  }
+}
