@@ -197,6 +197,8 @@ test.describe('help pages', () => {
       for (const [module, name] of PAGES) {
         const where = `${module}/${name}-${language}`;
         await page.goto(`/#/app/help/${module}/${name}`);
+        // Let the app take the new address before reloading, or the reload may start the old one.
+        await expect(page.locator('mrv-help-page, mrv-page-view').first()).toBeAttached();
         // Built afresh, so the screen stack holds this page only.
         await page.reload();
         const body = page.locator('mrv-page-view');
