@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { sessionAtHealing } from './support/healing-session.mjs';
+import { sessionAtHealing } from './support/app-state.mjs';
 
 test.use({ locale: 'en-GB' });
 

@@ -1,39 +1,16 @@
 import { Page, expect, test } from '@playwright/test';
 
+import { withActiveUser } from './support/app-state.mjs';
+
 test.use({ locale: 'en-GB' });
 
 /** A user as the first run leaves it, so home can be reached without going through it. */
 async function withUser(page: Page, fields: { lastSession?: string | null } = {}): Promise<void> {
-  await page.goto('/#/app/home');
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-  await page.evaluate(async (lastSession) => {
-    const { documents } = window.mrvTestHooks!;
-    const user = await documents.create('user', {
-      name: 'User 1',
-      activeSession: null,
-      lastSession,
-      sessionCounter: 0,
-      settings: {
-        mySettings: { name: 'Anna Berg', email: 'anna@example.org' },
-        reminder: { enabled: false, scheduleTime: null, scheduleDays: [] },
-        soundsEnabled: true,
-        language: 'de',
-      },
-    });
-    // The app makes its own application record as it starts; a second one would shadow it.
-    for (let tries = 0; tries < 50; tries++) {
-      const { docs } = await documents.all('application');
-      if (docs.length > 0) {
-        await documents.update({ ...docs[0], activeUser: user._id });
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    await documents.create('application', { healingVisited: false, activeUser: user._id });
-  }, fields.lastSession ?? null);
-  // A fresh start, so no record the test wrote behind the app's back is held in memory.
-  await page.reload();
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  await withActiveUser(page, {
+    start: '/#/app/home',
+    mySettings: { name: 'Anna Berg', email: 'anna@example.org' },
+    lastSession: fields.lastSession ?? null,
+  });
   await expect(page.locator('#mrv-healing')).toBeVisible();
 }
 

@@ -9,6 +9,20 @@ interface MrvTestHooks {
       fields?: Record<string, unknown>,
     ): Promise<{ docs: ({ _id: string; _rev: string } & Record<string, unknown>)[] }>;
   };
+  app: {
+    setProp(field: string, value: unknown): Promise<void>;
+    persist(): Promise<void>;
+  };
+  users: {
+    create(fields: object): Promise<HookUser>;
+    setActiveUser(user: HookUser): Promise<void>;
+    getActiveUser(): Promise<HookUser>;
+    save(user: HookUser): Promise<void>;
+  };
+  sessions: {
+    create(fields: object, user: HookUser): object;
+    save(session: object): Promise<{ _id: string } & Record<string, unknown>>;
+  };
   navigator: {
     go(state: string, params?: Record<string, string>): Promise<boolean>;
     /** The screen just come back from, or null. */
@@ -20,6 +34,12 @@ interface MrvTestHooks {
     setCurrentLanguage(code: 'de' | 'en'): Promise<void>;
     getCurrentLanguage(): string | undefined;
   };
+}
+
+interface HookUser extends Record<string, unknown> {
+  _id: string;
+  activeSession: string | null;
+  sessionCounter: number;
 }
 
 interface Window {

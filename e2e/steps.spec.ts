@@ -1,6 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import path from 'node:path';
 
+import { withActiveUser } from './support/app-state.mjs';
+
 test.use({ locale: 'en-GB' });
 
 const SELFIE = path.join(__dirname, 'fixtures', 'selfie.png');
@@ -14,40 +16,11 @@ interface SessionShape {
 }
 
 /** A fresh install with one active user, as the first run would leave it. */
-async function withUser(page: Page): Promise<string> {
-  await page.goto('/#/app/intro');
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-  const userId = await page.evaluate(async () => {
-    const { documents } = window.mrvTestHooks!;
-    const user = await documents.create('user', {
-      name: 'User 1',
-      activeSession: null,
-      lastSession: null,
-      sessionCounter: 0,
-      settings: {
-        mySettings: { name: 'Mara Lind', email: 'mara@example.org' },
-        reminder: { enabled: false, scheduleTime: null, scheduleDays: [] },
-        soundsEnabled: true,
-        language: 'en',
-      },
-    });
-    // The app makes its one application record as it starts; writing a second would race it.
-    let { docs } = await documents.all('application');
-    for (let tries = 0; docs.length === 0 && tries < 30; tries++) {
-      await new Promise((r) => setTimeout(r, 100));
-      ({ docs } = await documents.all('application'));
-    }
-    if (docs.length > 0) {
-      await documents.update({ ...docs[0], activeUser: user._id, healingVisited: true });
-    } else {
-      await documents.create('application', { activeUser: user._id, healingVisited: true });
-    }
-    return user._id;
+function withUser(page: Page): Promise<string> {
+  return withActiveUser(page, {
+    mySettings: { name: 'Mara Lind', email: 'mara@example.org' },
+    healingVisited: true,
   });
-  // Start afresh so nothing cached from before the user existed is used.
-  await page.reload();
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-  return userId;
 }
 
 async function activeSession(page: Page, userId: string): Promise<SessionShape> {

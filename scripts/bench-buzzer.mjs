@@ -10,7 +10,7 @@
  */
 import { pathToFileURL } from 'node:url';
 
-import { sessionAtHealing } from '../e2e/support/healing-session.mjs';
+import { sessionAtHealing } from '../e2e/support/app-state.mjs';
 
 const HOLD_MS = 3000;
 const BATCHES = 60;

@@ -1,13 +1,18 @@
-import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 
 import { Translator } from '../i18n/translator';
+import { AppService } from '../records/app.service';
 import { DocumentService } from '../records/document.service';
+import { SessionService } from '../records/session.service';
+import { UserService } from '../records/user.service';
 import { BUILD_SETTINGS } from './build-settings';
 import { StateNavigator } from './routing/state-navigator';
 
 export interface TestHooks {
-  readonly injector: Injector;
   readonly documents: DocumentService;
+  readonly app: AppService;
+  readonly users: UserService;
+  readonly sessions: SessionService;
   readonly navigator: StateNavigator;
   readonly translator: Translator;
 }
@@ -23,8 +28,10 @@ export function provideTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (!BUILD_SETTINGS.exposeTestHooks) return;
     window.mrvTestHooks = {
-      injector: inject(Injector),
       documents: inject(DocumentService),
+      app: inject(AppService),
+      users: inject(UserService),
+      sessions: inject(SessionService),
       navigator: inject(StateNavigator),
       translator: inject(Translator),
     };

@@ -12,3 +12,14 @@ export interface SessionAtHealingOptions {
  * resolves to the session's id.
  */
 export function sessionAtHealing(page: Page, options: SessionAtHealingOptions): Promise<string>;
+
+export interface ActiveUserOptions {
+  /** The address to open first; the intro when left out. */
+  start?: string;
+  mySettings: { name: string; email: string };
+  lastSession?: string | null;
+  healingVisited?: boolean;
+}
+
+/** Opens the app, makes a user active as the first run would, and reloads; resolves to its id. */
+export function withActiveUser(page: Page, options: ActiveUserOptions): Promise<string>;

@@ -1,0 +1,81 @@
+// @ts-check
+/**
+ * The states the browser tests and the bench start from, written through the app's own record
+ * services (test hooks), so records have the app's shape and the application record stays one.
+ */
+
+/**
+ * Opens the app at `start`, makes a user active as the first run would, and reloads so the app
+ * reads it all from the store.
+ *
+ * @param {import('playwright-core').Page} page a page of the app built with test hooks
+ * @param {{
+ *   start?: string,
+ *   mySettings: { name: string, email: string },
+ *   lastSession?: string | null,
+ *   healingVisited?: boolean,
+ * }} options
+ * @returns {Promise<string>} the user's id
+ */
+export async function withActiveUser(
+  page,
+  { start = '/#/app/intro', mySettings, lastSession = null, healingVisited = false },
+) {
+  await page.goto(start);
+  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  const userId = await page.evaluate(
+    async (fields) => {
+      const { users, app } = window.mrvTestHooks;
+      const user = await users.create({
+        lastSession: fields.lastSession,
+        settings: { mySettings: fields.mySettings },
+      });
+      await users.setActiveUser(user);
+      await app.setProp('healingVisited', fields.healingVisited);
+      await app.persist();
+      return user._id;
+    },
+    { mySettings, lastSession, healingVisited },
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  return userId;
+}
+
+/**
+ * Opens the app, stores the user, the wish and the session, and reloads, so the app reads it all
+ * from the store.
+ *
+ * @param {import('playwright-core').Page} page a page of the app built with test hooks
+ * @param {{
+ *   baseURL?: string,
+ *   wish: { title: string, description: string },
+ *   mySettings: { name: string, email: string },
+ * }} options
+ * @returns {Promise<string>} the session's id
+ */
+export async function sessionAtHealing(page, { baseURL = '', wish, mySettings }) {
+  await withActiveUser(page, {
+    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
+    mySettings,
+    healingVisited: true,
+  });
+  const sessionId = await page.evaluate(async (wishFields) => {
+    const { documents, users, sessions } = window.mrvTestHooks;
+    const stored = await documents.create('wish', {
+      ...wishFields,
+      date: new Date().toISOString(),
+    });
+    const user = await users.getActiveUser();
+    const session = await sessions.save(
+      sessions.create({ number: 1, step: '3', wish: stored }, user),
+    );
+    user.activeSession = session._id;
+    user.sessionCounter = 1;
+    await users.save(user);
+    return session._id;
+  }, wish);
+  await page.reload();
+  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  return sessionId;
+}
