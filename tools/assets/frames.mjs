@@ -91,9 +91,9 @@ function meditate(phase) {
 </svg>`;
 }
 
-const spec = kind === 'buzzer' ? { fps: 25, seconds: 4, draw: buzzer } : { fps: 24, seconds: 12, draw: meditate };
-const count = spec.fps * spec.seconds;
+const clip = kind === 'buzzer' ? { fps: 25, seconds: 4, draw: buzzer } : { fps: 24, seconds: 12, draw: meditate };
+const count = clip.fps * clip.seconds;
 for (let i = 0; i < count; i++) {
-  writeFileSync(join(outDir, `f${String(i).padStart(4, '0')}.svg`), spec.draw(i / count));
+  writeFileSync(join(outDir, `f${String(i).padStart(4, '0')}.svg`), clip.draw(i / count));
 }
-console.log(`${count} frames at ${spec.fps} fps`);
+console.log(`${count} frames at ${clip.fps} fps`);

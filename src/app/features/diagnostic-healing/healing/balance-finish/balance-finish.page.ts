@@ -64,8 +64,10 @@ export class BalanceFinishPage {
     this.busy = false;
     void Promise.all([
       this.screen.load(),
-      orEmpty(() => this.diagnostic.getSessionPicture()).then((p) => this.picture.set(p)),
-      orEmpty(() => this.diagnostic.getUserSession()).then((s) => this.session.set(s)),
+      orEmpty(() => this.diagnostic.getUserSession()).then((s) => {
+        this.session.set(s);
+        this.picture.set(s?.picture ?? null);
+      }),
     ]);
   }
 
