@@ -22,19 +22,18 @@ const APPLICATION = 'application';
 export class AppService {
   private readonly documents = inject(DocumentService);
   private cached: ApplicationRecord | null = null;
-  private loading: Promise<ApplicationRecord | null> | null = null;
+  private creating: Promise<ApplicationRecord> | null = null;
 
   /** The application record, loaded once; callers arriving while it loads share that load. */
   async getConfig(): Promise<ApplicationRecord | null> {
     if (this.cached) return this.cached;
-    this.loading ??= this.getConfigFromStorage()
-      .then((record) => (this.cached = record))
-      .catch(() => null)
-      .finally(() => (this.loading = null));
-    return this.loading;
+    try {
+      this.cached ??= await this.getConfigFromStorage();
+      return this.cached;
+    } catch {
+      return null;
+    }
   }
-
-  private creating: Promise<ApplicationRecord> | null = null;
 
   /** The stored application record; created when there is none. */
   getConfigFromStorage(): Promise<ApplicationRecord> {

@@ -53,10 +53,13 @@ export type NewSession = Omit<SessionRecord, keyof RecordBase> & Partial<RecordB
 
 const SESSION = 'session';
 
-/** How far a session has come, whatever form its step is stored in. */
-export function stepOf(session: Pick<SessionRecord, 'step'> | null | undefined): number {
-  const value = Number(session?.step);
-  return Number.isFinite(value) ? value : 0;
+/**
+ * How far a session has come, whatever form its step is stored in (1, "2", "3", "4"). NaN while
+ * there is no step (a session not loaded yet), so every comparison with it fails.
+ */
+export function stepOf(session: Partial<Pick<SessionRecord, 'step'>> | null | undefined): number {
+  const step = session?.step;
+  return step === undefined || step === null ? NaN : Number(step);
 }
 
 function balancers(count: number): Balancer[] {

@@ -92,6 +92,10 @@ describe('sessionService', () => {
     expect(stepOf({ step })).toBe(value);
     expect(stepOf({ step }) > 2).toBe(value > 2);
   });
+
+  it('counts a session without a step as before every step, so no comparison holds', () => {
+    expect([stepOf({}) <= 1, stepOf({}) >= 1, stepOf(null) === 1]).toEqual([false, false, false]);
+  });
 });
 
 describe('userSessionService', () => {

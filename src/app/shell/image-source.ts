@@ -1,5 +1,3 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
 const ALLOWED_SCHEME = /^\s*(https?|ftp|mailto|file|tel|content):/i;
 const ANY_SCHEME = /^\s*[a-z][a-z0-9+.-]*:/i;
 
@@ -32,12 +30,4 @@ function isSameOrigin(source: string, appOrigin: string | null): boolean {
 
 function currentOrigin(): string | null {
   return typeof location === 'undefined' ? null : location.origin;
-}
-
-/** `[src]="picture | imageSource"`: a refused address becomes no address at all. */
-@Pipe({ name: 'imageSource' })
-export class ImageSourcePipe implements PipeTransform {
-  transform(source: string | null | undefined): string | null {
-    return isAllowedImageSource(source) ? (source as string) : null;
-  }
 }

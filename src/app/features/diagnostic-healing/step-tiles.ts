@@ -1,6 +1,6 @@
 import { _ } from '@ngx-translate/core';
 
-import { SessionRecord } from '../../records/session.service';
+import { SessionRecord, stepOf } from '../../records/session.service';
 import { HealingStep } from './healing-steps';
 
 /** A session that has not loaded yet is an empty object. */
@@ -9,20 +9,14 @@ export type TileSession = Partial<Pick<SessionRecord, 'step'>>;
 /** What a tap on a tile does. */
 export type TileAction = 'locked' | 'open' | 'close-and-open' | 'none';
 
-/** The session's step as a number; NaN while there is none, so every comparison fails. */
-function stepValue(session: TileSession | null | undefined): number {
-  const step = session?.step;
-  return step === undefined || step === null ? NaN : Number(step);
-}
-
 /** Open for the current step and every later one; steps already done are drawn grey. */
 export function isTileEnabled(step: HealingStep, session: TileSession | null | undefined): boolean {
-  return stepValue(session) <= step.stepNum;
+  return stepOf(session) <= step.stepNum;
 }
 
 /** A later step, which a device makes the user reach in order. */
 export function isTileLocked(step: HealingStep, session: TileSession | null | undefined): boolean {
-  return step.stepNum > stepValue(session);
+  return step.stepNum > stepOf(session);
 }
 
 export function tileStateClass(
@@ -41,7 +35,7 @@ export function tileAction(
   const open: TileAction = step.lastStep ? 'close-and-open' : 'open';
   if (!onDevice) return isTileEnabled(step, session) ? open : 'none';
   if (isTileLocked(step, session)) return 'locked';
-  return stepValue(session) === step.stepNum ? open : 'none';
+  return stepOf(session) === step.stepNum ? open : 'none';
 }
 
 const HEADLINES: Record<number, { header: string; subline: string }> = {
@@ -67,5 +61,5 @@ const HEADLINES: Record<number, { header: string; subline: string }> = {
 export function stepHeadline(
   session: TileSession | null | undefined,
 ): { header: string; subline: string } | null {
-  return HEADLINES[stepValue(session)] ?? null;
+  return HEADLINES[stepOf(session)] ?? null;
 }

@@ -4,11 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceProfile } from '../../platform/device/fake-device';
 import { DESKTOP_BROWSER, IPHONE } from '../../testing/device-profiles';
 import { fakePlatform } from '../../testing/fake-platform';
-import { PAGE_DIRECTIVES } from './index';
+import { ExternalLinkDirective, ResumableDirective, VideoReleaseDirective } from './index';
 
 @Component({
   selector: 'mrv-directive-host',
-  imports: [...PAGE_DIRECTIVES],
+  imports: [ExternalLinkDirective, ResumableDirective, VideoReleaseDirective],
   template: `
     <a externalLink href="https://example.org/shop?x=1">shop</a>
     <a externalLink href="/relative/page">relative</a>

@@ -31,10 +31,6 @@ export class RoutingFailureHandler {
       .subscribe(() => (this.handling = false));
   }
 
-  get isHandling(): boolean {
-    return this.handling;
-  }
-
   handle(event: NavigationError): void {
     if (this.handling) return;
     this.handling = true;
