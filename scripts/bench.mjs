@@ -9,8 +9,10 @@
  *   - lost updates when many writes of one record overlap in IndexedDB.
  */
 import { benchBuzzer } from './bench-buzzer.mjs';
+import { findChromium } from './chromium.mjs';
+import { buildState } from './freshness.mjs';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -33,45 +35,19 @@ const FIRST_SCREEN = {
   intro: '[data-testid="intro-start"]',
 };
 
-/** @param {string} path @returns {number} */
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
-  return latest;
-}
-
 function ensureBuild() {
-  const builtAt = existsSync(indexFile) ? statSync(indexFile).mtimeMs : 0;
-  if (builtAt > newest(join(root, 'src'))) return;
+  const state = buildState(root, indexFile);
+  if (state === 'fresh') return;
   process.stdout.write(
-    builtAt === 0 ? 'No browser-test build yet: building…\n' : 'Sources changed: rebuilding…\n',
+    state === 'missing'
+      ? 'No browser-test build yet: building…\n'
+      : 'Sources changed: rebuilding…\n',
   );
   const result = spawnSync('npm', ['run', '--silent', 'build:e2e'], {
     cwd: root,
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The browser-test build failed.');
-}
-
-/** @returns {string} */
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist.`);
-    return configured;
-  }
-  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
-  const path = found.stdout.trim();
-  if (found.status !== 0 || !path) {
-    throw new Error(
-      'Chromium is needed: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
-    );
-  }
-  return path;
 }
 
 /** @returns {Promise<number>} */

@@ -1,33 +1,34 @@
+// @ts-check
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];
 
-function onPath(name: string): string | null {
+/** @param {string} name @returns {string | null} */
+function onPath(name) {
   const result = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   const path = result.stdout.trim();
   return result.status === 0 && path ? path : null;
 }
 
-function isDebian(): boolean {
-  return (
-    existsSync('/etc/debian_version') || /ID(_LIKE)?=.*debian/.test(readIfExists('/etc/os-release'))
-  );
-}
-
-function readIfExists(path: string): string {
-  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+function isDebian() {
+  const release = existsSync('/etc/os-release') ? readFileSync('/etc/os-release', 'utf8') : '';
+  return existsSync('/etc/debian_version') || /ID(_LIKE)?=.*debian/.test(release);
 }
 
 /**
- * The Chromium the browser tests drive: CHROMIUM_PATH, else one on PATH. On a Debian machine where
- * we are root, a missing Chromium is installed from Debian's packages. A browser is never downloaded.
+ * The Chromium the browser tests and the bench drive: CHROMIUM_PATH, else one on PATH. On a Debian
+ * machine where we are root, a missing Chromium is installed from Debian's packages. A browser is
+ * never downloaded.
+ *
+ * @returns {string}
  */
-export function findChromium(): string {
+export function findChromium() {
   const configured = process.env['CHROMIUM_PATH'];
   if (configured) {
-    if (!existsSync(configured))
+    if (!existsSync(configured)) {
       throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist.`);
+    }
     return configured;
   }
   for (const name of CANDIDATES) {
