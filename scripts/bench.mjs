@@ -12,7 +12,7 @@ import { benchBuzzer } from './bench-buzzer.mjs';
 import { findChromium } from './chromium.mjs';
 import { buildState } from './freshness.mjs';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
