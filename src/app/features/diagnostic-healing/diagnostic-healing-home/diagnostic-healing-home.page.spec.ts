@@ -1,12 +1,16 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { Platform, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import de from '../../../../../public/locales/de.json';
 import en from '../../../../../public/locales/en.json';
 import { DeviceProfile } from '../../../platform/device/fake-device';
 import { SessionStep } from '../../../records/session.service';
+import {
+  BACK_BUTTON_OVERRIDE_PRIORITY,
+  BackButtonOverride,
+} from '../../../shell/routing/back-button-override';
 import { StateNavigator } from '../../../shell/routing/state-navigator';
 import { ANDROID_PHONE, DESKTOP_BROWSER, IPAD, IPHONE } from '../../../testing/device-profiles';
 import { recordsWorld } from '../../../testing/records-world';
@@ -203,5 +207,31 @@ describe('step screen', () => {
     expect(navigator.nextDirection).toHaveBeenCalledWith('back');
     expect(navigator.nextViewOptions).toHaveBeenCalledWith({ disableBack: true });
     expect(navigator.go).toHaveBeenLastCalledWith('app.home');
+  });
+
+  it('holds the hardware back button for the home screen only while it is shown', async () => {
+    const { fixture, page, navigator } = await render(ANDROID_PHONE, 1);
+    const platform = TestBed.inject(Platform);
+    const handlers: { priority: number; run: () => unknown }[] = [];
+    const subscribe = vi
+      .spyOn(platform.backButton, 'subscribeWithPriority')
+      .mockImplementation((priority, run) => {
+        const entry = { priority, run: () => run(() => undefined) };
+        handlers.push(entry);
+        return { unsubscribe: () => handlers.splice(handlers.indexOf(entry), 1) } as never;
+      });
+    const override = fixture.debugElement.injector.get(BackButtonOverride);
+    page.ionViewWillEnter();
+    expect(override.registered).toBe(true);
+    expect(handlers.map((h) => h.priority)).toEqual([BACK_BUTTON_OVERRIDE_PRIORITY]);
+
+    await handlers[0].run();
+    expect(navigator.nextDirection).toHaveBeenCalledWith('back');
+    expect(navigator.nextViewOptions).toHaveBeenCalledWith({ disableBack: true });
+    expect(navigator.go).toHaveBeenLastCalledWith('app.home');
+
+    page.ionViewWillLeave();
+    expect(handlers).toEqual([]);
+    subscribe.mockRestore();
   });
 });
