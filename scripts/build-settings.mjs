@@ -1,5 +1,5 @@
 // @ts-check
-/** Environment variable → build setting. Keep in step with src/app/shell/build-settings.ts. */
+/** Environment variable → build setting. Keep in step with src/app/core/build-settings.ts. */
 const VARIABLES = {
   MRV_NEWSLETTER_API_BASE: 'newsletterApiBase',
   MRV_NEWSLETTER_API_TOKEN: 'newsletterApiToken',

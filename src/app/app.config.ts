@@ -14,9 +14,9 @@ import { provideI18n } from './i18n/provide-i18n';
 import { providePlatform } from './platform/provide-platform';
 import { provideRecords } from './records/provide-records';
 import { provideAppStates } from './app.states';
-import { RoutingFailureHandler } from './shell/routing/routing-failure';
-import { provideDevicePreparation } from './shell/start-up';
-import { provideTestHooks } from './shell/test-hooks';
+import { RoutingFailureHandler } from './navigation/routing-failure';
+import { provideDevicePreparation } from './start-up/start-up';
+import { provideTestHooks } from './start-up/test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [

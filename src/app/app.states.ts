@@ -13,17 +13,18 @@ import { HELP_STATES } from './features/help/help.states';
 import { INTRO_STATES } from './features/intro/intro.states';
 import { NEWSLETTER_STATES } from './features/newsletter/newsletter.states';
 import { SALES_STATES } from './features/sales/sales.states';
-import { LAYOUT_STATES } from './layout/layout.states';
-import { SESSIONS_STATES } from './sessions/sessions.states';
-import { SETTINGS_STATES } from './settings/settings.states';
-import { provideStates } from './shell/routing/provide-states';
-import { ScreenState } from './shell/routing/screen-state';
+import { HOME_STATES } from './features/home/home.states';
+import { SESSIONS_STATES } from './features/sessions/sessions.states';
+import { SETTINGS_STATES } from './features/settings/settings.states';
+import { provideStates } from './navigation/provide-states';
+import { ScreenState } from './navigation/screen-state';
 
 /** The first-run screen is where every address that names no screen leads. */
 export const FALLBACK_ADDRESS = '/app/intro';
 
-const FEATURE_STATES = [
-  LAYOUT_STATES,
+/** Every feature's states, in the order the features register them. */
+const FEATURE_STATES: readonly (readonly ScreenState[])[] = [
+  HOME_STATES,
   INTRO_STATES,
   DIAGNOSTIC_HEALING_STATES,
   MY_PICTURE_STATES,
@@ -48,22 +49,9 @@ export function appStateTable(): ScreenState[] {
 
 /** Every feature registers its screen states; only the first run names the fallback. */
 export function provideAppStates(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideStates(LAYOUT_STATES),
-    provideStates(INTRO_STATES, FALLBACK_ADDRESS),
-    provideStates(DIAGNOSTIC_HEALING_STATES),
-    provideStates(MY_PICTURE_STATES),
-    provideStates(WISHES_STATES),
-    provideStates(HEALING_STATES),
-    provideStates(INTEGRATE_STATES),
-    provideStates(HEALING_CARDS_STATES),
-    provideStates(SESSIONS_STATES),
-    provideStates(SETTINGS_STATES),
-    provideStates(HELP_STATES),
-    provideStates(NEWSLETTER_STATES),
-    provideStates(GUIDE_STATES),
-    provideStates(AMULETS_STATES),
-    provideStates(COMMON_STATES),
-    provideStates(SALES_STATES),
-  ]);
+  return makeEnvironmentProviders(
+    FEATURE_STATES.map((states) =>
+      provideStates(states, states === INTRO_STATES ? FALLBACK_ADDRESS : undefined),
+    ),
+  );
 }

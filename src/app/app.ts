@@ -14,8 +14,8 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { MrvSideMenu } from './layout/side-menu/mrv-side-menu.component';
-import { StateNavigator } from './shell/routing/state-navigator';
+import { MrvSideMenu } from './features/side-menu/mrv-side-menu.component';
+import { StateNavigator } from './navigation/state-navigator';
 
 /**
  * The layout page: the side menu beside the one content area that every screen fills. The menu is

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { DeviceFacts } from '../platform/device/device-facts';
-import { AppEvents } from '../shell/app-events';
+import { AppEvents } from '../core/app-events';
 import { ALL_RECORDS } from './document.service';
 import { mergeInto } from './merge';
 import { isNotFound } from './record';

@@ -7,7 +7,7 @@ import { DocumentService } from '../records/document.service';
 import { SessionService } from '../records/session.service';
 import { UserSessionService } from '../records/user-session.service';
 import { NewUser, UserRecord, UserService } from '../records/user.service';
-import { AppEvents } from '../shell/app-events';
+import { AppEvents } from '../core/app-events';
 import { DESKTOP_BROWSER } from './device-profiles';
 import { FakePlatform, fakePlatform } from './fake-platform';
 import { memoryDatabase, provideMemoryDatabase } from './memory-database';

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { copyOf } from '../../records/merge';
 import { SessionRecord, WishCopy } from '../../records/session.service';
 import { UserSessionService } from '../../records/user-session.service';
-import { AppEvents } from '../../shell/app-events';
+import { AppEvents } from '../../core/app-events';
 import { HEALING_STEPS, HealingStep } from './healing-steps';
 
 /** Where the later steps record their outcome in the active session; each moves the step on. */

@@ -1,3 +1,4 @@
+import { StateName } from '../../core/state-names';
 import { _ } from '@ngx-translate/core';
 
 export interface HealingStep {
@@ -6,7 +7,7 @@ export interface HealingStep {
   /** Translation key of the tile's label. */
   readonly title: string;
   /** The state the tile opens. */
-  readonly href: string;
+  readonly href: StateName;
   readonly icon: string;
   readonly lastStep: boolean;
 }

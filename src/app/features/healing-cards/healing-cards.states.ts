@@ -1,17 +1,15 @@
-import { ScreenState } from '../../shell/routing/screen-state';
+import { ScreenState } from '../../navigation/screen-state';
 
 export const HEALING_CARDS_STATES: readonly ScreenState[] = [
   {
     name: 'app.healing-cards',
     url: '/healing-cards',
-    page: 'templates/features/healing-cards/healing-cards',
     loadComponent: () =>
       import('./healing-cards/healing-cards.page').then((m) => m.HealingCardsPage),
   },
   {
     name: 'app.healing-cards.details',
     url: '/card/:cardId',
-    page: 'templates/features/healing-cards/healing-card-details',
     loadComponent: () =>
       import('./healing-card-details/healing-card-details.page').then(
         (m) => m.HealingCardDetailsPage,

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceProfile } from '../../platform/device/fake-device';
-import { BUILD_SETTINGS } from '../../shell/build-settings';
+import { BUILD_SETTINGS } from '../../core/build-settings';
 import { ANDROID_PHONE, DESKTOP_BROWSER, IPHONE } from '../../testing/device-profiles';
 import { FakePlatform, fakePlatform } from '../../testing/fake-platform';
 import { ACCEPTED, Answer, SUBSCRIBER_URL, answer, nextRequest } from './newsletter-answers';

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { DeviceFacts } from '../../platform/device/device-facts';
-import { BUILD_SETTINGS } from '../../shell/build-settings';
+import { BUILD_SETTINGS } from '../../core/build-settings';
 
 export const SUBSCRIBER_PATH = '/newsletter/subscriber';
 export const TOKEN_HEADER = 'X-Mirevalon-Token';

@@ -1,10 +1,9 @@
-import { ScreenState } from '../../shell/routing/screen-state';
+import { ScreenState } from '../../navigation/screen-state';
 
 export const NEWSLETTER_STATES: readonly ScreenState[] = [
   {
     name: 'app.newsletter',
     url: '/newsletter',
-    page: 'templates/features/newsletter/newsletter',
     loadComponent: () => import('./newsletter/newsletter.page').then((m) => m.NewsletterPage),
   },
 ];

@@ -1,11 +1,10 @@
-import { placeholderPage } from '../../shell/placeholder/placeholder';
-import { ScreenState } from '../../shell/routing/screen-state';
+import { placeholderPage } from '../../ui/placeholder/placeholder';
+import { ScreenState } from '../../navigation/screen-state';
 
 export const SALES_STATES: readonly ScreenState[] = [
   {
     name: 'app.sales',
     url: '/sales',
-    page: 'templates/features/sales/sales-page',
     loadComponent: placeholderPage,
   },
 ];

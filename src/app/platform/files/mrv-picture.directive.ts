@@ -1,6 +1,6 @@
 import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
 
-import { isAllowedImageSource } from '../../shell/image-source';
+import { isAllowedImageSource } from '../../core/image-source';
 import { PictureFiles } from './picture-files';
 
 /**

@@ -10,8 +10,8 @@ import { SessionStep } from '../../../records/session.service';
 import {
   BACK_BUTTON_OVERRIDE_PRIORITY,
   BackButtonOverride,
-} from '../../../shell/routing/back-button-override';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+} from '../../../navigation/back-button-override';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { ANDROID_PHONE, DESKTOP_BROWSER, IPAD, IPHONE } from '../../../testing/device-profiles';
 import { recordsWorld } from '../../../testing/records-world';
 import { DiagnosticHealingHomePage } from './diagnostic-healing-home.page';

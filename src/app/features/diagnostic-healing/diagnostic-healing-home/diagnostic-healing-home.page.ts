@@ -14,8 +14,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, helpCircleOutline } from 'ionicons/icons';
 
-import { BackButtonOverride } from '../../../shell/routing/back-button-override';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { BackButtonOverride } from '../../../navigation/back-button-override';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
 import { HealingStep } from '../healing-steps';
 import { NavigationTile } from '../navigation-tile/mrv-navigation-tile.component';

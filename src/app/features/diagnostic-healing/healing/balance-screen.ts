@@ -2,7 +2,7 @@ import { Signal, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { Balancer, Tester, WishCopy } from '../../../records/session.service';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { BalanceParams, balanceParams, orEmpty } from './balance-params';
 import { HealingService } from './healing.service';
 

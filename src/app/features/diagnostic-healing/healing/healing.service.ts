@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { Balancer, SessionRecord, Tester, WishCopy } from '../../../records/session.service';
 import { UserSessionService } from '../../../records/user-session.service';
-import { AppEvents } from '../../../shell/app-events';
+import { AppEvents } from '../../../core/app-events';
 import { HealingCardService } from '../../healing-cards/healing-card.service';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
 

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { DeviceProfile } from '../../../platform/device/fake-device';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { DESKTOP_BROWSER, IPHONE } from '../../../testing/device-profiles';
 import { recordsWorld } from '../../../testing/records-world';
 import { MyPicturePage } from './my-picture.page';

@@ -35,7 +35,7 @@ import {
   PictureRejectedError,
 } from '../../../platform/files/picture-files';
 import { AppLifecycle } from '../../../platform/lifecycle/app-lifecycle';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
 import { PictureCaptureService } from './picture-capture.service';
 import { SHEET_LABELS, SheetForm, choiceOf, sheetChoices } from './picture-sheet';

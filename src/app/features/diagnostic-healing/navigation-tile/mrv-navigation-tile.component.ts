@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { Translator } from '../../../i18n/translator';
 import { DeviceFacts } from '../../../platform/device/device-facts';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
 import { HealingStep } from '../healing-steps';
 import { TileSession, isTileEnabled, tileAction, tileStateClass } from '../step-tiles';

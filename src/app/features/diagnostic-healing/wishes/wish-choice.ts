@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { WishRecord } from '../../../records/wish.service';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
 
 /** Choosing a wish, the same from the list, the form and the details screen. */

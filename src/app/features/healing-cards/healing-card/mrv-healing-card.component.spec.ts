@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { AppEvents } from '../../../shell/app-events';
+import { AppEvents } from '../../../core/app-events';
 import { HealingCard } from '../healing-card.service';
 import { HealingCardControl, MrvHealingCard } from './mrv-healing-card.component';
 

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AppEvents } from '../../../shell/app-events';
+import { AppEvents } from '../../../core/app-events';
 import { HealingCard } from '../healing-card.service';
 
 /** What a card view hands to the screen that placed it, so the screen can drive it. */

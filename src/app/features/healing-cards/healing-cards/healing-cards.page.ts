@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-import { MrvBackArrow } from '../back-arrow/mrv-back-arrow.component';
+import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
 
 /** The deck's catalogue: reachable by its address only, and empty on purpose. */
 @Component({

@@ -6,8 +6,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
 import { Translator } from '../../../i18n/translator';
-import { Logger } from '../../../shell/logger';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { Logger } from '../../../core/logger';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { HELP_MODULES } from '../provide-help-modules';
 import { HelpService } from '../help.service';

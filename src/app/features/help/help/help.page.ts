@@ -10,8 +10,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../../shell/logger';
-import { MrvPageView } from '../../../shell/page-view/mrv-page-view.component';
+import { Logger } from '../../../core/logger';
+import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
 import { HelpService } from '../help.service';
 
 /**

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { NewsletterSettings } from '../../../records/user.service';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { MrvNewsletterForm } from '../../newsletter/newsletter-form/mrv-newsletter-form.component';
 import { FirstRun, HOME, PersonalizeForm, canSave } from '../first-run.service';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FirstRun } from '../first-run.service';
 import { IntroPage } from './intro.page';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { FirstRun, HOME } from '../first-run.service';
 
 export const LOGO = 'images/logo/mirevalon_logo.svg';

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
 import { Translator } from '../../../i18n/translator';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { fakePlatform } from '../../../testing/fake-platform';
 import {
   CONSENT_WITHOUT_NEWS,

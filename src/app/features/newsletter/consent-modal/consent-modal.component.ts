@@ -11,7 +11,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LocalizeUrlPipe } from '../../../i18n/localize-url';
-import { MrvPageView } from '../../../shell/page-view/mrv-page-view.component';
+import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
 import { ConsentScope } from '../consent-scope';
 
 /**

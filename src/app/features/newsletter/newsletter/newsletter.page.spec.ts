@@ -7,7 +7,7 @@ import { of } from 'rxjs';
 
 import { Translator } from '../../../i18n/translator';
 import { UserService } from '../../../records/user.service';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
 import { NewsletterPage } from './newsletter.page';

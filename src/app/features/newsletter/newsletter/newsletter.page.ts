@@ -11,7 +11,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { UserService } from '../../../records/user.service';
-import { StateNavigator } from '../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../navigation/state-navigator';
 import { isFilledIn, isValidEmail } from '../email-address';
 import { MrvNewsletterForm } from '../newsletter-form/mrv-newsletter-form.component';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';

@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { SessionRecord } from '../../../../records/session.service';
 import { MrvPictureDirective } from '../../../../platform/files/mrv-picture.directive';
-import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../../navigation/state-navigator';
 import { HealingCardService } from '../../../healing-cards/healing-card.service';
 import { MrvHealingCardPile } from '../../../healing-cards/healing-card-pile/mrv-healing-card-pile.component';
 import { DiagnosticHealingService } from '../../diagnostic-healing.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppEvents } from '../../../../shell/app-events';
+import { AppEvents } from '../../../../core/app-events';
 import { HealingWorldOptions, healingWorld, settle } from '../../../../testing/healing-world';
 import { BalancePage } from './balance.page';
 

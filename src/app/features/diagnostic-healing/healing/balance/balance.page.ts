@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../../navigation/state-navigator';
 import { HealingCardService } from '../../../healing-cards/healing-card.service';
 import { MrvHealingCard } from '../../../healing-cards/healing-card/mrv-healing-card.component';
 import { orEmpty } from '../balance-params';

@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../../navigation/state-navigator';
 import { HealingCard, HealingCardService } from '../../../healing-cards/healing-card.service';
 import {
   HealingCardControl,

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AppEvents } from '../../../../shell/app-events';
+import { AppEvents } from '../../../../core/app-events';
 import { fakePlatform } from '../../../../testing/fake-platform';
 import { HealingCardService } from '../../../healing-cards/healing-card.service';
 import { UNIFORM_RANDOM } from '../../../healing-cards/random';

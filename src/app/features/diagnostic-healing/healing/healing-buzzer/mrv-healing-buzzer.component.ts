@@ -10,8 +10,8 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { AppEvents } from '../../../../shell/app-events';
-import { ResumableDirective, VideoReleaseDirective } from '../../../../shell/directives';
+import { AppEvents } from '../../../../core/app-events';
+import { ResumableDirective, VideoReleaseDirective } from '../../../../ui/directives';
 import { UNIFORM_RANDOM } from '../../../healing-cards/random';
 
 /**

@@ -14,8 +14,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward } from 'ionicons/icons';
 
 import { Balancer, Tester } from '../../../../records/session.service';
-import { StateNavigator } from '../../../../shell/routing/state-navigator';
-import { MrvBackArrow } from '../../../healing-cards/back-arrow/mrv-back-arrow.component';
+import { StateNavigator } from '../../../../navigation/state-navigator';
+import { MrvBackArrow } from '../../../../ui/back-arrow/mrv-back-arrow.component';
 import { HealingService } from '../healing.service';
 
 /** One theme's three statements; the user opens the one that shows a blockage to balance it. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BackButtonOverride } from '../../../../shell/routing/back-button-override';
+import { BackButtonOverride } from '../../../../navigation/back-button-override';
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
 import {
   AnsweringPopups,

@@ -18,9 +18,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Tester } from '../../../../records/session.service';
-import { BackButtonOverride } from '../../../../shell/routing/back-button-override';
-import { StateNavigator } from '../../../../shell/routing/state-navigator';
-import { MrvBackArrow } from '../../../healing-cards/back-arrow/mrv-back-arrow.component';
+import { BackButtonOverride } from '../../../../navigation/back-button-override';
+import { StateNavigator } from '../../../../navigation/state-navigator';
+import { MrvBackArrow } from '../../../../ui/back-arrow/mrv-back-arrow.component';
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
 import { HealingEnd, HealingService } from '../healing.service';
 import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';

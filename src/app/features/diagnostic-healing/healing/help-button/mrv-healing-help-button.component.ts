@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
 
-import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../../navigation/state-navigator';
 
 /** The toolbar's help control of a healing screen; placed in the screen's end buttons. */
 @Component({

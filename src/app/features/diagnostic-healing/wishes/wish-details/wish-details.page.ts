@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { WishRecord } from '../../../../records/wish.service';
-import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../../navigation/state-navigator';
 import { WishDetails } from './mrv-wish-details.component';
 
 /** A wish by its address alone; no screen leads here. */

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { WishService } from '../../../../records/wish.service';
-import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../../navigation/state-navigator';
 import { IPHONE } from '../../../../testing/device-profiles';
 import { recordsWorld } from '../../../../testing/records-world';
 import { CUT_MARK, firstWords, isWishFormValid } from '../wish-text';

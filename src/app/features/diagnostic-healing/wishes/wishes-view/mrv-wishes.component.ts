@@ -22,7 +22,7 @@ import { add, chevronForward, removeCircle, trashOutline } from 'ionicons/icons'
 
 import { Translator } from '../../../../i18n/translator';
 import { WishRecord, WishService } from '../../../../records/wish.service';
-import { StateNavigator } from '../../../../shell/routing/state-navigator';
+import { StateNavigator } from '../../../../navigation/state-navigator';
 import { WishChoice } from '../wish-choice';
 import { firstWords, isWishFormValid, wishFormValues } from '../wish-text';
 

@@ -1,0 +1,77 @@
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  provideAppInitializer,
+  runInInjectionContext,
+} from '@angular/core';
+
+import { DeviceControls } from '../platform/device/device-controls';
+import { DeviceFacts } from '../platform/device/device-facts';
+import { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
+import { START_UP_WORK } from '../core/start-up-work';
+
+/** Below this longer side (device-independent pixels) an Android device counts as a phone. */
+export const ANDROID_TABLET_MIN_SIDE = 768;
+
+/**
+ * What runs once the device layer is ready. Every step is started in order but none is awaited:
+ * a slow or failing step holds up and breaks nothing after it.
+ */
+@Injectable({ providedIn: 'root' })
+export class DevicePreparation {
+  private readonly facts = inject(DeviceFacts);
+  private readonly controls = inject(DeviceControls);
+  private readonly work = inject(START_UP_WORK, { optional: true }) ?? [];
+  private readonly injector = inject(EnvironmentInjector);
+
+  run(): void {
+    const steps: (() => unknown)[] = [
+      ...this.work.filter((w) => w.when === 'first').map((w) => w.run),
+      () => this.keyboard(),
+      () => this.statusBar(),
+      () => this.orientation(),
+      ...this.work.filter((w) => w.when === 'later').map((w) => w.run),
+    ];
+    for (const step of steps) start(() => runInInjectionContext(this.injector, step));
+  }
+
+  private keyboard(): Promise<void> | void {
+    if (this.controls.hasKeyboardControl) return this.controls.hideKeyboardAccessoryBar();
+  }
+
+  private statusBar(): Promise<void> | void {
+    if (this.controls.hasStatusBarControl) return this.controls.setStatusBarLightContent();
+  }
+
+  private orientation(): Promise<void> | void {
+    if (!this.facts.isDevice || !this.controls.hasOrientationLock) return;
+    if (this.facts.isAndroid) {
+      const { width, height } = this.facts.windowSize();
+      if (Math.max(width, height) < ANDROID_TABLET_MIN_SIDE) return this.controls.lockPortrait();
+    } else if (this.facts.isIOS && !this.facts.isIPad) {
+      return this.controls.lockPortrait();
+    }
+  }
+}
+
+function start(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // A step that fails at once is as harmless as one that fails later.
+  }
+}
+
+/** Starts the device preparation when the device layer reports ready, without holding up start-up. */
+export function provideDevicePreparation(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const preparation = inject(DevicePreparation);
+    inject(AppLifecycle)
+      .ready()
+      .then(() => preparation.run())
+      .catch(() => undefined);
+  });
+}

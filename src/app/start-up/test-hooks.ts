@@ -1,0 +1,39 @@
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+
+import { Translator } from '../i18n/translator';
+import { AppService } from '../records/app.service';
+import { DocumentService } from '../records/document.service';
+import { SessionService } from '../records/session.service';
+import { UserService } from '../records/user.service';
+import { BUILD_SETTINGS } from '../core/build-settings';
+import { StateNavigator } from '../navigation/state-navigator';
+
+export interface TestHooks {
+  readonly documents: DocumentService;
+  readonly app: AppService;
+  readonly users: UserService;
+  readonly sessions: SessionService;
+  readonly navigator: StateNavigator;
+  readonly translator: Translator;
+}
+
+declare global {
+  interface Window {
+    mrvTestHooks?: TestHooks;
+  }
+}
+
+/** Only a build made for the browser tests hands its services to the test driver. */
+export function provideTestHooks(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    if (!BUILD_SETTINGS.exposeTestHooks) return;
+    window.mrvTestHooks = {
+      documents: inject(DocumentService),
+      app: inject(AppService),
+      users: inject(UserService),
+      sessions: inject(SessionService),
+      navigator: inject(StateNavigator),
+      translator: inject(Translator),
+    };
+  });
+}

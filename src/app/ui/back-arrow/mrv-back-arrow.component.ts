@@ -1,0 +1,37 @@
+import { StateTarget } from '../../core/state-names';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { Config, IonButton, IonIcon } from '@ionic/angular';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+
+import { StateNavigator } from '../../navigation/state-navigator';
+
+/**
+ * A title-bar back arrow that leads to one named screen as a backward move, whatever the history
+ * holds; it looks like the framework's own back button.
+ */
+@Component({
+  selector: 'mrv-back-arrow',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+  template: `
+    <ion-button class="mrv-back-arrow" aria-label="back" data-testid="back-arrow" (click)="go()">
+      <ion-icon slot="icon-only" [icon]="icon" />
+    </ion-button>
+  `,
+})
+export class MrvBackArrow {
+  /** The screen the arrow leads to, absolute or relative to the current one. */
+  readonly target = input.required<StateTarget>();
+  /** The new screen leaves nothing to go back to. */
+  readonly disableBack = input(false);
+
+  private readonly navigator = inject(StateNavigator);
+  /** The arrow the framework's own back button shows in the running mode. */
+  protected readonly icon = inject(Config).get('mode') === 'ios' ? chevronBack : arrowBackSharp;
+
+  protected go(): void {
+    this.navigator.nextDirection('back');
+    if (this.disableBack()) this.navigator.nextViewOptions({ disableBack: true });
+    void this.navigator.go(this.target());
+  }
+}

@@ -1,0 +1,88 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+
+import { DeviceFacts } from '../../platform/device/device-facts';
+import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { ExternalLinks } from '../../platform/links/external-links';
+import { isStateName } from '../../core/state-names';
+import { StateNavigator } from '../../navigation/state-navigator';
+import { sanitizePage } from './page-sanitizer';
+import { PageStore } from './page-store';
+
+/**
+ * Shows one page fragment of the app. Links naming a state (`data-state`) open that screen;
+ * links out of the app open outside it. A page that does not exist shows nothing.
+ */
+@Component({
+  selector: 'mrv-page-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+  host: { class: 'mrv-page', '(click)': 'onClick($event)' },
+  styleUrl: './mrv-page-view.component.scss',
+})
+export class MrvPageView {
+  /** The page's path, e.g. "templates/features/common/impressum-de.html". */
+  readonly path = input.required<string>();
+  /** Emits after the page is shown, or the body stays empty. */
+  readonly loaded = output<string>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly pages = inject(PageStore);
+  private readonly navigator = inject(StateNavigator);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly links = inject(ExternalLinks);
+  private readonly device = inject(DeviceFacts);
+  private shown = 0;
+
+  constructor() {
+    effect(() => {
+      const path = this.path();
+      const request = ++this.shown;
+      void this.pages.get(path).then((html) => {
+        // A later path may have been asked for while this one loaded.
+        if (request !== this.shown) return;
+        const element = this.host.nativeElement;
+        element.replaceChildren(this.forThisPlatform(sanitizePage(html, element.ownerDocument)));
+        this.loaded.emit(path);
+      });
+    });
+  }
+
+  /** A part marked for one platform (say, its store's privacy link) shows only there. */
+  private forThisPlatform(page: DocumentFragment): DocumentFragment {
+    if (this.device.isDevice) {
+      page.querySelectorAll('[data-platform]').forEach((part) => {
+        if (part.getAttribute('data-platform') !== this.device.platformName) part.remove();
+      });
+    }
+    return page;
+  }
+
+  protected onClick(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest('a');
+    if (!link || !this.host.nativeElement.contains(link)) return;
+    const state = link.getAttribute('data-state');
+    if (state) {
+      event.preventDefault();
+      // A page naming a screen the app does not have is a mistake in the page: its link stays dead.
+      if (isStateName(state)) void this.navigator.go(state);
+      return;
+    }
+    const href = link.getAttribute('href');
+    if (href) {
+      event.preventDefault();
+      const target = (link as HTMLAnchorElement).href;
+      this.lifecycle
+        .ready()
+        .then(() => this.links.open(target))
+        .catch(() => undefined);
+    }
+  }
+}
