@@ -13,50 +13,6 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const LAYOUT = {
   languages: ['de', 'en'],
-  total: 1198,
-  // Top-level members in file order: loose texts, the screen groups, more loose texts, the content.
-  topLevel: {
-    leadingTexts: 11,
-    groups: [
-      'POPUPS',
-      'PAGE_HOME',
-      'FEATURES',
-      'M_SETTINGS',
-      'M_USER',
-      'M_SESSIONS',
-      'M_GUIDE',
-      'LANGUAGES',
-    ],
-    trailingTexts: 12,
-    last: 'CONTENT',
-  },
-  // Keys per group; '' stands for the texts directly at the top level.
-  counts: [
-    ['', 23],
-    ['POPUPS', 16],
-    ['PAGE_HOME', 2],
-    ['FEATURES', 106],
-    ['FEATURES.ACTIONSHEETS', 12],
-    ['FEATURES.COMMON', 20],
-    ['FEATURES.DIAGNOSTIC_HEALING', 42],
-    ['FEATURES.MEDITATE_SYMPHONY', 1],
-    ['FEATURES.AMULETS', 5],
-    ['FEATURES.ABOUT', 1],
-    ['FEATURES.INTRO', 14],
-    ['FEATURES.NEWSLETTER', 2],
-    ['FEATURES.HELP', 1],
-    ['FEATURES.SALES', 8],
-    ['M_SETTINGS', 33],
-    ['M_USER', 3],
-    ['M_SESSIONS', 28],
-    ['M_GUIDE', 7],
-    ['LANGUAGES', 2],
-    ['CONTENT', 978],
-    ['CONTENT.AMULETS', 8],
-    ['CONTENT.HEALING.TESTER', 7],
-    ['CONTENT.HEALING.BALANCER', 36],
-    ['CONTENT.HEALING.CARDS', 927],
-  ],
   // The only texts that the pages render as mark-up; every other text is shown as plain text.
   markup: {
     'POPUPS.FIRST_VISIT.TEXT': 'br',
@@ -99,303 +55,128 @@ export const LAYOUT = {
 export const isPlaceholder = (text) => /^\s*TODO\b/.test(text);
 
 // ---------------------------------------------------------------------------------------------
-// An order-keeping JSON reader. JSON.parse keeps only the last of two equal member names and
-// loses the order of integer-like names, both of which matter for these tables.
+// Reading a table. JSON.parse keeps only the last of two equal member names, so a short scan of the
+// lines finds repeated names first; it relies on the canonical form, which is checked as well.
 
-class JsonSyntaxError extends Error {
-  constructor(message, line, column) {
-    super(message);
-    this.line = line;
-    this.column = column;
-  }
-}
+const MEMBER_LINE = /^( *)"((?:[^"\\]|\\.)*)":/;
 
 /**
- * Reads JSON text into nodes that keep member order and line numbers:
- * { kind: 'object', members: [{ name, value, line }] }, { kind: 'array', items },
- * { kind: 'string', value }, { kind: 'number' | 'literal', raw } (every node also has `line`).
- * Repeated member names inside one object are kept and reported, never merged.
+ * Reads a table's text: { value, lines, problems }, where `lines` maps every dotted key (texts
+ * and groups) to its line. `value` is null when the text is not JSON.
  */
-export function parseJsonOrdered(text) {
+export function readTable(text) {
   const problems = [];
-  let pos = 0;
-  let line = 1;
-  let lineStart = 0;
-
-  const fail = (message) => {
-    throw new JsonSyntaxError(message, line, pos - lineStart + 1);
-  };
-  const skipWhitespace = () => {
-    while (pos < text.length) {
-      const c = text[pos];
-      if (c === '\n') {
-        pos++;
-        line++;
-        lineStart = pos;
-      } else if (c === ' ' || c === '\t' || c === '\r') {
-        pos++;
-      } else {
-        break;
-      }
-    }
-  };
-  const expect = (c) => {
-    if (text[pos] !== c) fail(`expected '${c}' but found ${describe(text[pos])}`);
-    pos++;
-  };
-  const describe = (c) => (c === undefined ? 'the end of the text' : `'${c}'`);
-
-  const readString = () => {
-    expect('"');
-    let out = '';
-    for (;;) {
-      const c = text[pos];
-      if (c === undefined || c === '\n') fail('unterminated string');
-      if (c === '"') {
-        pos++;
-        return out;
-      }
-      if (c < ' ') fail('control character in string');
-      if (c === '\\') {
-        const e = text[pos + 1];
-        const simple = {
-          '"': '"',
-          '\\': '\\',
-          '/': '/',
-          b: '\b',
-          f: '\f',
-          n: '\n',
-          r: '\r',
-          t: '\t',
-        };
-        if (e in simple) {
-          out += simple[e];
-          pos += 2;
-        } else if (e === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(pos + 2, pos + 6))) {
-          out += String.fromCharCode(parseInt(text.slice(pos + 2, pos + 6), 16));
-          pos += 6;
-        } else {
-          fail('invalid escape in string');
-        }
-      } else {
-        out += c;
-        pos++;
-      }
-    }
-  };
-
-  const readValue = (where) => {
-    skipWhitespace();
-    const startLine = line;
-    const c = text[pos];
-    if (c === '{') return readObject(where);
-    if (c === '[') return readArray(where);
-    if (c === '"') return { kind: 'string', value: readString(), line: startLine };
-    const number = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(pos));
-    if (number) {
-      pos += number[0].length;
-      return { kind: 'number', raw: number[0], line: startLine };
-    }
-    for (const raw of ['true', 'false', 'null']) {
-      if (text.startsWith(raw, pos)) {
-        pos += raw.length;
-        return { kind: 'literal', raw, line: startLine };
-      }
-    }
-    return fail(`unexpected ${describe(c)}`);
-  };
-
-  const readObject = (where) => {
-    const node = { kind: 'object', members: [], line };
-    const seen = new Map();
-    expect('{');
-    skipWhitespace();
-    if (text[pos] === '}') {
-      pos++;
-      return node;
-    }
-    for (;;) {
-      skipWhitespace();
-      const memberLine = line;
-      const name = readString();
-      const memberPath = where ? `${where}.${name}` : name;
-      if (seen.has(name)) {
-        problems.push(
-          `line ${memberLine}: repeated member "${name}" in ${where || 'the top level'} (first at line ${seen.get(name)})`,
-        );
-      } else {
-        seen.set(name, memberLine);
-      }
-      skipWhitespace();
-      expect(':');
-      node.members.push({ name, value: readValue(memberPath), line: memberLine });
-      skipWhitespace();
-      if (text[pos] === ',') {
-        pos++;
-        continue;
-      }
-      expect('}');
-      return node;
-    }
-  };
-
-  const readArray = (where) => {
-    const node = { kind: 'array', items: [], line };
-    expect('[');
-    skipWhitespace();
-    if (text[pos] === ']') {
-      pos++;
-      return node;
-    }
-    for (;;) {
-      node.items.push(readValue(`${where}[${node.items.length}]`));
-      skipWhitespace();
-      if (text[pos] === ',') {
-        pos++;
-        continue;
-      }
-      expect(']');
-      return node;
-    }
-  };
-
+  let value = null;
   try {
-    if (text.charCodeAt(0) === 0xfeff) {
-      problems.push('line 1: starts with a byte order mark');
-      pos = 1;
-    }
-    const tree = readValue('');
-    skipWhitespace();
-    if (pos < text.length) fail(`unexpected ${describe(text[pos])} after the end of the value`);
-    if (tree.kind !== 'object') problems.push('line 1: the table is not a JSON object');
-    return { tree, problems };
+    value = JSON.parse(text);
   } catch (error) {
-    if (!(error instanceof JsonSyntaxError)) throw error;
-    problems.push(`line ${error.line}, column ${error.column}: not valid JSON: ${error.message}`);
-    return { tree: null, problems };
+    problems.push(`not valid JSON: ${error.message}`);
+    return { value: null, lines: new Map(), problems };
   }
-}
-
-/** Writes nodes back exactly as JSON.stringify(value, null, 2) would, member order included. */
-export function serializeOrdered(node, indent = '') {
-  const inner = indent + '  ';
-  switch (node.kind) {
-    case 'object':
-      if (node.members.length === 0) return '{}';
-      return `{\n${node.members
-        .map((m) => `${inner}${JSON.stringify(m.name)}: ${serializeOrdered(m.value, inner)}`)
-        .join(',\n')}\n${indent}}`;
-    case 'array':
-      if (node.items.length === 0) return '[]';
-      return `[\n${node.items.map((item) => inner + serializeOrdered(item, inner)).join(',\n')}\n${indent}]`;
-    case 'string':
-      return JSON.stringify(node.value);
-    default:
-      return node.raw;
+  if (text.charCodeAt(0) === 0xfeff) problems.push('line 1: starts with a byte order mark');
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    problems.push('line 1: the table is not a JSON object');
+    return { value: null, lines: new Map(), problems };
   }
+  const lines = new Map();
+  const seen = [];
+  const path = [];
+  text.split('\n').forEach((content, i) => {
+    const m = MEMBER_LINE.exec(content);
+    if (!m) return;
+    const depth = m[1].length / 2 - 1;
+    const name = JSON.parse(`"${m[2]}"`);
+    seen.length = depth + 1;
+    path.length = depth;
+    seen[depth] ??= new Map();
+    const where = path.join('.');
+    if (seen[depth].has(name)) {
+      problems.push(
+        `line ${i + 1}: repeated member "${name}" in ${where || 'the top level'} (first at line ${seen[depth].get(name)})`,
+      );
+    } else {
+      seen[depth].set(name, i + 1);
+    }
+    path.push(name);
+    lines.set(path.join('.'), i + 1);
+  });
+  return { value, lines, problems };
 }
 
 /** The texts of a table as [{ key, value, line }] in file order, plus problems with its shape. */
-export function flattenTexts(tree) {
+export function flattenTexts(value, lines = new Map()) {
   const entries = [];
   const problems = [];
   const walk = (node, prefix) => {
-    for (const member of node.members) {
-      const key = prefix ? `${prefix}.${member.name}` : member.name;
-      if (member.name === '' || member.name.includes('.')) {
+    for (const [name, member] of Object.entries(node)) {
+      const key = prefix ? `${prefix}.${name}` : name;
+      const line = lines.get(key) ?? 0;
+      if (name === '' || name.includes('.')) {
         problems.push(
-          `line ${member.line}: member name "${member.name}" in ${prefix || 'the top level'} cannot be reached by a key`,
+          `line ${line}: member name "${name}" in ${prefix || 'the top level'} cannot be reached by a key`,
         );
       }
-      const { value } = member;
-      if (value.kind === 'string') {
-        entries.push({ key, value: value.value, line: member.line });
-      } else if (value.kind === 'object') {
-        if (value.members.length === 0)
-          problems.push(`line ${member.line}: ${key} is an empty group`);
-        walk(value, key);
+      if (typeof member === 'string') {
+        entries.push({ key, value: member, line });
+      } else if (typeof member === 'object' && member !== null && !Array.isArray(member)) {
+        if (Object.keys(member).length === 0)
+          problems.push(`line ${line}: ${key} is an empty group`);
+        walk(member, key);
       } else {
         problems.push(
-          `line ${member.line}: ${key} holds ${value.kind === 'array' ? 'a list' : value.raw}, not a text`,
+          `line ${line}: ${key} holds ${Array.isArray(member) ? 'a list' : JSON.stringify(member)}, not a text`,
         );
       }
     }
   };
-  if (tree && tree.kind === 'object') walk(tree, '');
+  if (value) walk(value, '');
   return { entries, problems };
-}
-
-/** Finds the text member at a dotted key and replaces its text; false when there is none. */
-export function setText(tree, key, value) {
-  let node = tree;
-  const names = key.split('.');
-  for (let i = 0; i < names.length; i++) {
-    if (!node || node.kind !== 'object') return false;
-    const member = node.members.find((m) => m.name === names[i]);
-    if (!member) return false;
-    if (i === names.length - 1) {
-      if (member.value.kind !== 'string') return false;
-      member.value = { ...member.value, value };
-      return true;
-    }
-    node = member.value;
-  }
-  return false;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Rules. Each takes plain data and returns a list of problem texts, so that it can be tried on
 // small tables.
 
-export function checkFormat(text, tree) {
-  if (!tree) return [];
-  return serializeOrdered(tree) + '\n' === text
+/** Canonical form: what JSON.stringify writes with two spaces, member order kept, a final newline. */
+export function checkFormat(text, value) {
+  if (!value) return [];
+  return JSON.stringify(value, null, 2) + '\n' === text
     ? []
     : [
-        'not written in the canonical form (2-space indentation, one member per line, final newline)',
+        'not written in the canonical form (2-space indentation, one member per line, final newline, members in file order)',
       ];
 }
 
-export function checkTopLevel(tree, layout = LAYOUT) {
-  if (!tree || tree.kind !== 'object') return [];
-  const { leadingTexts, groups, trailingTexts, last } = layout.topLevel;
-  const members = tree.members;
-  const expected = [
-    ...Array(leadingTexts).fill('text'),
-    ...groups,
-    ...Array(trailingTexts).fill('text'),
-    last,
-  ];
-  const actual = members.map((m) => (m.value.kind === 'object' ? m.name : 'text'));
-  if (expected.join(',') === actual.join(',')) return [];
-  const show = (list) =>
-    list
-      .reduce((out, item) => {
-        const previous = out[out.length - 1];
-        if (item === 'text' && previous && previous.startsWith('text')) {
-          out[out.length - 1] = `texts×${(Number(previous.split('×')[1]) || 1) + 1}`;
-        } else {
-          out.push(item);
-        }
-        return out;
-      }, [])
-      .join(', ');
-  return [`top-level members are [${show(actual)}], expected [${show(expected)}]`];
-}
-
-export function checkCounts(keys, layout = LAYOUT) {
+/**
+ * The keys the tables started from must all stay, in their order; keys added since may stand
+ * anywhere between them.
+ */
+export function checkInventory(keys, inventory) {
+  if (!inventory) return [];
   const problems = [];
-  if (keys.length !== layout.total) problems.push(`${keys.length} keys, expected ${layout.total}`);
-  for (const [group, expected] of layout.counts) {
-    const count =
-      group === ''
-        ? keys.filter((k) => !k.includes('.')).length
-        : keys.filter((k) => k.startsWith(`${group}.`)).length;
-    if (count !== expected) {
-      problems.push(`${group || 'top-level texts'}: ${count} keys, expected ${expected}`);
+  const position = new Map(keys.map((key, i) => [key, i]));
+  let last = -1;
+  let lastKey = null;
+  for (const key of inventory) {
+    const at = position.get(key);
+    if (at === undefined) {
+      problems.push(`${key} is missing (it belongs to the original keys)`);
+    } else if (at < last) {
+      problems.push(`${key} stands before ${lastKey}, which it follows in the original keys`);
+    } else {
+      last = at;
+      lastKey = key;
     }
   }
   return problems;
+}
+
+/** The original keys, read from a list with one key a line; `#` starts a comment line. */
+export function readInventory(text) {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'));
 }
 
 export function checkSameOrder(keysByLanguage) {
@@ -674,10 +455,11 @@ export function listSources(root) {
 
 /**
  * Runs every rule over the raw table texts and the sources.
- * texts: { de: string, en: string }; sources: [{ file, text }].
+ * texts: { de: string, en: string }; inventory: the original keys or null; sources: [{ file, text }].
  */
 export function checkLocales({
   texts,
+  inventory = null,
   sources = [],
   layout = LAYOUT,
   content = true,
@@ -694,15 +476,14 @@ export function checkLocales({
       report(['not found']);
       continue;
     }
-    const { tree, problems: syntax } = parseJsonOrdered(text);
+    const { value, lines, problems: syntax } = readTable(text);
     report(syntax);
-    if (!tree) continue;
-    const { entries, problems: shape } = flattenTexts(tree);
+    if (!value) continue;
+    const { entries, problems: shape } = flattenTexts(value, lines);
     const keys = entries.map((e) => e.key);
     report(shape);
-    report(checkFormat(text, tree));
-    report(checkTopLevel(tree, layout));
-    report(checkCounts(keys, layout));
+    report(checkFormat(text, value));
+    report(checkInventory(keys, inventory));
     report(checkMarkup(entries, layout));
     report(checkEmptyTexts(entries, layout));
     report(checkAbsent(keys, layout));
@@ -748,7 +529,16 @@ function main(argv) {
     file,
     text: readFileSync(path.join(root, file), 'utf8'),
   }));
-  const { problems, keys, references } = checkLocales({ texts, sources, content, fileOf });
+  const inventory = readInventory(
+    readFileSync(path.join(root, 'scripts', 'locale-inventory.txt'), 'utf8'),
+  );
+  const { problems, keys, references } = checkLocales({
+    texts,
+    inventory,
+    sources,
+    content,
+    fileOf,
+  });
 
   if (problems.length) {
     console.error(`check-locales: ${problems.length} problem${problems.length === 1 ? '' : 's'}:`);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -8,24 +8,15 @@ import {
   LAYOUT,
   checkLocales,
   findKeyReferences,
-  flattenTexts,
   listSources,
-  parseJsonOrdered,
-  serializeOrdered,
+  readInventory,
+  readTable,
 } from './check-locales.mjs';
 
 // A miniature of the real tables: two loose texts around one group, mark-up keys of both kinds,
 // an empty text, one tester and a deck of four cards in two ranges.
 const layout = {
   ...LAYOUT,
-  total: 19,
-  topLevel: { leadingTexts: 1, groups: ['POPUPS'], trailingTexts: 1, last: 'CONTENT' },
-  counts: [
-    ['', 2],
-    ['POPUPS', 4],
-    ['CONTENT', 13],
-    ['CONTENT.CARDS', 12],
-  ],
   markup: { 'POPUPS.A.TEXT': 'br', 'POPUPS.HEAD': 'strong' },
   empty: ['POPUPS.EMPTY'],
   deck: {
@@ -100,59 +91,40 @@ describe('check-locales on a clean fixture', () => {
     assert.deepEqual(run(tables()), []);
     assert.deepEqual(run(tables(), { content: false }), []);
   });
-
-  it('has group counts in the real layout that add up to their totals', () => {
-    const sumOf = (keep) =>
-      LAYOUT.counts.filter(([g]) => keep(g)).reduce((sum, [, n]) => sum + n, 0);
-    const countOf = (group) => LAYOUT.counts.find(([g]) => g === group)[1];
-    assert.equal(
-      sumOf((g) => !g.includes('.')),
-      LAYOUT.total,
-    );
-    assert.equal(
-      sumOf((g) => /^FEATURES\.[A-Z_]+$/.test(g)),
-      countOf('FEATURES'),
-    );
-    assert.equal(
-      sumOf((g) => g.startsWith('CONTENT.')),
-      countOf('CONTENT'),
-    );
-  });
 });
 
 describe('reading the raw table text', () => {
   it('reports a repeated member name with both lines, which JSON.parse would hide', () => {
     const text = '{\n  "POPUPS": {\n    "TITLE": "a",\n    "TITLE": "b"\n  }\n}\n';
-    const { problems } = parseJsonOrdered(text);
+    const { problems } = readTable(text);
     assert.equal(problems.length, 1);
     assert.match(problems[0], /line 4: repeated member "TITLE" in POPUPS \(first at line 3\)/);
   });
 
-  it('keeps the file order of integer-like member names', () => {
-    const text = '{\n  "2": "b",\n  "10": "c",\n  "1": "a"\n}\n';
-    const { tree } = parseJsonOrdered(text);
-    assert.deepEqual(
-      flattenTexts(tree).entries.map((e) => e.key),
-      ['2', '10', '1'],
-    );
-    assert.equal(serializeOrdered(tree) + '\n', text);
+  it('tells repeated names in sibling groups apart from names repeated inside one group', () => {
+    const text = asText({ A: { X: { T: 'a' }, Y: { T: 'b' } }, B: { T: 'c' } });
+    assert.deepEqual(readTable(text).problems, []);
   });
 
-  it('round-trips texts with escapes and non-ASCII characters exactly as JSON.stringify writes them', () => {
-    const value = { A: { B: 'Schön „so“ <br/> \\ "quoted" \n tab\t', C: '' }, D: [] };
-    const text = asText(value);
-    assert.equal(serializeOrdered(parseJsonOrdered(text).tree) + '\n', text);
+  it('rejects integer-like member names that JSON would reorder, through the canonical form', () => {
+    const text = '{\n  "2": "b",\n  "1": "a"\n}\n';
+    const t = tables();
+    const de = asText(t.de).replace('"1": "ZUM KÖRPER"', '"x": "y", "1": "ZUM KÖRPER"');
+    assert.notDeepEqual(readTable(text).value, null);
+    const problems = checkLocales({ texts: { de, en: asText(t.en) }, layout }).problems;
+    assert.ok(problems.some((p) => /de\.json: not written in the canonical form/.test(p)));
   });
 
   for (const [name, text, pattern] of [
-    ['a missing comma', '{\n  "A": "a"\n  "B": "b"\n}\n', /line 3, column 3: not valid JSON/],
-    ['an unterminated string', '{\n  "A": "a\n}\n', /line 2.*unterminated string/],
-    ['trailing text', '{}\n}', /after the end of the value/],
+    ['a missing comma', '{\n  "A": "a"\n  "B": "b"\n}\n'],
+    ['an unterminated string', '{\n  "A": "a\n}\n'],
+    ['trailing text', '{}\n}'],
+    ['a list instead of an object', '[]\n'],
   ]) {
-    it(`reports ${name} with its position`, () => {
-      const { tree, problems } = parseJsonOrdered(text);
-      assert.equal(tree, null);
-      assert.match(problems[0], pattern);
+    it(`reports ${name} and reads nothing from it`, () => {
+      const { value, problems } = readTable(text);
+      assert.equal(value, null);
+      assert.match(problems[0], /not valid JSON|not a JSON object/);
     });
   }
 
@@ -178,7 +150,7 @@ describe('reading the raw table text', () => {
       layout,
     }).problems;
     assert.deepEqual(problems, [
-      'de.json: not written in the canonical form (2-space indentation, one member per line, final newline)',
+      'de.json: not written in the canonical form (2-space indentation, one member per line, final newline, members in file order)',
     ]);
   });
 });
@@ -193,27 +165,46 @@ describe('keys, order and counts', () => {
     ]);
   });
 
-  it('reports a key held by one table only, and the group counts it breaks', () => {
+  it('reports a key held by one table only', () => {
     const t = tables();
     delete t.en.POPUPS.A.TITLE;
-    const problems = run(t);
-    assert.ok(problems.includes('POPUPS.A.TITLE is in de but not in en'));
-    assert.ok(problems.includes('en.json: 18 keys, expected 19'));
-    assert.ok(problems.includes('en.json: POPUPS: 3 keys, expected 4'));
+    assert.deepEqual(run(t, { code: [] }), ['POPUPS.A.TITLE is in de but not in en']);
   });
 
-  it('reports top-level members out of their place', () => {
+  it('accepts keys added beside the original ones, in both tables', () => {
+    const t = tables();
+    t.de.POPUPS.A.NOTE = 'Neu';
+    t.en.POPUPS.A.NOTE = 'New';
+    const inventory = readInventory('# original\nHOME\nPOPUPS.A.TITLE\nPOPUPS.A.TEXT\nYES\n');
+    const texts = { de: asText(t.de), en: asText(t.en) };
+    assert.deepEqual(checkLocales({ texts, inventory, sources, layout }).problems, []);
+  });
+
+  it('reports an original key that was removed or moved before an earlier one', () => {
     const t = tables();
     for (const lang of ['de', 'en']) {
-      const { HOME, YES, POPUPS, CONTENT } = t[lang];
-      t[lang] = { HOME, YES, POPUPS, CONTENT };
+      const { HOME, POPUPS, YES, CONTENT } = t[lang];
+      t[lang] = { YES, HOME, POPUPS, CONTENT };
     }
-    assert.deepEqual(
-      run(t).filter((p) => p.startsWith('de.json')),
-      [
-        'de.json: top-level members are [texts×2, POPUPS, CONTENT], expected [text, POPUPS, text, CONTENT]',
-      ],
+    const inventory = ['HOME', 'POPUPS.A.TITLE', 'YES', 'GONE'];
+    const texts = { de: asText(t.de), en: asText(t.en) };
+    const problems = checkLocales({ texts, inventory, sources, layout }).problems;
+    assert.ok(problems.includes('de.json: GONE is missing (it belongs to the original keys)'));
+    assert.ok(
+      problems.includes(
+        'en.json: YES stands before POPUPS.A.TITLE, which it follows in the original keys',
+      ),
+      problems.join('\n'),
     );
+  });
+
+  it('holds the real tables to the real list of original keys', () => {
+    const root = path.resolve(import.meta.dirname, '..');
+    const read = (file) => readFileSync(path.join(root, file), 'utf8');
+    const inventory = readInventory(read('scripts/locale-inventory.txt'));
+    assert.ok(inventory.length > 1000);
+    const texts = { de: read('public/locales/de.json'), en: read('public/locales/en.json') };
+    assert.deepEqual(checkLocales({ texts, inventory }).problems, []);
   });
 
   it('reports the deliberately absent key OK when a table holds it', () => {

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
+import { Logger } from '../core/logger';
 import { DocumentService } from './document.service';
-import { mergeInto } from './merge';
+import { copyOf, mergeInto } from './merge';
+import { RecordCell } from './record-cell';
 import { RecordBase } from './record';
 
 export interface ApplicationRecord extends RecordBase {
@@ -21,16 +23,25 @@ const APPLICATION = 'application';
 @Injectable({ providedIn: 'root' })
 export class AppService {
   private readonly documents = inject(DocumentService);
+  private readonly logger = inject(Logger);
+  private readonly cell = new RecordCell<ApplicationRecord>();
   private cached: ApplicationRecord | null = null;
   private creating: Promise<ApplicationRecord> | null = null;
+
+  /** The application record as last loaded or stored, for screens to watch; null until loaded. */
+  readonly record = this.cell.value;
 
   /** The application record, loaded once; callers arriving while it loads share that load. */
   async getConfig(): Promise<ApplicationRecord | null> {
     if (this.cached) return this.cached;
     try {
-      this.cached ??= await this.getConfigFromStorage();
+      if (!this.cached) {
+        this.cached = await this.getConfigFromStorage();
+        this.cell.publish(this.cached);
+      }
       return this.cached;
-    } catch {
+    } catch (error) {
+      this.logger.error('The application record could not be loaded.', error);
       return null;
     }
   }
@@ -62,9 +73,28 @@ export class AppService {
     try {
       const stored = await this.documents.update<ApplicationRecord>(this.cached);
       mergeInto(this.cached, stored);
-    } catch {
+      this.cell.publish(this.cached);
+    } catch (error) {
       // Most callers cannot do anything about a failed write; the next persist retries it.
+      this.logger.warning('The application record could not be stored.', error);
     }
+  }
+
+  /**
+   * Changes the record and stores it; the change reaches the shared record and the signal only
+   * once it is stored. A failed write rejects and leaves the record as it was.
+   */
+  update(change: (draft: ApplicationRecord) => void): Promise<ApplicationRecord> {
+    return this.cell.serialise(async () => {
+      const current = await this.getConfig();
+      if (!current) throw new Error('The application record could not be loaded.');
+      const draft = copyOf(current);
+      change(draft);
+      const stored = await this.documents.update<ApplicationRecord>(draft);
+      mergeInto(current, stored);
+      this.cell.publish(current);
+      return current;
+    });
   }
 
   private async loadOrCreate(): Promise<ApplicationRecord> {

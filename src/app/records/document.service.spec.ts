@@ -24,7 +24,7 @@ describe('DocumentService', () => {
       expect(typeof stored.createTime).toBe('string');
       expect(stored.createTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       expect(stored._rev).toMatch(/^1-/);
-      expect(input['_id']).toBe(stored._id);
+      expect(input).toEqual({ title: 'Calm' });
     });
 
     it('keeps a type the record already has while the identifier follows the argument', async () => {
@@ -140,11 +140,14 @@ describe('DocumentService', () => {
       expect(docs.map((d) => d['number'])).toEqual([1]);
     });
 
-    it("adds the type to the caller's query in findByType", async () => {
+    it("restricts findByType to the type and leaves the caller's query as it was", async () => {
       const { documents } = setUp();
+      await documents.create('wish', { title: 'w' });
+      await documents.create('session', { title: 's' });
       const query = { selector: {} as Record<string, string> };
-      await documents.findByType('wish', query);
-      expect(query.selector['type']).toBe('wish');
+      const { docs } = await documents.findByType('wish', query);
+      expect(docs.map((d) => d['title'])).toEqual(['w']);
+      expect(query).toEqual({ selector: {} });
     });
 
     it.each([

@@ -37,15 +37,20 @@ export class DocumentService {
   private readonly queue = new WriteQueue();
   private indexes: Promise<void> | null = null;
 
-  /** Stores a new record. The record passed in gains its type, a fresh identifier and createTime. */
+  /**
+   * Stores a new record built from the given fields, with its type, a fresh identifier and
+   * createTime; the caller's object is left as it was and the stored record comes back.
+   */
   async create<T extends RecordBase = AnyRecord>(type: string, input: object): Promise<T> {
-    const record = input as Writable;
-    if (record.type === undefined) record.type = type;
-    record._id = `${type}_${newUuid()}`;
-    delete record._rev;
-    record.createTime = new Date().toISOString();
+    const { _rev: _ignored, ...fields } = input as Writable;
+    const record: Writable = {
+      ...fields,
+      type: fields.type ?? type,
+      _id: `${type}_${newUuid()}`,
+      createTime: new Date().toISOString(),
+    };
     await this.db.put(record as PouchDB.Core.PutDocument<object>);
-    return this.get<T>(record._id);
+    return this.get<T>(record._id as string);
   }
 
   get<T extends RecordBase = AnyRecord>(id: string): Promise<T> {
@@ -99,14 +104,13 @@ export class DocumentService {
     return { docs: result.docs as unknown as T[] };
   }
 
-  /** Runs a query restricted to one type. The caller's query object gains the type condition. */
+  /** Runs a query restricted to one type; the caller's query object is left as it was. */
   findByType<T extends RecordBase = AnyRecord>(
     type: string,
     query: Query,
   ): Promise<QueryResult<T>> {
     if (typeof query !== 'object' || query === null) throw new Error('No query is defined');
-    query.selector['type'] = type;
-    return this.find<T>(query);
+    return this.find<T>({ ...query, selector: { ...query.selector, type } });
   }
 
   private ensureIndexes(): Promise<void> {

@@ -3,7 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { DeviceFacts } from '../platform/device/device-facts';
 import { AppEvents } from '../core/app-events';
 import { ALL_RECORDS } from './document.service';
-import { mergeInto } from './merge';
+import { Logger } from '../core/logger';
+import { copyOf, mergeInto } from './merge';
+import { RecordCell } from './record-cell';
 import { isNotFound } from './record';
 import { SessionRecord, SessionService } from './session.service';
 import { UserRecord, UserService } from './user.service';
@@ -18,9 +20,14 @@ export class UserSessionService {
   private readonly users = inject(UserService);
   private readonly events = inject(AppEvents);
   private readonly device = inject(DeviceFacts);
+  private readonly logger = inject(Logger);
+  private readonly cell = new RecordCell<SessionRecord>();
 
   private cached: SessionRecord | null = null;
   private loading: Promise<SessionRecord> | null = null;
+
+  /** The active session as last loaded or stored, for screens to watch; null while there is none. */
+  readonly activeSession = this.cell.value;
 
   /** The active session, created with the next number when the user has none. */
   getActiveUserSession(): Promise<SessionRecord> {
@@ -45,10 +52,34 @@ export class UserSessionService {
     if (!session) return undefined;
     try {
       const stored = await this.sessions.save(session);
-      return mergeInto(session, stored);
-    } catch {
+      mergeInto(session, stored);
+      this.publishIfActive(session);
+      return session;
+    } catch (error) {
+      this.logger.error('The session could not be stored.', error);
       return undefined;
     }
+  }
+
+  /**
+   * Changes the active session and stores it; the change reaches the shared session and the
+   * signal only once it is stored. A failed write rejects and leaves the session as it was.
+   */
+  update(change: (draft: SessionRecord) => void): Promise<SessionRecord> {
+    return this.cell.serialise(async () => {
+      const current = await this.getActiveUserSession();
+      const draft = copyOf(current);
+      change(draft);
+      const stored = await this.sessions.save(draft);
+      mergeInto(current, stored);
+      this.publishIfActive(current);
+      return current;
+    });
+  }
+
+  private publishIfActive(session: SessionRecord): void {
+    // A session closed while its write ran is no longer the active one.
+    if (session === this.cached) this.cell.publish(session);
   }
 
   /**
@@ -60,11 +91,12 @@ export class UserSessionService {
       .getActiveUser()
       .then(async (user) => {
         this.cached = null;
+        this.cell.publish(null);
         this.users.resetActiveSession(user);
         await this.users.save(user);
         this.events.emit('userSession:finished');
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => this.logger.error('The session could not be closed.', error));
   }
 
   /** The active user's finished sessions, in the store's order. */
@@ -89,7 +121,9 @@ export class UserSessionService {
   async remove(session: SessionRecord): Promise<void> {
     const { _id: id, number } = session;
     await this.sessions.remove(session);
-    this.repairLastSession(id, number).catch(() => undefined);
+    this.repairLastSession(id, number).catch((error: unknown) =>
+      this.logger.error('The last session could not be repaired.', error),
+    );
   }
 
   private async repairLastSession(removedId: string, removedNumber: number): Promise<void> {
@@ -112,6 +146,7 @@ export class UserSessionService {
     const user = await this.users.getActiveUser();
     const session = (await this.readActive(user)) ?? (await this.createFor(user));
     this.cached = session;
+    this.cell.publish(session);
     return session;
   }
 
@@ -132,7 +167,13 @@ export class UserSessionService {
       this.sessions.create({ number: user.sessionCounter }, user),
     );
     user.activeSession = session._id;
-    this.users.save(user).catch(() => undefined);
+    // The session exists either way; a user record that missed its pointer is written again
+    // with the user's next change.
+    this.users
+      .save(user)
+      .catch((error: unknown) =>
+        this.logger.error('The new session could not be recorded.', error),
+      );
     return session;
   }
 

@@ -4,6 +4,7 @@ import { AppService } from './app.service';
 import { DocumentService } from './document.service';
 import { copyOf, mergeInto } from './merge';
 import { RecordBase } from './record';
+import { RecordCell } from './record-cell';
 
 export interface ReminderSettings {
   enabled: boolean;
@@ -64,8 +65,12 @@ export const DEFAULT_USER: Omit<UserRecord, keyof RecordBase> = {
 export class UserService {
   private readonly documents = inject(DocumentService);
   private readonly app = inject(AppService);
+  private readonly cell = new RecordCell<UserRecord>();
   private active: UserRecord | null = null;
   private loading: Promise<UserRecord> | null = null;
+
+  /** The active user as last loaded or stored, for screens to watch; null until loaded. */
+  readonly activeUser = this.cell.value;
 
   create(fields: NewUser): Promise<UserRecord> {
     const user = mergeInto(copyOf(DEFAULT_USER), fields);
@@ -92,6 +97,7 @@ export class UserService {
   async setActiveUser(user: UserRecord): Promise<void> {
     if (user?.type !== USER) return;
     this.active = user;
+    this.cell.publish(user);
     await this.app.setProp('activeUser', user._id);
     void this.app.persist();
   }
@@ -101,10 +107,28 @@ export class UserService {
     this.mergeIfActive(stored);
   }
 
-  async update(user: UserRecord): Promise<UserRecord> {
-    const stored = await this.documents.update<UserRecord>(user);
-    this.mergeIfActive(stored);
-    return stored;
+  /** Stores a user record as it is and returns the stored record. */
+  update(user: UserRecord): Promise<UserRecord>;
+  /**
+   * Changes the active user and stores it; the change reaches the shared record and the signal
+   * only once it is stored. A failed write rejects and leaves the record as it was.
+   */
+  update(change: (draft: UserRecord) => void): Promise<UserRecord>;
+  async update(arg: UserRecord | ((draft: UserRecord) => void)): Promise<UserRecord> {
+    if (typeof arg !== 'function') {
+      const stored = await this.documents.update<UserRecord>(arg);
+      this.mergeIfActive(stored);
+      return stored;
+    }
+    return this.cell.serialise(async () => {
+      const current = await this.getActiveUser();
+      const draft = copyOf(current);
+      arg(draft);
+      const stored = await this.documents.update<UserRecord>(draft);
+      mergeInto(current, stored);
+      this.cell.publish(current);
+      return current;
+    });
   }
 
   /** Closes the user's active session in memory; the caller stores the record. */
@@ -115,7 +139,10 @@ export class UserService {
 
   private mergeIfActive(stored: UserRecord): void {
     // Without a cached active user there is nothing to refresh; the write itself stands.
-    if (this.active && stored._id === this.active._id) mergeInto(this.active, stored);
+    if (this.active && stored._id === this.active._id) {
+      mergeInto(this.active, stored);
+      this.cell.publish(this.active);
+    }
   }
 
   private async loadActive(): Promise<UserRecord> {
@@ -123,7 +150,10 @@ export class UserService {
     const id = record?.activeUser;
     if (typeof id !== 'string') throw new Error('No user is active.');
     const user = await this.get(id);
-    this.active ??= user;
+    if (!this.active) {
+      this.active = user;
+      this.cell.publish(user);
+    }
     return this.active;
   }
 }

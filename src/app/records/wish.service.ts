@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DocumentService } from './document.service';
 import { RecordBase } from './record';
+import { RecordCell } from './record-cell';
 
 export interface WishRecord extends RecordBase {
   /** When the wish was declared: ISO 8601 in UTC with milliseconds. */
@@ -23,8 +24,12 @@ const WISH = 'wish';
 export class WishService {
   private readonly documents = inject(DocumentService);
   private readonly wishes: WishRecord[] = [];
+  private readonly cell = new RecordCell<WishRecord[]>();
   private loaded = false;
   private loading: Promise<WishRecord[]> | null = null;
+
+  /** The list as last loaded or changed, for screens to watch; null until loaded. */
+  readonly list = this.cell.value;
 
   /** A new wish declared now, not stored yet; a given field wins. */
   create(fields: { title: string; description: string } & Partial<NewWish>): NewWish {
@@ -35,6 +40,7 @@ export class WishService {
   async add(wish: NewWish): Promise<WishRecord> {
     const stored = await this.documents.create<WishRecord>(WISH, { ...wish });
     this.wishes.push(stored);
+    this.cell.publish(this.wishes);
     return stored;
   }
 
@@ -53,8 +59,9 @@ export class WishService {
   /** Deletes the wish; the list loses it once the store has. */
   async remove(wish: WishRecord): Promise<void> {
     await this.documents.destroy(wish);
-    const index = this.wishes.indexOf(wish);
+    const index = this.wishes.findIndex((w) => w._id === wish._id);
     if (index >= 0) this.wishes.splice(index, 1);
+    this.cell.publish(this.wishes);
   }
 
   private async load(): Promise<WishRecord[]> {
@@ -64,6 +71,7 @@ export class WishService {
     const stored = new Set(docs.map((d) => d._id));
     this.wishes.push(...docs, ...added.filter((w) => !stored.has(w._id)));
     this.loaded = true;
+    this.cell.publish(this.wishes);
     return this.wishes;
   }
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -20,9 +27,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward, removeCircle, trashOutline } from 'ionicons/icons';
 
+import { Logger } from '../../../../core/logger';
 import { Translator } from '../../../../i18n/translator';
 import { WishRecord, WishService } from '../../../../records/wish.service';
 import { StateNavigator } from '../../../../navigation/state-navigator';
+import { Notices } from '../../../../ui/notices/notices';
 import { WishChoice } from '../wish-choice';
 import { firstWords, isWishFormValid, wishFormValues } from '../wish-text';
 
@@ -56,8 +65,10 @@ export class WishesView implements OnInit {
   private readonly navigator = inject(StateNavigator);
   private readonly alerts = inject(AlertController);
   private readonly translator = inject(Translator);
+  private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
 
-  protected readonly wishes = signal<readonly WishRecord[]>([]);
+  protected readonly wishes = computed<readonly WishRecord[]>(() => this.wishService.list() ?? []);
   protected readonly showDelete = signal(false);
   protected readonly formOpen = signal(false);
   protected readonly wishFormData = signal({ title: '', description: '' });
@@ -100,10 +111,10 @@ export class WishesView implements OnInit {
     if (role === 'destructive') {
       try {
         await this.wishService.remove(wish);
-      } catch {
+      } catch (error) {
         // The list stays as it is.
+        this.logger.warning('The wish could not be deleted.', error);
       }
-      this.refresh();
     }
     this.toggleDeleteButton();
   }
@@ -126,10 +137,12 @@ export class WishesView implements OnInit {
     try {
       const stored = await this.wishService.add(this.wishService.create(wishFormValues(form)));
       this.wishFormData.set({ title: '', description: '' });
-      this.refresh();
       await this.applyWish(stored);
-    } catch {
+    } catch (error) {
       // What was typed stays in the form for the next try.
+      this.logger.error('The wish could not be stored.', error);
+      this.formOpen.set(true);
+      await this.notices.show('FEATURES.DIAGNOSTIC_HEALING.WISH.NOT_SAVED');
     }
   }
 
@@ -149,17 +162,11 @@ export class WishesView implements OnInit {
   /** The list, or null when it could not be read. */
   private async loadList(): Promise<readonly WishRecord[] | null> {
     try {
-      const list = await this.wishService.getAll();
-      this.wishes.set([...list]);
-      return list;
-    } catch {
+      return await this.wishService.getAll();
+    } catch (error) {
       // Nothing to show; the next entry reads again. The form stays closed.
-      this.wishes.set([]);
+      this.logger.warning('The wishes could not be read.', error);
       return null;
     }
-  }
-
-  private refresh(): void {
-    void this.wishService.getAll().then((list) => this.wishes.set([...list]));
   }
 }
