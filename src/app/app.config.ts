@@ -1,5 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   NavigationError,
   provideRouter,
@@ -14,6 +19,7 @@ import { provideI18n } from './i18n/provide-i18n';
 import { providePlatform } from './platform/provide-platform';
 import { provideRecords } from './records/provide-records';
 import { provideAppStates } from './app.states';
+import { LoggingErrorHandler } from './core/failures';
 import { RoutingFailureHandler } from './navigation/routing-failure';
 import { provideDevicePreparation } from './start-up/start-up';
 import { provideTestHooks } from './start-up/test-hooks';
@@ -21,6 +27,7 @@ import { provideTestHooks } from './start-up/test-hooks';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    { provide: ErrorHandler, useClass: LoggingErrorHandler },
     provideIonicAngular({
       backButtonText: '',
       swipeBackEnabled: false,

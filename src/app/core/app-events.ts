@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Logger } from './logger';
 
 /** The app's named events and what each carries. */
 export interface AppEventMap {
@@ -20,6 +21,7 @@ type Listener<K extends AppEventName> = (payload: AppEventMap[K]) => void;
 @Injectable({ providedIn: 'root' })
 export class AppEvents {
   private readonly listeners = new Map<AppEventName, Set<Listener<never>>>();
+  private readonly logger = inject(Logger);
 
   on<K extends AppEventName>(name: K, listener: Listener<K>): () => void {
     let set = this.listeners.get(name);
@@ -38,8 +40,9 @@ export class AppEvents {
     for (const listener of [...(this.listeners.get(name) ?? [])]) {
       try {
         (listener as Listener<K>)(payload[0] as AppEventMap[K]);
-      } catch {
+      } catch (error) {
         // One broken listener must not silence the rest.
+        this.logger.error(`A listener of ${name} failed.`, error);
       }
     }
   }

@@ -13,6 +13,8 @@ import {
   isLanguageCode,
   languageOfTag,
 } from './languages';
+import { ignoreButLog } from '../core/failures';
+import { Logger } from '../core/logger';
 
 /** The key-value entry that holds the language last put in use. */
 export const LANGUAGE_CHOICE_KEY = 'mrv_language';
@@ -29,6 +31,7 @@ export class Translator {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceFacts);
+  private readonly logger = inject(Logger);
 
   private readonly current = signal<LanguageCode | undefined>(undefined);
   private readonly loaded = new Map<LanguageCode, Promise<void>>();
@@ -53,7 +56,9 @@ export class Translator {
     await this.load(code);
     this.current.set(code);
     await firstValueFrom(this.translate.use(code));
-    await this.store.set(LANGUAGE_CHOICE_KEY, code).catch(() => undefined);
+    await this.store
+      .set(LANGUAGE_CHOICE_KEY, code)
+      .catch(ignoreButLog(this.logger, 'The language choice could not be stored.'));
   }
 
   /** A text taken now, in the language now in use. */
@@ -83,17 +88,23 @@ export class Translator {
         // Until a language is in use, every lookup answers from the fallback table.
         if (!this.current()) this.translate.use(FALLBACK_LANGUAGE);
       })
-      .catch(() => undefined);
-    const stored = await this.store.get(LANGUAGE_CHOICE_KEY).catch(() => null);
+      .catch(ignoreButLog(this.logger, 'The fallback language table could not be loaded.'));
+    const stored = await this.store
+      .get(LANGUAGE_CHOICE_KEY)
+      .catch(ignoreButLog(this.logger, 'The language choice could not be read.'));
     const choice = isLanguageCode(stored) ? stored : languageOfTag(await this.preferredTag());
-    if (choice) await this.setCurrentLanguage(choice).catch(() => undefined);
+    if (choice)
+      await this.setCurrentLanguage(choice).catch(
+        ignoreButLog(this.logger, `The language ${choice} could not be set.`),
+      );
     await fallback;
   }
 
   private async preferredTag(): Promise<string | undefined> {
     try {
       return await this.device.preferredLanguage();
-    } catch {
+    } catch (error) {
+      this.logger.warning('The device language could not be read.', error);
       return undefined;
     }
   }

@@ -4,6 +4,7 @@ import { filter } from 'rxjs';
 
 import { Logger } from '../core/logger';
 import { StateRouteData } from './screen-state';
+import { ignoreButLog } from '../core/failures';
 
 /** The parts of a failed request the message names; any may be missing. */
 interface FailureDetails {
@@ -37,7 +38,9 @@ export class RoutingFailureHandler {
     const targetState = event.target ? stateOf(event.target.root) : undefined;
     const target = targetState ?? 'unknown target';
     this.logger.warning(failureMessage(target, event.error), targetState);
-    this.router.navigateByUrl('/').catch(() => undefined);
+    this.router
+      .navigateByUrl('/')
+      .catch(ignoreButLog(this.logger, 'The start address could not be reached either.'));
   }
 }
 

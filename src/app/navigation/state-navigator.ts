@@ -6,6 +6,7 @@ import { filter } from 'rxjs';
 import { StateName, StateTarget } from '../core/state-names';
 import { RouterHelper } from './router-helper';
 import { StateParams, StateRouteData, parentName } from './screen-state';
+import { Logger } from '../core/logger';
 
 export type Direction = 'forward' | 'back';
 
@@ -48,6 +49,7 @@ export class StateNavigator {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly helper = inject(RouterHelper);
+  private readonly logger = inject(Logger);
 
   private outlet: StackOutlet | null = null;
   private pendingOptions: NextViewOptions = {};
@@ -138,7 +140,8 @@ export class StateNavigator {
     if (steps < 1 || !target) return false;
     try {
       return await this.nav.navigateBack(target.url);
-    } catch {
+    } catch (error) {
+      this.logger.warning(`Going back to ${target.url} failed.`, error);
       return false;
     }
   }

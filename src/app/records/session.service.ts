@@ -5,6 +5,8 @@ import { copyOf, mergeInto } from './merge';
 import { PictureService } from './picture.service';
 import { Query, QueryResult, RecordBase } from './record';
 import { UserRecord } from './user.service';
+import { Logger } from '../core/logger';
+import { ignoreButLog } from '../core/failures';
 
 export type TesterId = '1' | '2' | '3' | '4' | '5' | '6' | 'wish';
 export const TESTER_IDS: readonly TesterId[] = ['1', '2', '3', '4', '5', '6', 'wish'];
@@ -97,6 +99,7 @@ function template(): Omit<NewSession, 'user' | 'number'> {
 export class SessionService {
   private readonly documents = inject(DocumentService);
   private readonly pictures = inject(PictureService);
+  private readonly logger = inject(Logger);
 
   /** A new session of the user, not stored yet; every call builds its own lists. */
   create(fields: Partial<NewSession>, user: UserRecord): NewSession {
@@ -138,6 +141,9 @@ export class SessionService {
   async remove(session: SessionRecord): Promise<void> {
     await this.documents.destroy(session);
     const uri = session.picture?.uri;
-    if (uri) this.pictures.removePicture(uri).catch(() => undefined);
+    if (uri)
+      this.pictures
+        .removePicture(uri)
+        .catch(ignoreButLog(this.logger, 'The picture of a removed session could not be removed.'));
   }
 }

@@ -9,6 +9,7 @@ import { RecordCell } from './record-cell';
 import { isNotFound } from './record';
 import { SessionRecord, SessionService } from './session.service';
 import { UserRecord, UserService } from './user.service';
+import { ignoreButLog } from '../core/failures';
 
 /**
  * The active user's sessions. The active session is kept in memory once loaded and every caller
@@ -178,7 +179,11 @@ export class UserSessionService {
   }
 
   private async today(): Promise<string> {
-    const locale = (await this.device.localeName().catch(() => undefined))?.replace(/_/g, '-');
+    const locale = (
+      await this.device
+        .localeName()
+        .catch(ignoreButLog(this.logger, 'The device locale could not be read.'))
+    )?.replace(/_/g, '-');
     try {
       return new Intl.DateTimeFormat(locale, {
         day: 'numeric',

@@ -11,6 +11,8 @@ import { DeviceControls } from '../platform/device/device-controls';
 import { DeviceFacts } from '../platform/device/device-facts';
 import { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { START_UP_WORK } from '../core/start-up-work';
+import { Logger } from '../core/logger';
+import { ignoreButLog } from '../core/failures';
 
 /** Below this longer side (device-independent pixels) an Android device counts as a phone. */
 export const ANDROID_TABLET_MIN_SIDE = 768;
@@ -25,6 +27,7 @@ export class DevicePreparation {
   private readonly controls = inject(DeviceControls);
   private readonly work = inject(START_UP_WORK, { optional: true }) ?? [];
   private readonly injector = inject(EnvironmentInjector);
+  private readonly logger = inject(Logger);
 
   run(): void {
     const steps: (() => unknown)[] = [
@@ -34,7 +37,18 @@ export class DevicePreparation {
       () => this.orientation(),
       ...this.work.filter((w) => w.when === 'later').map((w) => w.run),
     ];
-    for (const step of steps) start(() => runInInjectionContext(this.injector, step));
+    for (const step of steps) this.start(() => runInInjectionContext(this.injector, step));
+  }
+
+  /** A step that fails, at once or later, holds up and breaks nothing after it; the log keeps it. */
+  private start(step: () => unknown): void {
+    try {
+      const result = step();
+      if (result instanceof Promise)
+        result.catch(ignoreButLog(this.logger, 'A start-up step failed.'));
+    } catch (error) {
+      this.logger.warning('A start-up step failed.', error);
+    }
   }
 
   private keyboard(): Promise<void> | void {
@@ -56,22 +70,14 @@ export class DevicePreparation {
   }
 }
 
-function start(step: () => unknown): void {
-  try {
-    const result = step();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // A step that fails at once is as harmless as one that fails later.
-  }
-}
-
 /** Starts the device preparation when the device layer reports ready, without holding up start-up. */
 export function provideDevicePreparation(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const preparation = inject(DevicePreparation);
+    const logger = inject(Logger);
     inject(AppLifecycle)
       .ready()
       .then(() => preparation.run())
-      .catch(() => undefined);
+      .catch(ignoreButLog(logger, 'The device never reported ready.'));
   });
 }

@@ -11,6 +11,7 @@ import { TranslatePipe, _ } from '@ngx-translate/core';
 
 import { StateNavigator } from '../../navigation/state-navigator';
 import { GUIDE_STATE, HomeService, SESSIONS_STATE } from './home.service';
+import { Logger } from '../../core/logger';
 
 export const HOME_LOGO = 'images/logo/mirevalon_logoB.svg';
 
@@ -56,6 +57,7 @@ export const HOME_TILES: readonly HomeTile[] = [
 export class HomePage {
   private readonly home = inject(HomeService);
   private readonly navigator = inject(StateNavigator);
+  private readonly logger = inject(Logger);
   /** A tile tapped again while its first tap is still deciding would open a second popup. */
   private busy = false;
 
@@ -101,8 +103,9 @@ export class HomePage {
     this.busy = true;
     try {
       await work();
-    } catch {
+    } catch (error) {
       // A failed read leaves the screen as it was; the next tap tries again.
+      this.logger.warning('A home screen action failed.', error);
     } finally {
       this.busy = false;
     }

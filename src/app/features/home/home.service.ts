@@ -6,6 +6,7 @@ import { AppService } from '../../records/app.service';
 import { UserSessionService } from '../../records/user-session.service';
 import { AppEvents } from '../../core/app-events';
 import { StateNavigator } from '../../navigation/state-navigator';
+import { Logger } from '../../core/logger';
 
 export const HEALING_STATE = 'app.diagnostic-healing';
 export const MEDITATE_STATE = 'app.diagnostic-healing.integrate.meditate';
@@ -30,6 +31,7 @@ export class HomeService {
   private readonly events = inject(AppEvents);
   private readonly alerts = inject(AlertController);
   private readonly translator = inject(Translator);
+  private readonly logger = inject(Logger);
 
   /** Tells the prompts that home was entered, and first whether this entry is a counted return. */
   announceEntry(): void {
@@ -58,7 +60,8 @@ export class HomeService {
     let last: Awaited<ReturnType<UserSessionService['getLastUserSession']>>;
     try {
       last = await this.userSessions.getLastUserSession();
-    } catch {
+    } catch (error) {
+      this.logger.warning('The last session could not be read.', error);
       return;
     }
     if (last === false) {
@@ -96,8 +99,9 @@ export class HomeService {
     try {
       await this.app.setProp('healingVisited', true);
       await this.app.persist();
-    } catch {
+    } catch (error) {
       // Not stored: the popup may come once more after a restart, nothing worse.
+      this.logger.warning('The first visit could not be remembered.', error);
     }
   }
 }

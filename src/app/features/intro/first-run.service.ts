@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { NewsletterSettings, UserRecord, UserService } from '../../records/user.service';
 import { isFilledIn, isValidEmail } from '../newsletter/email-address';
 import { NewsletterSubscriptions } from '../newsletter/newsletter-subscriptions';
+import { Logger } from '../../core/logger';
 
 export interface PersonalizeForm {
   readonly data: { readonly name: string; readonly email: string };
@@ -24,12 +25,14 @@ export function canSave(form: PersonalizeForm): boolean {
 export class FirstRun {
   private readonly users = inject(UserService);
   private readonly subscriptions = inject(NewsletterSubscriptions);
+  private readonly logger = inject(Logger);
 
   /** Where the intro's start button leads; null when the application record cannot be read. */
   async startTarget(): Promise<typeof PERSONALIZE | typeof HOME | null> {
     try {
       return (await this.users.hasActiveUser()) ? HOME : PERSONALIZE;
-    } catch {
+    } catch (error) {
+      this.logger.error('The application record could not be read.', error);
       return null;
     }
   }
@@ -50,7 +53,8 @@ export class FirstRun {
         },
       });
       await this.users.setActiveUser(user);
-    } catch {
+    } catch (error) {
+      this.logger.error('The new user could not be stored.', error);
       return false;
     }
     if (user.settings.newsletter?.enabled === true) {

@@ -1,10 +1,12 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { CameraUnavailableError, PictureCamera, PictureRequest } from './picture-camera';
+import { Logger } from '../../core/logger';
 
 /** A desktop browser: no native camera sheet, but perhaps a webcam the page can show. */
 @Injectable()
 export class WebPictureCamera extends PictureCamera {
+  private readonly logger = inject(Logger);
   getPicture(_request: PictureRequest): Promise<string> {
     return Promise.reject(new CameraUnavailableError('native camera or photo library'));
   }
@@ -15,7 +17,8 @@ export class WebPictureCamera extends PictureCamera {
     try {
       const devices = await media.enumerateDevices();
       return devices.some((d) => d.kind === 'videoinput');
-    } catch {
+    } catch (error) {
+      this.logger.warning('The cameras could not be listed.', error);
       return false;
     }
   }

@@ -2,6 +2,8 @@ import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angula
 
 import { isAllowedImageSource } from '../../core/image-source';
 import { PictureFiles } from './picture-files';
+import { Logger } from '../../core/logger';
+import { ignoreButLog } from '../../core/failures';
 
 /**
  * Shows a session picture: `<img [mrvPicture]="session.picture.uri" mrvPictureFallback="…">`, or
@@ -12,6 +14,7 @@ import { PictureFiles } from './picture-files';
 @Directive({ selector: '[mrvPicture]' })
 export class MrvPictureDirective {
   private readonly files = inject(PictureFiles);
+  private readonly logger = inject(Logger);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);
 
@@ -36,7 +39,10 @@ export class MrvPictureDirective {
   private async addressFor(uri: string | null | undefined): Promise<string | null> {
     if (typeof uri !== 'string' || uri.trim() === '') return null;
     if (this.files.isOwnAddress(uri)) {
-      const shown = await this.files.displayUrl(uri).catch(() => null);
+      const shown =
+        (await this.files
+          .displayUrl(uri)
+          .catch(ignoreButLog(this.logger, `The picture ${uri} could not be shown.`))) ?? null;
       // A device's file address becomes one under the app's own origin, which the list allows.
       return shown !== null && (shown.startsWith('blob:') || isAllowedImageSource(shown))
         ? shown

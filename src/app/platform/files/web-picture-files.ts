@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { downscaleToJpeg } from './downscale';
 import {
@@ -9,6 +9,8 @@ import {
   fileNameOf,
 } from './picture-files';
 import { PictureStore } from './picture-store';
+import { ignoreButLog } from '../../core/failures';
+import { Logger } from '../../core/logger';
 
 /** The scheme of the app's own pictures in a browser; only this layer knows what stands behind it. */
 export const OWN_PICTURE_SCHEME = 'mrv-picture://';
@@ -23,6 +25,7 @@ const DRAFTS = 'draft/';
 @Injectable()
 export class WebPictureFiles extends PictureFiles {
   private readonly store = new PictureStore();
+  private readonly logger = inject(Logger);
   private readonly drafts = new Map<string, Blob>();
   /** Object addresses made so far, one per picture, released when the picture goes. */
   private readonly shown = new Map<string, string>();
@@ -72,7 +75,11 @@ export class WebPictureFiles extends PictureFiles {
     const uri = withoutQuery(address);
     const known = this.shown.get(uri);
     if (known) return known;
-    const blob = this.drafts.get(uri) ?? (await this.store.get(keyOf(uri)).catch(() => undefined));
+    const blob =
+      this.drafts.get(uri) ??
+      (await this.store
+        .get(keyOf(uri))
+        .catch(ignoreButLog(this.logger, `The picture ${uri} could not be read.`)));
     if (!blob) return null;
     // Another caller may have made one while the store was read.
     const raced = this.shown.get(uri);

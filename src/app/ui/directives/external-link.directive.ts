@@ -2,6 +2,8 @@ import { Directive, ElementRef, HostListener, inject } from '@angular/core';
 
 import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { ExternalLinks } from '../../platform/links/external-links';
+import { Logger } from '../../core/logger';
+import { ignoreButLog } from '../../core/failures';
 
 /**
  * `<a href="…" externalLink>`: the link never navigates inside the app; once the device layer is
@@ -12,6 +14,7 @@ export class ExternalLinkDirective {
   private readonly element = inject<ElementRef<HTMLAnchorElement>>(ElementRef);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly links = inject(ExternalLinks);
+  private readonly logger = inject(Logger);
 
   @HostListener('click', ['$event'])
   protected onClick(event: Event): void {
@@ -21,6 +24,6 @@ export class ExternalLinkDirective {
     this.lifecycle
       .ready()
       .then(() => this.links.open(target))
-      .catch(() => undefined);
+      .catch(ignoreButLog(this.logger, `The link ${target} could not be opened.`));
   }
 }

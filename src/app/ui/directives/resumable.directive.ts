@@ -2,6 +2,8 @@ import { Directive, ElementRef, OnDestroy, OnInit, inject } from '@angular/core'
 
 import { DeviceFacts } from '../../platform/device/device-facts';
 import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { Logger } from '../../core/logger';
+import { ignoreButLog } from '../../core/failures';
 
 /** A looping background medium that a device pauses in the background starts again on return. */
 @Directive({ selector: 'video[resumable], audio[resumable]' })
@@ -9,12 +11,16 @@ export class ResumableDirective implements OnInit, OnDestroy {
   private readonly element = inject<ElementRef<HTMLMediaElement>>(ElementRef);
   private readonly facts = inject(DeviceFacts);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly logger = inject(Logger);
   private unsubscribe: (() => void) | null = null;
 
   ngOnInit(): void {
     if (!this.facts.isDevice) return;
     this.unsubscribe = this.lifecycle.onResume(() => {
-      this.element.nativeElement.play()?.catch(() => undefined);
+      // A browser may refuse to start a video again; the screen stays usable without it.
+      this.element.nativeElement
+        .play()
+        ?.catch(ignoreButLog(this.logger, 'The video could not be resumed.'));
     });
   }
 

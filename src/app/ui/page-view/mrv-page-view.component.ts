@@ -15,6 +15,8 @@ import { isStateName } from '../../core/state-names';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { sanitizePage } from './page-sanitizer';
 import { PageStore } from './page-store';
+import { Logger } from '../../core/logger';
+import { ignoreButLog } from '../../core/failures';
 
 /**
  * Shows one page fragment of the app. Links naming a state (`data-state`) open that screen;
@@ -39,6 +41,7 @@ export class MrvPageView {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly links = inject(ExternalLinks);
   private readonly device = inject(DeviceFacts);
+  private readonly logger = inject(Logger);
   private shown = 0;
 
   constructor() {
@@ -82,7 +85,7 @@ export class MrvPageView {
       this.lifecycle
         .ready()
         .then(() => this.links.open(target))
-        .catch(() => undefined);
+        .catch(ignoreButLog(this.logger, `The link ${target} could not be opened.`));
     }
   }
 }
