@@ -55,7 +55,7 @@ describe('appService', () => {
       expect(await applicationRecords(world)).toHaveLength(1);
     });
 
-    it('takes the stored record with the lowest identifier when there is one', async () => {
+    it('keeps the record with the lowest identifier of two that both name a user, and removes the other', async () => {
       const world = recordsWorld();
       const a = await world.documents.create('application', {
         healingVisited: true,
@@ -68,7 +68,25 @@ describe('appService', () => {
       const record = await world.app.getConfig();
 
       expect(record?._id).toBe([a._id, b._id].sort()[0]);
-      expect(await applicationRecords(world)).toHaveLength(2);
+      expect(await applicationRecords(world)).toHaveLength(1);
+    });
+
+    it.each([
+      ['the first', 0],
+      ['the second', 1],
+    ])('keeps the record that names the active user when it is %s of two', async (_, at) => {
+      const world = recordsWorld();
+      const created = [
+        await world.documents.create('application', { healingVisited: false, activeUser: null }),
+        await world.documents.create('application', { healingVisited: false, activeUser: null }),
+      ].sort((x, y) => x._id.localeCompare(y._id));
+      const named = await world.documents.update({ ...created[at], activeUser: 'user_1' });
+
+      const record = await world.app.getConfig();
+
+      expect(record?._id).toBe(named._id);
+      expect(record?.activeUser).toBe('user_1');
+      expect((await applicationRecords(world)).map((r) => r._id)).toEqual([named._id]);
     });
 
     it('answers no record when loading fails, and loads again on the next call', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ignoreButLog } from '../core/failures';
 import { Logger } from '../core/logger';
 import { DocumentService } from './document.service';
 import { copyOf, mergeInto } from './merge';
@@ -90,15 +91,32 @@ export class AppService {
       if (!current) throw new Error('The application record could not be loaded.');
       const draft = copyOf(current);
       change(draft);
-      const stored = await this.documents.update<ApplicationRecord>(draft);
+      const stored = await this.documents.update<ApplicationRecord>(draft, current);
       mergeInto(current, stored);
       this.cell.publish(current);
       return current;
     });
   }
 
+  /**
+   * Two first starts at once (two windows of an older version) could each create the record. The
+   * one that names the active user is the app's memory of who uses it; the others go.
+   */
+  private async keepOne(docs: ApplicationRecord[]): Promise<ApplicationRecord> {
+    const keep = docs.find((d) => typeof d.activeUser === 'string') ?? docs[0];
+    for (const other of docs) {
+      if (other === keep) continue;
+      await this.documents
+        .destroy(other)
+        .catch(ignoreButLog(this.logger, 'A second application record could not be removed.'));
+    }
+    this.logger.warning(`${docs.length - 1} extra application record(s) removed.`);
+    return keep;
+  }
+
   private async loadOrCreate(): Promise<ApplicationRecord> {
     const { docs } = await this.documents.all<ApplicationRecord>(APPLICATION);
+    if (docs.length > 1) return this.keepOne(docs);
     if (docs.length > 0) return docs[0];
     return this.documents.create<ApplicationRecord>(APPLICATION, {
       healingVisited: false,

@@ -8,6 +8,11 @@ export const DATABASE_NAME = 'mirevalon';
 /** The one document database; the app opens IndexedDB, tests hand in a memory database. */
 export const DOCUMENT_DATABASE = new InjectionToken<PouchDB.Database>('DOCUMENT_DATABASE');
 
+/** Opens the database afresh, for when the browser has closed the one in use. */
+export const DOCUMENT_DATABASE_OPENER = new InjectionToken<() => PouchDB.Database>(
+  'DOCUMENT_DATABASE_OPENER',
+);
+
 let pluginsAdded = false;
 
 export function openBrowserDatabase(name = DATABASE_NAME): PouchDB.Database {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { memoryDatabase, provideMemoryDatabase } from '../testing/memory-database';
+import { DOCUMENT_DATABASE_OPENER } from './document-database';
 import { DocumentService } from './document.service';
 import { AnyRecord, isConflict, isNotFound } from './record';
 
@@ -70,16 +71,19 @@ describe('DocumentService', () => {
       await expect(documents.get('wish_nothing')).rejects.toSatisfy(isNotFound);
     });
 
-    it('queues overlapping writes of one record so none conflicts and the last one wins', async () => {
+    it('refuses overlapping stale copies with a conflict instead of letting the last one win', async () => {
       const { documents } = setUp();
       const created = await documents.create<AnyRecord>('user', { count: 0 });
       const writes = Array.from({ length: 20 }, (_, i) =>
         documents.update({ ...created, count: i + 1 }),
       );
-      const results = await Promise.all(writes);
+      const results = await Promise.allSettled(writes);
 
-      expect(results.at(-1)?._rev).toMatch(/^21-/);
-      expect((await documents.get(created._id))['count']).toBe(20);
+      expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+      const refused = results.filter((r) => r.status === 'rejected');
+      expect(refused).toHaveLength(19);
+      expect(refused.every((r) => isConflict(r.reason))).toBe(true);
+      expect((await documents.get(created._id))['count']).toBe(1);
     });
 
     it('stores every change made to one shared object through overlapping writes', async () => {
@@ -168,5 +172,54 @@ describe('DocumentService', () => {
       spy.mockImplementation(original);
       await expect(documents.all('wish')).resolves.toEqual({ docs: [] });
     });
+  });
+});
+
+describe('DocumentService when the database closes under it', () => {
+  const closed = () =>
+    Object.assign(new Error('The database connection is closing.'), { name: 'InvalidStateError' });
+
+  function setUpReopening(fresh: () => PouchDB.Database = memoryDatabase) {
+    const first = memoryDatabase();
+    const opened: PouchDB.Database[] = [];
+    const reopen = () => {
+      const db = fresh();
+      opened.push(db);
+      return db;
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideMemoryDatabase(first),
+        { provide: DOCUMENT_DATABASE_OPENER, useValue: reopen },
+      ],
+    });
+    vi.spyOn(first, 'put').mockRejectedValue(closed());
+    return { documents: TestBed.inject(DocumentService), opened };
+  }
+
+  it('opens it again and retries the write once, which then lands', async () => {
+    const { documents, opened } = setUpReopening();
+
+    const stored = await documents.create('wish', { title: 'Calm' });
+
+    expect(opened).toHaveLength(1);
+    expect(await opened[0].get(stored._id)).toMatchObject({ title: 'Calm' });
+    // Later operations go to the fresh database as well.
+    await expect(documents.get(stored._id)).resolves.toMatchObject({ title: 'Calm' });
+    expect(opened).toHaveLength(1);
+  });
+
+  it('rejects when the retry fails too, and never retries an answer about the record', async () => {
+    const { documents, opened } = setUpReopening(() => {
+      const db = memoryDatabase();
+      vi.spyOn(db, 'put').mockRejectedValue(closed());
+      return db;
+    });
+
+    await expect(documents.create('wish', { title: 'x' })).rejects.toThrow('closing');
+    expect(opened).toHaveLength(1);
+
+    await expect(documents.get('wish_missing')).rejects.toMatchObject({ status: 404 });
+    expect(opened).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DOCUMENT_DATABASE } from './document-database';
+import { Logger } from '../core/logger';
+import { DOCUMENT_DATABASE, DOCUMENT_DATABASE_OPENER } from './document-database';
 import { AnyRecord, Query, QueryResult, RecordBase } from './record';
 import { WriteQueue } from './write-queue';
 
@@ -33,7 +34,9 @@ type Writable = Record<string, unknown> & {
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentService {
-  private readonly db = inject(DOCUMENT_DATABASE);
+  private db = inject(DOCUMENT_DATABASE);
+  private readonly opener = inject(DOCUMENT_DATABASE_OPENER, { optional: true });
+  private readonly logger = inject(Logger);
   private readonly queue = new WriteQueue();
   private indexes: Promise<void> | null = null;
 
@@ -49,30 +52,42 @@ export class DocumentService {
       _id: `${type}_${newUuid()}`,
       createTime: new Date().toISOString(),
     };
-    await this.db.put(record as PouchDB.Core.PutDocument<object>);
+    await this.withDatabase((db) => db.put(record as PouchDB.Core.PutDocument<object>));
     return this.get<T>(record._id as string);
   }
 
   get<T extends RecordBase = AnyRecord>(id: string): Promise<T> {
-    return this.db.get(id) as Promise<T>;
+    return this.withDatabase((db) => db.get(id) as Promise<T>);
   }
 
-  /** Writes a record that carries its `_id` and current `_rev`, then reads it back. */
-  async update<T extends RecordBase = AnyRecord>(input: object): Promise<T> {
+  /**
+   * Writes a record that carries its `_id` and current `_rev`, then reads it back. `owner` is the
+   * in-memory object the record belongs to (by default the record itself): overlapping writes of
+   * one owner follow each other's revisions, a stale copy of anyone else's is a conflict.
+   */
+  async update<T extends RecordBase = AnyRecord>(input: object, owner: object = input): Promise<T> {
     const record = input as Writable;
     const id = requireId(record);
     await this.queue.run(
       id,
       () => record._rev,
-      (rev) => this.db.put({ ...record, _id: id, _rev: rev } as PouchDB.Core.PutDocument<object>),
+      (rev) =>
+        this.withDatabase((db) =>
+          db.put({ ...record, _id: id, _rev: rev } as PouchDB.Core.PutDocument<object>),
+        ),
+      owner,
     );
     return this.get<T>(id);
   }
 
-  save<T extends RecordBase = AnyRecord>(record: object, type: string): Promise<T> {
+  save<T extends RecordBase = AnyRecord>(
+    record: object,
+    type: string,
+    owner: object = record,
+  ): Promise<T> {
     return (record as Writable)._id === undefined
       ? this.create<T>(type, record)
-      : this.update<T>(record);
+      : this.update<T>(record, owner);
   }
 
   destroy(input: object): Promise<PouchDB.Core.Response> {
@@ -81,7 +96,8 @@ export class DocumentService {
     return this.queue.run(
       id,
       () => record._rev,
-      (rev) => this.db.remove({ _id: id, _rev: rev ?? '' }),
+      (rev) => this.withDatabase((db) => db.remove({ _id: id, _rev: rev ?? '' })),
+      record,
     );
   }
 
@@ -100,7 +116,7 @@ export class DocumentService {
       selector: query.selector as PouchDB.Find.Selector,
       limit: query.limit ?? ALL_RECORDS,
     };
-    const result = await this.db.find(request);
+    const result = await this.withDatabase((db) => db.find(request));
     return { docs: result.docs as unknown as T[] };
   }
 
@@ -116,7 +132,9 @@ export class DocumentService {
   private ensureIndexes(): Promise<void> {
     this.indexes ??= Promise.all(
       INDEXES.map((index) =>
-        this.db.createIndex({ index: { name: index.name, fields: [...index.fields] } }),
+        this.withDatabase((db) =>
+          db.createIndex({ index: { name: index.name, fields: [...index.fields] } }),
+        ),
       ),
     ).then(
       () => undefined,
@@ -128,6 +146,35 @@ export class DocumentService {
     );
     return this.indexes;
   }
+
+  /**
+   * Runs one operation on the database. The browser can close the database under the app (a
+   * transaction that failed, a version change from another tab, storage pressure); the closed
+   * handle would then refuse everything until a reload. So an operation that fails for any reason
+   * but an answer about the record itself is tried once more on a freshly opened database, and
+   * what that second try says stands.
+   */
+  private async withDatabase<R>(operation: (db: PouchDB.Database) => Promise<R>): Promise<R> {
+    const db = this.db;
+    try {
+      return await operation(db);
+    } catch (error) {
+      if (!this.opener || isAnswerAboutRecord(error)) throw error;
+      this.logger.warning('The database failed; opening it again.', error);
+      if (this.db === db) {
+        this.db = this.opener();
+        this.indexes = null;
+        db.close().catch(() => undefined);
+      }
+      return operation(this.db);
+    }
+  }
+}
+
+/** Not found, conflict, bad request: the store works and has answered. */
+function isAnswerAboutRecord(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return status === 400 || status === 404 || status === 409 || status === 412;
 }
 
 function requireId(record: Writable): string {

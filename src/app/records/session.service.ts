@@ -133,8 +133,9 @@ export class SessionService {
     return this.get(user.activeSession);
   }
 
-  save(session: NewSession | SessionRecord): Promise<SessionRecord> {
-    return this.documents.save<SessionRecord>(session, SESSION);
+  /** Stores a session; `owner` is the in-memory session a copy was made from, if any. */
+  save(session: NewSession | SessionRecord, owner: object = session): Promise<SessionRecord> {
+    return this.documents.save<SessionRecord>(session, SESSION, owner);
   }
 
   /** Removes the record, then its picture file; the file's fate does not hold up the caller. */

@@ -71,7 +71,7 @@ export class UserSessionService {
       const current = await this.getActiveUserSession();
       const draft = copyOf(current);
       change(draft);
-      const stored = await this.sessions.save(draft);
+      const stored = await this.sessions.save(draft, current);
       mergeInto(current, stored);
       this.publishIfActive(current);
       return current;

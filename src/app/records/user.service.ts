@@ -124,7 +124,7 @@ export class UserService {
       const current = await this.getActiveUser();
       const draft = copyOf(current);
       arg(draft);
-      const stored = await this.documents.update<UserRecord>(draft);
+      const stored = await this.documents.update<UserRecord>(draft, current);
       mergeInto(current, stored);
       this.cell.publish(current);
       return current;

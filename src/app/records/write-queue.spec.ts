@@ -34,14 +34,25 @@ class FakeStore {
 function setUp() {
   const store = new FakeStore();
   const queue = new WriteQueue();
-  /** Issues a write of a copy that carries `rev`. */
+  /** The in-memory record one service owns. */
+  const owner = {};
+  /** Issues a write of the owner's record that carries `rev`. */
   const write = (rev: string, id = 'r') =>
     queue.run(
       id,
       () => rev,
       (from) => store.write(id, from),
+      owner,
     );
-  return { store, queue, write };
+  /** Issues a write of a copy made elsewhere that carries `rev`. */
+  const writeCopy = (rev: string, id = 'r') =>
+    queue.run(
+      id,
+      () => rev,
+      (from) => store.write(id, from),
+      {},
+    );
+  return { store, queue, write, writeCopy };
 }
 
 describe('WriteQueue', () => {
@@ -81,6 +92,26 @@ describe('WriteQueue', () => {
     expect(results.map((r) => r.rev)).toEqual(['2', '3', '4', '5', '6']);
   });
 
+  it('refuses stale copies from elsewhere with a conflict while the owner writes on', async () => {
+    const { store, write, writeCopy } = setUp();
+    const results = await Promise.allSettled([
+      write('1'),
+      ...Array.from({ length: 5 }, () => writeCopy('1')),
+      write('1'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'rejected',
+      'rejected',
+      'rejected',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(results[1]).toMatchObject({ reason: { status: 409 } });
+    expect(store.writes.at(-1)).toBe('2');
+  });
+
   it('reads the revision when the write runs, so a copy refreshed meanwhile is not moved twice', async () => {
     const { store, queue } = setUp();
     const record = { _rev: '1' };
@@ -89,6 +120,7 @@ describe('WriteQueue', () => {
         'r',
         () => record._rev,
         (rev) => store.write('r', rev),
+        record,
       );
     const first = issue().then(({ rev }) => (record._rev = rev));
     const second = issue();
