@@ -15,6 +15,7 @@ import {
 } from '@ionic/angular';
 
 import { MrvSideMenu } from './features/side-menu/mrv-side-menu.component';
+import { MrvStoreStatus } from './features/store-status/mrv-store-status.component';
 import { StateNavigator } from './navigation/state-navigator';
 
 /**
@@ -24,7 +25,16 @@ import { StateNavigator } from './navigation/state-navigator';
 @Component({
   selector: 'mrv-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonRouterOutlet, MrvSideMenu],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRouterOutlet,
+    MrvSideMenu,
+    MrvStoreStatus,
+  ],
   template: `
     <ion-app>
       <ion-menu
@@ -38,6 +48,7 @@ import { StateNavigator } from './navigation/state-navigator';
         <ion-content><mrv-side-menu /></ion-content>
       </ion-menu>
       <ion-router-outlet id="main-content" />
+      <mrv-store-status />
     </ion-app>
   `,
 })

@@ -22,6 +22,9 @@ import { WebExternalLinks } from './links/web-external-links';
 import { CapacitorKeyValueStore } from './preferences/capacitor-key-value-store';
 import { KeyValueStore } from './preferences/key-value-store';
 import { WebKeyValueStore } from './preferences/web-key-value-store';
+import { SingleWindowStoreLock } from './store-lock/single-window-store-lock';
+import { StoreLock } from './store-lock/store-lock';
+import { WebStoreLock } from './store-lock/web-store-lock';
 
 /** The native implementations inside the device shell, the browser ones on the desktop. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -34,6 +37,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PictureFiles, useClass: CapacitorPictureFiles },
         { provide: PictureCamera, useClass: CapacitorPictureCamera },
         { provide: ActionSheet, useClass: CapacitorActionSheet },
+        { provide: StoreLock, useClass: SingleWindowStoreLock },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -43,6 +47,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PictureFiles, useClass: WebPictureFiles },
         { provide: PictureCamera, useClass: WebPictureCamera },
         { provide: ActionSheet, useClass: WebActionSheet },
+        { provide: StoreLock, useClass: WebStoreLock },
       ];
   return makeEnvironmentProviders([
     ...providers,

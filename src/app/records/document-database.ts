@@ -22,3 +22,25 @@ export function openBrowserDatabase(name = DATABASE_NAME): PouchDB.Database {
   }
   return new PouchDB(name, { adapter: 'idb' });
 }
+
+/**
+ * Whether the browser lets the app open an IndexedDB database at all: blocked storage and some
+ * private windows refuse, by throwing or by failing the request.
+ */
+export function probeBrowserDatabase(): Promise<boolean> {
+  return new Promise<boolean>((answer) => {
+    try {
+      if (typeof indexedDB === 'undefined' || indexedDB === null) return answer(false);
+      const request = indexedDB.open(`${DATABASE_NAME}-probe`);
+      request.onsuccess = () => {
+        request.result.close();
+        answer(true);
+      };
+      request.onerror = () => answer(false);
+      // Another window upgrading the probe holds it up, which still shows that storage works.
+      request.onblocked = () => answer(true);
+    } catch {
+      answer(false);
+    }
+  });
+}

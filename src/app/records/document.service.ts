@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Logger } from '../core/logger';
 import { DOCUMENT_DATABASE, DOCUMENT_DATABASE_OPENER } from './document-database';
 import { AnyRecord, Query, QueryResult, RecordBase } from './record';
+import { StoreAccess } from './store-access';
 import { WriteQueue } from './write-queue';
 
 /**
@@ -37,6 +38,7 @@ export class DocumentService {
   private db = inject(DOCUMENT_DATABASE);
   private readonly opener = inject(DOCUMENT_DATABASE_OPENER, { optional: true });
   private readonly logger = inject(Logger);
+  private readonly access = inject(StoreAccess);
   private readonly queue = new WriteQueue();
   private indexes: Promise<void> | null = null;
 
@@ -52,6 +54,7 @@ export class DocumentService {
       _id: `${type}_${newUuid()}`,
       createTime: new Date().toISOString(),
     };
+    await this.access.assertWritable();
     await this.withDatabase((db) => db.put(record as PouchDB.Core.PutDocument<object>));
     return this.get<T>(record._id as string);
   }
@@ -68,6 +71,7 @@ export class DocumentService {
   async update<T extends RecordBase = AnyRecord>(input: object, owner: object = input): Promise<T> {
     const record = input as Writable;
     const id = requireId(record);
+    await this.access.assertWritable();
     await this.queue.run(
       id,
       () => record._rev,
@@ -90,9 +94,10 @@ export class DocumentService {
       : this.update<T>(record, owner);
   }
 
-  destroy(input: object): Promise<PouchDB.Core.Response> {
+  async destroy(input: object): Promise<PouchDB.Core.Response> {
     const record = input as Writable;
     const id = requireId(record);
+    await this.access.assertWritable();
     return this.queue.run(
       id,
       () => record._rev,
