@@ -66,11 +66,15 @@ const OPTIONS = {
   allowProtocolRelative: false,
   transformTags: {
     // An SVG or HTML "image" given as data could carry script into a mail client that shows it.
-    img: (tagName, attribs) => {
-      const { src, ...rest } = attribs;
-      const keep = src !== undefined && (!/^\s*data:/i.test(src) || RASTER_DATA_IMAGE.test(src));
-      return { tagName, attribs: keep ? { ...rest, src } : rest };
-    },
+    img: (tagName, attribs) => ({
+      tagName,
+      attribs: Object.fromEntries(
+        Object.entries(attribs).filter(
+          ([name, value]) =>
+            name !== 'src' || !/^\s*data:/i.test(value) || RASTER_DATA_IMAGE.test(value),
+        ),
+      ),
+    }),
     a: (tagName, attribs) => ({
       tagName,
       attribs: attribs['target'] ? { ...attribs, rel: 'noopener noreferrer' } : attribs,
