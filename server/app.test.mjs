@@ -1,14 +1,13 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildServer } from './app.mjs';
 import { SUBSCRIBERS_FILE } from './newsletter.mjs';
 import { contentSecurityPolicy, serviceOriginsFromEnv } from './security.mjs';
-import { APP_PAGE, builtApp, serviceOptions } from './testing.mjs';
+import { APP_PAGE, builtApp, serviceOptions, temporaryDir } from './testing.mjs';
 
 /** @param {Parameters<typeof buildServer>[0]} [extra] */
 async function server(extra = {}) {
@@ -74,10 +73,7 @@ describe('serving the app', () => {
   });
 
   it('refuses to start without a built app', async () => {
-    await assert.rejects(
-      buildServer({ appDir: mkdtempSync(join(tmpdir(), 'mrv-empty-')) }),
-      /No built app/,
-    );
+    await assert.rejects(buildServer({ appDir: temporaryDir('empty') }), /No built app/);
   });
 });
 

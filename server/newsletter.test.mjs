@@ -1,8 +1,7 @@
 // @ts-check
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
@@ -19,7 +18,7 @@ const PERSON = { fullname: 'Anna Berg', email: 'anna@example.org', locale: 'de_D
  * @param {{ dataDir?: string, logger?: import('fastify').FastifyLoggerOptions }} [world]
  */
 async function standIn(overrides = {}, world = {}) {
-  const dataDir = world.dataDir ?? (await mkdtemp(join(tmpdir(), 'mrv-newsletter-')));
+  const dataDir = world.dataDir ?? temporaryDir('newsletter');
   const app = Fastify({ logger: world.logger ?? false });
   await app.register(newsletter, {
     token: TOKEN,

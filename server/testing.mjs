@@ -1,6 +1,6 @@
 // @ts-check
 /** What the server's tests build their world from: a built app, data folders, a log to read. */
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -10,8 +10,18 @@ import { newsletterOptionsFromEnv } from './newsletter.mjs';
 
 export const APP_PAGE = '<!doctype html><title>app</title>';
 
-/** @param {string} name */
-export const temporaryDir = (name) => mkdtempSync(join(tmpdir(), `mrv-${name}-`));
+/** @type {string[]} */
+const made = [];
+process.on('exit', () => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A folder of its own for one test, gone when the test process ends. */
+export function temporaryDir(/** @type {string} */ name) {
+  const dir = mkdtempSync(join(tmpdir(), `mrv-${name}-`));
+  made.push(dir);
+  return dir;
+}
 
 /** A built app of one page, one page fragment, and files a server must never hand out. */
 export function builtApp() {
