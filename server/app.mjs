@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 
 import { errorHandler, frameworkErrors, sendError } from './errors.mjs';
 import { MAILER_PATH, mailer, mailerOptionsFromEnv } from './mailer.mjs';
@@ -28,6 +28,7 @@ const isServicePath = (/** @type {string} */ path) =>
  * @param {{
  *   appDir?: string,
  *   logger?: boolean | import('fastify').FastifyLoggerOptions & { stream?: import('node:stream').Writable },
+ *   logRequests?: boolean,
  *   newsletter?: import('./newsletter.mjs').NewsletterOptions,
  *   mailer?: import('./mailer.mjs').MailerOptions,
  *   connectOrigins?: string[],
@@ -38,7 +39,13 @@ export async function buildServer(options = {}) {
   if (!existsSync(resolve(appDir, 'index.html'))) {
     throw new Error(`No built app in ${appDir}; run "npm run build" first.`);
   }
-  const app = Fastify({ logger: options.logger ?? false, frameworkErrors });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ...(options.logRequests === false
+      ? { logController: new LogController({ disableRequestLogging: true }) }
+      : {}),
+    frameworkErrors,
+  });
 
   // Set before the plugins are registered, so their routes answer failures in the same shape.
   app.setErrorHandler(errorHandler);

@@ -5,7 +5,9 @@
  * the page at run time, hence inline styles; pictures are kept as blob: and data: addresses; and
  * the app talks to the newsletter API and the mailer, which a build may place on other origins.
  * `src/index.html` carries the same policy as a meta tag for the device shell, less what a meta
- * tag cannot say (frame-ancestors).
+ * tag cannot say (frame-ancestors), and with any https: address to connect to, since a release
+ * build's services live elsewhere. The shells put their bridge script at the very top of <head>
+ * or run it before the page, ahead of the tag, so the policy does not stand in its way.
  */
 
 /**
