@@ -12,6 +12,7 @@ interface MrvTestHooks {
   app: {
     setProp(field: string, value: unknown): Promise<void>;
     persist(): Promise<void>;
+    getConfigFromStorage(): Promise<Record<string, unknown>>;
   };
   users: {
     create(fields: object): Promise<HookUser>;

@@ -20,7 +20,19 @@ export function openBrowserDatabase(name = DATABASE_NAME): PouchDB.Database {
     PouchDB.plugin(idbAdapter).plugin(findPlugin);
     pluginsAdded = true;
   }
-  return new PouchDB(name, { adapter: 'idb' });
+  try {
+    return new PouchDB(name, { adapter: 'idb' });
+  } catch (error) {
+    // Blocked storage throws at once; the app still starts and says why nothing is kept.
+    return unavailableDatabase(error);
+  }
+}
+
+/** A database every operation of which fails with the reason there is none. */
+function unavailableDatabase(reason: unknown): PouchDB.Database {
+  return new Proxy({} as PouchDB.Database, {
+    get: (_target, property) => (property === 'then' ? undefined : () => Promise.reject(reason)),
+  });
 }
 
 /**
