@@ -18,6 +18,8 @@ export interface NewsletterSettings {
   enabled?: boolean;
   agreed?: boolean;
   subscribed?: boolean;
+  /** The service turned the subscription down; it is not sent again until the user asks anew. */
+  refused?: boolean;
 }
 
 export interface UserSettings {

@@ -50,6 +50,16 @@ describe('first run', () => {
       ['name and address, no newsletter', form(), true],
       ['no name', form({}, { ...DATA, name: '' }), false],
       ['a name of spaces', form({}, { ...DATA, name: '   ' }), false],
+      [
+        'a name as long as the newsletter takes',
+        form({}, { ...DATA, name: 'A'.repeat(200) }),
+        true,
+      ],
+      [
+        'a name longer than the newsletter takes',
+        form({}, { ...DATA, name: 'A'.repeat(201) }),
+        false,
+      ],
       ['an address without a domain', form({}, { ...DATA, email: 'anna@' }), false],
       ['an address with a space', form({}, { ...DATA, email: 'anna berg@example.org' }), false],
       [

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { NewsletterSettings, UserRecord, UserService } from '../../records/user.service';
-import { isFilledIn, isValidEmail } from '../newsletter/email-address';
+import { isValidEmail, isValidName } from '../newsletter/email-address';
 import { NewsletterSubscriptions } from '../newsletter/newsletter-subscriptions';
 import { Logger } from '../../core/logger';
 
@@ -16,7 +16,7 @@ export const HOME = 'app.home';
 
 /** Save needs a name and an address, and consent whenever the newsletter is asked for. */
 export function canSave(form: PersonalizeForm): boolean {
-  if (!isFilledIn(form.data.name) || !isValidEmail(form.data.email)) return false;
+  if (!isValidName(form.data.name) || !isValidEmail(form.data.email)) return false;
   return form.newsletter.enabled !== true || form.newsletter.agreed === true;
 }
 

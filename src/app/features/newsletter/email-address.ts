@@ -10,6 +10,16 @@ export function isValidEmail(text: string | null | undefined): boolean {
   return value.length <= MAX_LENGTH && EMAIL.test(value);
 }
 
+/** The longest name the newsletter service takes; the forms take no more. */
+export const NAME_MAX_LENGTH = 200;
+/** The longest address a mail system takes. */
+export const EMAIL_MAX_LENGTH = MAX_LENGTH;
+
+/** A name the services take: more than spaces, and not longer than they accept. */
+export function isValidName(text: string | null | undefined): boolean {
+  return isFilledIn(text) && (text ?? '').trim().length <= NAME_MAX_LENGTH;
+}
+
 /** A name counts as filled in once it holds more than spaces. */
 export function isFilledIn(text: string | null | undefined): boolean {
   return (text ?? '').trim().length > 0;

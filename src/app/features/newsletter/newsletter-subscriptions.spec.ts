@@ -53,13 +53,13 @@ function failLocale(w: World): void {
 
 describe('newsletter subscriptions', () => {
   describe('the retry at start', () => {
-    it.each<[string, Answer, boolean, boolean]>([
+    it.each<[string, Answer, boolean | 'refused', boolean]>([
       // answer, stored `subscribed`, next start sends again
       ['no answer', 'no answer', false, true],
       ['503', { status: 503, body: { status: 503 } }, false, true],
       ['500', { status: 500 }, false, true],
-      ['400', { status: 400, body: { status: 400 } }, true, false],
-      ['409', { status: 409, body: { status: 409 } }, true, false],
+      ['400', { status: 400, body: { status: 400 } }, 'refused', false],
+      ['409', { status: 409, body: { status: 409 } }, 'refused', false],
       ['a 201', { status: 201, body: { status: 201 } }, true, false],
       ['200 with status 200', ACCEPTED, true, false],
       ['200 with status "200"', { status: 200, body: { status: '200' } }, true, false],
@@ -75,7 +75,11 @@ describe('newsletter subscriptions', () => {
       });
       answer(request, given);
       await run;
-      expect((await stored(w, user)).settings.newsletter).toEqual({ ...OWED, subscribed });
+      expect((await stored(w, user)).settings.newsletter).toEqual(
+        subscribed === 'refused'
+          ? { ...OWED, subscribed: false, refused: true }
+          : { ...OWED, subscribed },
+      );
 
       const next = restart(w);
       const again = next.subscriptions.retryAtStart();
@@ -142,11 +146,11 @@ describe('newsletter subscriptions', () => {
   });
 
   describe('from the Newsletter screen', () => {
-    it.each<[string, Answer | 'locale failure', boolean]>([
+    it.each<[string, Answer | 'locale failure', boolean | 'refused']>([
       ['no answer', 'no answer', false],
       ['a server error', { status: 500 }, false],
-      ['400', { status: 400 }, true],
-      ['409', { status: 409, body: { status: 409 } }, true],
+      ['400', { status: 400 }, 'refused'],
+      ['409', { status: 409, body: { status: 409 } }, 'refused'],
       ['200 with status 200', ACCEPTED, true],
       // Only the number counts here, unlike at start.
       ['200 with status "200"', { status: 200, body: { status: '200' } }, false],
@@ -159,8 +163,10 @@ describe('newsletter subscriptions', () => {
       const run = w.subscriptions.subscribeFromScreen({ fullname: 'Anna', email: ANNA.email });
       if (given !== 'locale failure') answer(await nextRequest(w.http), given);
       await run;
-      // A user without newsletter settings gains them with only `subscribed`.
-      expect((await stored(w, user)).settings.newsletter).toEqual({ subscribed });
+      // A user without newsletter settings gains them with only `subscribed` (and why not).
+      expect((await stored(w, user)).settings.newsletter).toEqual(
+        subscribed === 'refused' ? { subscribed: false, refused: true } : { subscribed },
+      );
     });
 
     it('sends the fields as given, not the stored personal data', async () => {

@@ -2,7 +2,14 @@ import { Injectable, inject } from '@angular/core';
 
 import { NewsletterSettings, UserRecord, UserService } from '../../records/user.service';
 import { NewsletterPerson, NewsletterService } from './newsletter.service';
-import { Outcome, firstRunRule, outcomeOf, retryRule, screenRule } from './subscription-rules';
+import {
+  Outcome,
+  Recorded,
+  firstRunRule,
+  outcomeOf,
+  retryRule,
+  screenRule,
+} from './subscription-rules';
 
 /**
  * The three places that subscribe, each recording its outcome in the active user's
@@ -22,7 +29,8 @@ export class NewsletterSubscriptions {
       return; // a fresh install has no user yet
     }
     const state = user.settings?.newsletter;
-    if (!state || state.enabled !== true || state.subscribed !== false) return;
+    if (!state || state.enabled !== true || state.subscribed !== false || state.refused === true)
+      return;
     const outcome = await outcomeOf(this.newsletter.subscribe(personOf(user)));
     await this.record(user, retryRule(outcome));
   }
@@ -42,11 +50,13 @@ export class NewsletterSubscriptions {
     await this.record(user, firstRunRule(outcome));
   }
 
-  private async record(user: UserRecord, subscribed: boolean | undefined): Promise<void> {
-    if (subscribed === undefined) return;
+  private async record(user: UserRecord, recorded: Recorded): Promise<void> {
+    if (recorded === undefined) return;
     // Set on the object the record holds now: another screen may have replaced it meanwhile.
     const state: NewsletterSettings = (user.settings.newsletter ??= {});
-    state.subscribed = subscribed;
+    state.subscribed = recorded === true;
+    if (recorded === 'refused') state.refused = true;
+    else delete state.refused;
     // A failed write is left to the next start, which decides again from what is stored.
     await this.users.save(user).catch(() => undefined);
   }

@@ -3,8 +3,10 @@ import { NewsletterAnswer, NewsletterFailure } from './newsletter.service';
 /**
  * How each caller turns the outcome of a subscription into `settings.newsletter.subscribed`.
  * `false` means "worth another try at the next start", `true` means "no further attempt";
- * `undefined` means "change nothing".
+ * `undefined` means "change nothing"; "refused" means the service turned the request down (an
+ * answer in the 400s): not subscribed, and not sent again, since it would be refused again.
  */
+export type Recorded = boolean | 'refused' | undefined;
 export type Outcome =
   | { readonly fulfilled: true; readonly body: NewsletterAnswer }
   | { readonly fulfilled: false; readonly error: unknown };
@@ -29,15 +31,24 @@ export function isWorthRetrying(error: unknown): boolean {
   return status === 0 || status >= 500;
 }
 
+/** An answer in the 400s: the service will not take this subscription as it stands. */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof NewsletterFailure) || error.reason !== 'http') return false;
+  const status = Number(error.status);
+  return status >= 400 && status < 500;
+}
+
 /** The start-up retry: a 200 answer whose body does not say 200 leaves the next start to try again. */
-export function retryRule(outcome: Outcome): boolean | undefined {
+export function retryRule(outcome: Outcome): Recorded {
   if (outcome.fulfilled) return String(outcome.body?.status) === '200' ? true : undefined;
+  if (isRefusal(outcome.error)) return 'refused';
   return !isWorthRetrying(outcome.error);
 }
 
 /** The Newsletter screen. */
-export function screenRule(outcome: Outcome): boolean {
+export function screenRule(outcome: Outcome): Recorded {
   if (outcome.fulfilled) return outcome.body?.status === 200;
+  if (isRefusal(outcome.error)) return 'refused';
   return !isWorthRetrying(outcome.error);
 }
 

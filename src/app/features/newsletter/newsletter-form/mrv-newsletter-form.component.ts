@@ -13,6 +13,7 @@ import { TranslatePipe, _ } from '@ngx-translate/core';
 import { DeviceFacts } from '../../../platform/device/device-facts';
 import { MrvConsentModal } from '../consent-modal/consent-modal.component';
 import { CONSENT_WITHOUT_NEWS, CONSENT_WITH_NEWS, consentScope } from '../consent-scope';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '../email-address';
 
 /**
  * The sentence around the terms link. Signing up, the link stands between words; otherwise the
@@ -52,6 +53,9 @@ export class MrvNewsletterForm {
   readonly agreed = model(false);
 
   private readonly platform = inject(DeviceFacts).platformName;
+  /** The services take no more; the name's counter shows once the end comes near. */
+  protected readonly nameMaxLength = NAME_MAX_LENGTH;
+  protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
   protected readonly withNews = consentScope(this.platform, CONSENT_WITH_NEWS);
   protected readonly withoutNews = consentScope(this.platform, CONSENT_WITHOUT_NEWS);
 

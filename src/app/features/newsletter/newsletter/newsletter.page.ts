@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { UserService } from '../../../records/user.service';
 import { StateNavigator } from '../../../navigation/state-navigator';
-import { isFilledIn, isValidEmail } from '../email-address';
+import { isValidEmail, isValidName } from '../email-address';
 import { MrvNewsletterForm } from '../newsletter-form/mrv-newsletter-form.component';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
 
@@ -43,7 +43,7 @@ export class NewsletterPage {
   protected readonly agreed = signal(false);
 
   protected readonly canSubscribe = computed(
-    () => isFilledIn(this.name()) && isValidEmail(this.email()) && this.agreed(),
+    () => isValidName(this.name()) && isValidEmail(this.email()) && this.agreed(),
   );
 
   constructor() {
