@@ -1,0 +1,5 @@
+package app.mirevalon.healing;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
