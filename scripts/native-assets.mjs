@@ -21,23 +21,38 @@ const res = join(root, 'android/app/src/main/res');
 const xcassets = join(root, 'ios/App/App/Assets.xcassets');
 const config = await loadCapacitorConfig(root);
 // The notification plugin looks the icon up by the name its configuration gives.
-const notificationIcon = String(config.plugins?.['LocalNotifications']?.['smallIcon'] ?? 'ic_stat_notify');
+const notificationIcon = String(
+  config.plugins?.['LocalNotifications']?.['smallIcon'] ?? 'ic_stat_notify',
+);
 const work = mkdtempSync(join(tmpdir(), 'mrv-assets-'));
 
 /** @param {string} command @param {string[]} args */
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.error) throw new Error(`${command} could not be started: ${result.error.message}`);
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
+  if (result.status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
 }
 
 /** Palette PNGs keep the flat drawings crisp at a fraction of the size of full colour. */
 function shrink(/** @type {string} */ file) {
   if (spawnSync('pngquant', ['--version'], { stdio: 'ignore' }).status !== 0) return;
-  const args = ['--force', '--skip-if-larger', '--quality', '85-98', '--speed', '1', '--ext', '.png'];
-  const { status } = spawnSync('pngquant', [...args, file], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const args = [
+    '--force',
+    '--skip-if-larger',
+    '--quality',
+    '85-98',
+    '--speed',
+    '1',
+    '--ext',
+    '.png',
+  ];
+  const { status } = spawnSync('pngquant', [...args, file], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   // 98 and 99: a palette would not be smaller, or not good enough; the full-colour file stays.
-  if (status !== 0 && status !== 98 && status !== 99) throw new Error(`pngquant ${file} failed (${status})`);
+  if (status !== 0 && status !== 98 && status !== 99)
+    throw new Error(`pngquant ${file} failed (${status})`);
 }
 
 /**
@@ -72,9 +87,14 @@ try {
     const mipmap = join(res, `mipmap-${density}`);
     // Launchers before Android 8 show these pictures as they are.
     render('icon.svg', join(mipmap, 'ic_launcher.png'), { width: 48 * scale, mask: 'rounded' });
-    render('icon.svg', join(mipmap, 'ic_launcher_round.png'), { width: 48 * scale, mask: 'circle' });
+    render('icon.svg', join(mipmap, 'ic_launcher_round.png'), {
+      width: 48 * scale,
+      mask: 'circle',
+    });
     // Adaptive icon layers are 108 dp, of which the launcher's mask shows the middle.
-    render('icon-foreground.svg', join(mipmap, 'ic_launcher_foreground.png'), { width: 108 * scale });
+    render('icon-foreground.svg', join(mipmap, 'ic_launcher_foreground.png'), {
+      width: 108 * scale,
+    });
     render('icon-monochrome.svg', join(mipmap, 'ic_launcher_monochrome.png'), {
       width: 108 * scale,
     });
@@ -86,7 +106,10 @@ try {
       ['-night', 'splash-dark.svg'],
     ]) {
       const [width, height] = ANDROID_SPLASH_SIZES[density];
-      render(source, join(res, `drawable-port${night}-${density}`, 'splash.png'), { width, height });
+      render(source, join(res, `drawable-port${night}-${density}`, 'splash.png'), {
+        width,
+        height,
+      });
       render(source, join(res, `drawable-land${night}-${density}`, 'splash.png'), {
         width: height,
         height: width,
@@ -96,7 +119,10 @@ try {
   // Without a qualifier that matches, a phone falls back to the portrait picture in plain drawable/.
   copyFileSync(join(res, 'drawable-port-mdpi/splash.png'), join(res, 'drawable/splash.png'));
   mkdirSync(join(res, 'drawable-night'), { recursive: true });
-  copyFileSync(join(res, 'drawable-port-night-mdpi/splash.png'), join(res, 'drawable-night/splash.png'));
+  copyFileSync(
+    join(res, 'drawable-port-night-mdpi/splash.png'),
+    join(res, 'drawable-night/splash.png'),
+  );
 
   render('icon.svg', join(xcassets, 'AppIcon.appiconset/AppIcon-512@2x.png'), {
     width: 1024,
@@ -116,7 +142,9 @@ try {
       );
     }
   }
-  console.log('Icons and launch screens written to android/app/src/main/res and ios/App/App/Assets.xcassets.');
+  console.log(
+    'Icons and launch screens written to android/app/src/main/res and ios/App/App/Assets.xcassets.',
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

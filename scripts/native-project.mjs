@@ -90,7 +90,9 @@ export async function loadCapacitorConfig(root) {
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
   });
-  const module = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+  const module = await import(
+    `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`
+  );
   return module.default;
 }
 
@@ -116,8 +118,7 @@ export function capacitorPlugins(root) {
 }
 
 /**
- * Major and minor of the installed core and platform packages: the command line warns at every
- * sync when they differ.
+ * The installed versions of core and the two platform packages.
  * @param {string} root
  */
 export function capacitorVersions(root) {
@@ -136,7 +137,9 @@ export function capacitorVersions(root) {
  */
 export function parsePlist(xml) {
   const tokens = [
-    ...xml.matchAll(/<(\/?)(dict|array)>|<(key|string|integer|real|date|data)>([^<]*)<\/\3>|<(true|false)\/>/g),
+    ...xml.matchAll(
+      /<(\/?)(dict|array)>|<(key|string|integer|real|date|data)>([^<]*)<\/\3>|<(true|false)\/>/g,
+    ),
   ].map(([, closing, container, leaf, text, flag]) => ({
     tag: container ?? leaf ?? flag,
     closing: closing === '/',
@@ -178,7 +181,8 @@ export function parsePlist(xml) {
     }
   }
   const top = value();
-  if (!top || typeof top !== 'object' || Array.isArray(top)) throw new Error('Info.plist: no dictionary');
+  if (!top || typeof top !== 'object' || Array.isArray(top))
+    throw new Error('Info.plist: no dictionary');
   return /** @type {Record<string, unknown>} */ (top);
 }
 
@@ -201,7 +205,9 @@ export function parseStrings(text) {
   const withoutComments = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   /** @type {Record<string, string>} */
   const entries = {};
-  for (const [, key, value] of withoutComments.matchAll(/"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/g)) {
+  for (const [, key, value] of withoutComments.matchAll(
+    /"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/g,
+  )) {
     entries[key] = value.replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c));
   }
   return entries;
@@ -255,29 +261,36 @@ export async function checkNative(root) {
     }
   }
 
-  checkVersions(root, problems);
+  problems.push(...checkVersions(root));
   checkAndroid(root, config, plugins, problems);
   checkIos(root, config, plugins, problems);
   problems.push(...checkIgnored(root));
   return problems;
 }
 
-/** @param {string} root @param {string[]} problems */
-function checkVersions(root, problems) {
+/**
+ * Core and the platform packages must share their minor version, or the command line warns at
+ * every sync.
+ * @param {string} root
+ * @returns {string[]}
+ */
+export function checkVersions(root) {
   const versions = capacitorVersions(root);
   const core = versions['@capacitor/core'];
-  if (!core) {
-    problems.push('@capacitor/core is not installed: run npm ci');
-    return;
-  }
+  if (!core) return ['@capacitor/core is not installed: run npm ci'];
+  /** @type {string[]} */
+  const problems = [];
   const minor = (/** @type {string} */ v) => v.split('.').slice(0, 2).join('.');
   for (const name of ['@capacitor/android', '@capacitor/ios']) {
     const version = versions[name];
     if (!version) problems.push(`${name} is not installed: run npm ci`);
     else if (minor(version) !== minor(core)) {
-      problems.push(`${name} ${version} is not in step with @capacitor/core ${core}: keep them at the same minor version`);
+      problems.push(
+        `${name} ${version} is not in step with @capacitor/core ${core}: keep them at the same minor version`,
+      );
     }
   }
+  return problems;
 }
 
 /**
@@ -293,20 +306,26 @@ function checkAndroid(root, config, plugins, problems) {
   const manifest = read(root, `${ANDROID_MAIN}/AndroidManifest.xml`);
   const strings = read(root, `${ANDROID_MAIN}/res/values/strings.xml`);
   if (!settings || !build || !appBuild || !manifest || !strings) {
-    problems.push('android/ is incomplete: restore it from the repository and run npm run native:sync');
+    problems.push(
+      'android/ is incomplete: restore it from the repository and run npm run native:sync',
+    );
     return;
   }
 
   // The plugin list the last sync wrote, against the one package.json has now.
   const wanted = plugins.filter((p) => p.android).map((p) => p.name);
-  const included = [...settings.matchAll(/projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]);
+  const included = [
+    ...settings.matchAll(/projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g),
+  ].map((m) => m[1]);
   const implemented = [...build.matchAll(/implementation project\(':(.+?)'\)/g)].map((m) => m[1]);
   const gradleName = (/** @type {string} */ name) => name.replace('@', '').replace('/', '-');
   for (const name of missingFrom(wanted, included)) {
     problems.push(`android/capacitor.settings.gradle lacks ${name}: run npm run native:sync`);
   }
   for (const name of missingFrom(included, wanted)) {
-    problems.push(`android/capacitor.settings.gradle still has ${name}, which package.json no longer has: run npm run native:sync`);
+    problems.push(
+      `android/capacitor.settings.gradle still has ${name}, which package.json no longer has: run npm run native:sync`,
+    );
   }
   for (const name of missingFrom(wanted.map(gradleName), implemented)) {
     problems.push(`android/app/capacitor.build.gradle lacks ${name}: run npm run native:sync`);
@@ -317,7 +336,9 @@ function checkAndroid(root, config, plugins, problems) {
 
   const applicationId = appBuild.match(/applicationId\s+"([^"]+)"/)?.[1];
   if (applicationId !== config.appId) {
-    problems.push(`android/app/build.gradle has the application id ${applicationId}, capacitor.config.ts ${config.appId}`);
+    problems.push(
+      `android/app/build.gradle has the application id ${applicationId}, capacitor.config.ts ${config.appId}`,
+    );
   }
   const namespace = appBuild.match(/namespace\s*=?\s*"([^"]+)"/)?.[1] ?? '';
   const activity = `${ANDROID_MAIN}/java/${namespace.replaceAll('.', '/')}/MainActivity.java`;
@@ -334,32 +355,46 @@ function checkAndroid(root, config, plugins, problems) {
   ]) {
     const actual = stringValue(name);
     if (actual !== expected) {
-      problems.push(`android strings.xml has ${name} "${actual}", capacitor.config.ts says "${expected}"`);
+      problems.push(
+        `android strings.xml has ${name} "${actual}", capacitor.config.ts says "${expected}"`,
+      );
     }
   }
 
-  const permissions = new Set([...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]));
+  const permissions = new Set(
+    [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]),
+  );
   const needs = [['android.permission.INTERNET', 'the web view']];
   for (const plugin of plugins) {
-    for (const permission of PLUGIN_NEEDS[plugin.name]?.androidPermissions ?? []) needs.push([permission, plugin.name]);
+    for (const permission of PLUGIN_NEEDS[plugin.name]?.androidPermissions ?? [])
+      needs.push([permission, plugin.name]);
   }
   for (const [permission, by] of needs) {
-    if (!permissions.has(permission)) problems.push(`AndroidManifest.xml lacks ${permission} (needed by ${by})`);
+    if (!permissions.has(permission))
+      problems.push(`AndroidManifest.xml lacks ${permission} (needed by ${by})`);
   }
   for (const plugin of plugins) {
     for (const feature of PLUGIN_NEEDS[plugin.name]?.androidOptionalFeatures ?? []) {
-      const declared = new RegExp(`<uses-feature\\s+android:name="${feature.replaceAll('.', '\\.')}"\\s+android:required="false"`);
+      const declared = new RegExp(
+        `<uses-feature\\s+android:name="${feature.replaceAll('.', '\\.')}"\\s+android:required="false"`,
+      );
       if (!declared.test(manifest)) {
-        problems.push(`AndroidManifest.xml does not declare ${feature} as optional (used by ${plugin.name})`);
+        problems.push(
+          `AndroidManifest.xml does not declare ${feature} as optional (used by ${plugin.name})`,
+        );
       }
     }
   }
 
   // Phones stay upright; tablets (600 dp and wider) turn freely.
   const bool = (/** @type {string} */ folder) =>
-    read(root, `${ANDROID_MAIN}/res/${folder}/bools.xml`)?.match(/<bool name="portrait_only">(\w+)<\/bool>/)?.[1];
+    read(root, `${ANDROID_MAIN}/res/${folder}/bools.xml`)?.match(
+      /<bool name="portrait_only">(\w+)<\/bool>/,
+    )?.[1];
   if (bool('values') !== 'true' || bool('values-sw600dp') !== 'false') {
-    problems.push('android res: portrait_only must be true in values/ and false in values-sw600dp/');
+    problems.push(
+      'android res: portrait_only must be true in values/ and false in values-sw600dp/',
+    );
   }
   if (activitySource && !/R\.bool\.portrait_only/.test(activitySource)) {
     problems.push(`${activity} does not apply portrait_only`);
@@ -383,7 +418,9 @@ function checkAndroidPictures(root, config, problems) {
       problems.push(`${path} is ${info.width}×${info.height}, not ${width}×${height}`);
     }
   };
-  const smallIcon = /** @type {string | undefined} */ (config.plugins?.['LocalNotifications']?.['smallIcon']);
+  const smallIcon = /** @type {string | undefined} */ (
+    config.plugins?.['LocalNotifications']?.['smallIcon']
+  );
   for (const [density, scale] of Object.entries(ANDROID_DENSITIES)) {
     expectPng(`${res}/mipmap-${density}/ic_launcher.png`, 48 * scale, 48 * scale);
     expectPng(`${res}/mipmap-${density}/ic_launcher_round.png`, 48 * scale, 48 * scale);
@@ -397,12 +434,18 @@ function checkAndroidPictures(root, config, problems) {
     }
   }
   for (const folder of ['drawable', 'drawable-night']) {
-    if (!pngInfo(join(root, res, folder, 'splash.png'))) problems.push(`${res}/${folder}/splash.png is missing`);
+    if (!pngInfo(join(root, res, folder, 'splash.png')))
+      problems.push(`${res}/${folder}/splash.png is missing`);
   }
   for (const icon of ['ic_launcher', 'ic_launcher_round']) {
     const adaptive = read(root, `${res}/mipmap-anydpi-v26/${icon}.xml`) ?? '';
-    for (const layer of ['@color/ic_launcher_background', '@mipmap/ic_launcher_foreground', '@mipmap/ic_launcher_monochrome']) {
-      if (!adaptive.includes(layer)) problems.push(`${res}/mipmap-anydpi-v26/${icon}.xml does not use ${layer}`);
+    for (const layer of [
+      '@color/ic_launcher_background',
+      '@mipmap/ic_launcher_foreground',
+      '@mipmap/ic_launcher_monochrome',
+    ]) {
+      if (!adaptive.includes(layer))
+        problems.push(`${res}/mipmap-anydpi-v26/${icon}.xml does not use ${layer}`);
     }
   }
 }
@@ -423,44 +466,66 @@ function checkIos(root, config, plugins, problems) {
   }
 
   const wanted = plugins.filter((p) => p.ios).map((p) => p.name);
-  const listed = [...packageSwift.matchAll(/\.package\(name: "[^"]+", path: "(?:\.\.\/)+node_modules\/(.+?)"\)/g)].map((m) => m[1]);
-  for (const name of missingFrom(wanted, listed)) problems.push(`${PACKAGE_SWIFT} lacks ${name}: run npm run native:sync`);
+  const listed = [
+    ...packageSwift.matchAll(/\.package\(name: "[^"]+", path: "(?:\.\.\/)+node_modules\/(.+?)"\)/g),
+  ].map((m) => m[1]);
+  for (const name of missingFrom(wanted, listed))
+    problems.push(`${PACKAGE_SWIFT} lacks ${name}: run npm run native:sync`);
   for (const name of missingFrom(listed, wanted)) {
-    problems.push(`${PACKAGE_SWIFT} still has ${name}, which package.json no longer has: run npm run native:sync`);
+    problems.push(
+      `${PACKAGE_SWIFT} still has ${name}, which package.json no longer has: run npm run native:sync`,
+    );
   }
   const runtime = packageSwift.match(/capacitor-swift-pm\.git", exact: "([^"]+)"/)?.[1];
   const ios = capacitorVersions(root)['@capacitor/ios'];
   if (ios && runtime !== ios) {
-    problems.push(`${PACKAGE_SWIFT} builds against Capacitor ${runtime}, @capacitor/ios is ${ios}: run npm run native:sync`);
+    problems.push(
+      `${PACKAGE_SWIFT} builds against Capacitor ${runtime}, @capacitor/ios is ${ios}: run npm run native:sync`,
+    );
   }
 
-  const ids = new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
+  const ids = new Set(
+    [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]),
+  );
   if (ids.size !== 1 || !ids.has(config.appId)) {
-    problems.push(`${PBXPROJ} has the bundle id ${[...ids].join(', ') || 'none'}, capacitor.config.ts ${config.appId}`);
+    problems.push(
+      `${PBXPROJ} has the bundle id ${[...ids].join(', ') || 'none'}, capacitor.config.ts ${config.appId}`,
+    );
   }
 
   const info = parsePlist(infoXml);
   if (info['CFBundleDisplayName'] !== config.appName) {
-    problems.push(`Info.plist shows the name "${info['CFBundleDisplayName']}", capacitor.config.ts says "${config.appName}"`);
+    problems.push(
+      `Info.plist shows the name "${info['CFBundleDisplayName']}", capacitor.config.ts says "${config.appName}"`,
+    );
   }
   const iphone = info['UISupportedInterfaceOrientations'];
   if (JSON.stringify(iphone) !== JSON.stringify(['UIInterfaceOrientationPortrait'])) {
-    problems.push(`Info.plist lets an iPhone turn to ${JSON.stringify(iphone)}: phones stay in portrait`);
+    problems.push(
+      `Info.plist lets an iPhone turn to ${JSON.stringify(iphone)}: phones stay in portrait`,
+    );
   }
   const ipad = /** @type {unknown[]} */ (info['UISupportedInterfaceOrientations~ipad'] ?? []);
   for (const orientation of missingFrom(IPAD_ORIENTATIONS, /** @type {string[]} */ (ipad))) {
     problems.push(`Info.plist keeps an iPad from ${orientation}: tablets turn freely`);
   }
 
-  const usage = plugins.flatMap((p) => (PLUGIN_NEEDS[p.name]?.iosUsage ?? []).map((key) => [key, p.name]));
+  const usage = plugins.flatMap((p) =>
+    (PLUGIN_NEEDS[p.name]?.iosUsage ?? []).map((key) => [key, p.name]),
+  );
   const translations = Object.fromEntries(
-    IOS_LANGUAGES.map((lang) => [lang, parseStrings(read(root, `${IOS_APP}/${lang}.lproj/InfoPlist.strings`) ?? '')]),
+    IOS_LANGUAGES.map((lang) => [
+      lang,
+      parseStrings(read(root, `${IOS_APP}/${lang}.lproj/InfoPlist.strings`) ?? ''),
+    ]),
   );
   for (const [key, by] of usage) {
     const base = info[key];
-    if (typeof base !== 'string' || !base.trim()) problems.push(`Info.plist lacks ${key} (needed by ${by})`);
+    if (typeof base !== 'string' || !base.trim())
+      problems.push(`Info.plist lacks ${key} (needed by ${by})`);
     for (const lang of IOS_LANGUAGES) {
-      if (!translations[lang][key]?.trim()) problems.push(`${lang}.lproj/InfoPlist.strings lacks ${key} (needed by ${by})`);
+      if (!translations[lang][key]?.trim())
+        problems.push(`${lang}.lproj/InfoPlist.strings lacks ${key} (needed by ${by})`);
     }
     if (translations['de'][key] && translations['de'][key] === translations['en'][key]) {
       problems.push(`de.lproj/InfoPlist.strings has ${key} in English`);
@@ -490,14 +555,16 @@ function checkIosPictures(root, problems) {
   for (const [set, side, mayBeTransparent] of sets) {
     const folder = `${IOS_APP}/Assets.xcassets/${set}`;
     const contents = read(root, `${folder}/Contents.json`);
-    const images = contents ? JSON.parse(contents).images ?? [] : [];
+    const images = contents ? (JSON.parse(contents).images ?? []) : [];
     if (images.length === 0) problems.push(`${folder} lists no pictures`);
     for (const image of images) {
       const path = `${folder}/${image.filename}`;
       const info = pngInfo(join(root, path));
       if (!info) problems.push(`${path} is missing`);
-      else if (info.width !== side || info.height !== side) problems.push(`${path} is not ${side}×${side}`);
-      else if (info.alpha && !mayBeTransparent) problems.push(`${path} has an alpha channel, which the App Store refuses`);
+      else if (info.width !== side || info.height !== side)
+        problems.push(`${path} is not ${side}×${side}`);
+      else if (info.alpha && !mayBeTransparent)
+        problems.push(`${path} has an alpha channel, which the App Store refuses`);
     }
   }
 }
@@ -512,7 +579,9 @@ export const IGNORED_BUILD_OUTPUTS = {
 function checkIgnored(root) {
   return Object.entries(IGNORED_BUILD_OUTPUTS).flatMap(([file, entries]) => {
     const lines = new Set((read(root, file) ?? '').split('\n').map((l) => l.trim()));
-    return entries.filter((entry) => !lines.has(entry)).map((entry) => `${file} does not keep out ${entry}`);
+    return entries
+      .filter((entry) => !lines.has(entry))
+      .map((entry) => `${file} does not keep out ${entry}`);
   });
 }
 
