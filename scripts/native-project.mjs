@@ -37,8 +37,9 @@ export const PLUGIN_NEEDS = {
     // The plugin asks for the camera only when the manifest declares it; declared, the user is
     // asked once instead of the capture failing on devices that enforce it.
     androidPermissions: ['android.permission.CAMERA'],
-    // Optional, so tablets without a camera can still install the app and load a picture.
-    androidOptionalFeatures: ['android.hardware.camera'],
+    // The permission implies both as requirements; optional, devices with a front camera only,
+    // or none, can still install the app and load a picture.
+    androidOptionalFeatures: ['android.hardware.camera', 'android.hardware.camera.autofocus'],
     iosUsage: [
       'NSCameraUsageDescription',
       'NSPhotoLibraryUsageDescription',
