@@ -367,12 +367,14 @@ function checkAndroid(root, config, plugins, problems) {
   );
   const needs = [['android.permission.INTERNET', 'the web view']];
   for (const plugin of plugins) {
-    for (const permission of PLUGIN_NEEDS[plugin.name]?.androidPermissions ?? [])
+    for (const permission of PLUGIN_NEEDS[plugin.name]?.androidPermissions ?? []) {
       needs.push([permission, plugin.name]);
+    }
   }
   for (const [permission, by] of needs) {
-    if (!permissions.has(permission))
+    if (!permissions.has(permission)) {
       problems.push(`AndroidManifest.xml lacks ${permission} (needed by ${by})`);
+    }
   }
   for (const plugin of plugins) {
     for (const feature of PLUGIN_NEEDS[plugin.name]?.androidOptionalFeatures ?? []) {
