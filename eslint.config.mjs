@@ -51,6 +51,8 @@ export default tseslint.config(
       'coverage/',
       'test-results/',
       'playwright-report/',
+      'android/',
+      'ios/',
     ],
   },
   {
