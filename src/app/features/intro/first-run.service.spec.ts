@@ -86,6 +86,27 @@ describe('first run', () => {
   });
 
   describe('Save', () => {
+    it('reports a failed store, leaves no user behind, and succeeds when tried again', async () => {
+      const w = world();
+      await w.app.getConfig();
+      const put = w.db.put.bind(w.db);
+      // The application record refuses to be written once; the user record is written.
+      vi.spyOn(w.db, 'put').mockImplementation(((doc: { type?: string }) =>
+        doc.type === 'application'
+          ? Promise.reject(new Error('disk full'))
+          : put(doc as never)) as never);
+
+      expect(await w.firstRun.save(form())).toBe(false);
+      expect(await storedUsers(w)).toEqual([]);
+      expect(await activeUserId(w)).toBeNull();
+
+      vi.mocked(w.db.put).mockImplementation(put as never);
+      expect(await w.firstRun.save(form())).toBe(true);
+      const users = await storedUsers(w);
+      expect(users).toHaveLength(1);
+      expect(await activeUserId(w)).toBe(users[0]._id);
+    });
+
     it('without the newsletter box touched stores an empty newsletter and sends nothing', async () => {
       const w = world();
       expect(await w.firstRun.save(form())).toBe(true);

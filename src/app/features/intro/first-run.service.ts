@@ -3,6 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { NewsletterSettings, UserRecord, UserService } from '../../records/user.service';
 import { isValidEmail, isValidName } from '../newsletter/email-address';
 import { NewsletterSubscriptions } from '../newsletter/newsletter-subscriptions';
+import { ignoreButLog } from '../../core/failures';
+import { AppService } from '../../records/app.service';
+import { DocumentService } from '../../records/document.service';
 import { Logger } from '../../core/logger';
 
 export interface PersonalizeForm {
@@ -26,6 +29,8 @@ export class FirstRun {
   private readonly users = inject(UserService);
   private readonly subscriptions = inject(NewsletterSubscriptions);
   private readonly logger = inject(Logger);
+  private readonly app = inject(AppService);
+  private readonly documents = inject(DocumentService);
 
   /** Where the intro's start button leads; null when the application record cannot be read. */
   async startTarget(): Promise<typeof PERSONALIZE | typeof HOME | null> {
@@ -45,21 +50,33 @@ export class FirstRun {
   async save(form: PersonalizeForm): Promise<boolean> {
     if (!canSave(form)) return false;
     let user: UserRecord;
+    let created: UserRecord | null = null;
     try {
-      user = await this.users.create({
+      user = created = await this.users.create({
         settings: {
           mySettings: { name: form.data.name.trim(), email: form.data.email.trim() },
           newsletter: { ...form.newsletter },
         },
       });
+      // The application record must name the user before the form may go: without it the next
+      // start would greet the user as new.
+      await this.app.update((record) => (record.activeUser = user._id));
       await this.users.setActiveUser(user);
     } catch (error) {
       this.logger.error('The new user could not be stored.', error);
+      if (created) await this.discard(created);
       return false;
     }
     if (user.settings.newsletter?.enabled === true) {
       void this.subscriptions.subscribeAfterFirstRun(user);
     }
     return true;
+  }
+
+  /** A user no application record names would only lie in the store; the next try makes another. */
+  private async discard(user: UserRecord): Promise<void> {
+    await this.documents
+      .destroy(user)
+      .catch(ignoreButLog(this.logger, 'A user that was not made active could not be removed.'));
   }
 }

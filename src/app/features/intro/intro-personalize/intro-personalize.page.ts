@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { NewsletterSettings } from '../../../records/user.service';
 import { StateNavigator } from '../../../navigation/state-navigator';
+import { Notices } from '../../../ui/notices/notices';
 import { MrvNewsletterForm } from '../../newsletter/newsletter-form/mrv-newsletter-form.component';
 import { FirstRun, HOME, PersonalizeForm, canSave } from '../first-run.service';
 
@@ -26,6 +27,7 @@ import { FirstRun, HOME, PersonalizeForm, canSave } from '../first-run.service';
 export class IntroPersonalizePage {
   private readonly firstRun = inject(FirstRun);
   private readonly navigator = inject(StateNavigator);
+  private readonly notices = inject(Notices);
   private readonly saving = signal(false);
 
   protected readonly name = signal('');
@@ -53,7 +55,11 @@ export class IntroPersonalizePage {
     if (!this.canSave()) return;
     this.saving.set(true);
     try {
-      if (!(await this.firstRun.save(this.form()))) return;
+      if (!(await this.firstRun.save(this.form()))) {
+        // What was typed stays in the form for the next try.
+        await this.notices.show('FEATURES.INTRO.PERSONALIZE.NOT_SAVED');
+        return;
+      }
       // The form is done with: home starts the history, so going back cannot reopen it.
       this.navigator.nextViewOptions({ historyRoot: true });
       await this.navigator.go(HOME);
