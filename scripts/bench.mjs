@@ -237,7 +237,19 @@ async function lostUpdates(browser, url) {
       let missing = 0;
       for (let i = 0; i < writes; i++) if (stored.marks?.['w' + i] !== true) missing++;
       const rejected = outcomes.filter((o) => o.status === 'rejected').length;
-      return { missing, rejected };
+
+      // Copies taken elsewhere before the record changed, written at once: each must be refused.
+      const copies = Array.from({ length: writes }, (_, i) => ({
+        ...stored,
+        marks: { ...stored.marks, ['c' + i]: true },
+      }));
+      await documents.update(stored);
+      const stale = await Promise.allSettled(copies.map((copy) => documents.update(copy)));
+      const conflicts = stale.filter(
+        (o) => o.status === 'rejected' && /** @type {any} */ (o.reason)?.status === 409,
+      ).length;
+      const silent = stale.filter((o) => o.status === 'fulfilled').length;
+      return { missing, rejected, conflicts, silent };
     }, OVERLAPPING_WRITES);
   } finally {
     await context.close();
@@ -313,6 +325,12 @@ async function measure(port, sizes) {
         table([
           ['marks lost', `${writes.missing} of ${OVERLAPPING_WRITES}`],
           ['calls rejected', `${writes.rejected} of ${OVERLAPPING_WRITES}`],
+        ]),
+        '',
+        `${OVERLAPPING_WRITES} stale copies of that record written at once, from elsewhere`,
+        table([
+          ['conflicts reported', `${writes.conflicts} of ${OVERLAPPING_WRITES}`],
+          ['written silently over', `${writes.silent} of ${OVERLAPPING_WRITES}`],
         ]),
         '',
         'Buzzer: one draw on a pointer move, and holding and moving over it',
