@@ -12,7 +12,7 @@ import {
   SUBSCRIBER_URL,
   answer,
   nextRequest,
-} from '../newsletter/newsletter-answers';
+} from '../../testing/newsletter-answers';
 import { NewsletterSubscriptions } from '../newsletter/newsletter-subscriptions';
 import { FirstRun, HOME, PERSONALIZE, PersonalizeForm, canSave } from './first-run.service';
 
