@@ -1,6 +1,8 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import en from '../../../../../public/locales/en.json';
 
 import { HealingCard } from '../healing-card.service';
 import { MrvHealingCard } from './mrv-healing-card.component';
@@ -33,6 +35,10 @@ class Host {
 describe('card view', () => {
   function render(flippable: boolean) {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    // Only the label comes from the tables; the card's own keys stay unknown and show as keys.
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { FEATURES: { HEALING_CARDS: en.FEATURES.HEALING_CARDS } });
+    translate.use('en');
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.flippable.set(flippable);
     fixture.detectChanges();
