@@ -24,7 +24,6 @@ export class HealingService {
   private readonly diagnostic = inject(DiagnosticHealingService);
   private readonly cards = inject(HealingCardService);
   private readonly logger = inject(Logger);
-  private session: SessionRecord | null = null;
 
   async getHealingObject(): Promise<HealingObject> {
     return (await this.getSession()).healing;
@@ -152,8 +151,7 @@ export class HealingService {
     return tester?.virtual === true;
   }
 
-  private async getSession(): Promise<SessionRecord> {
-    this.session = await this.userSessions.getActiveUserSession();
-    return this.session;
+  private getSession(): Promise<SessionRecord> {
+    return this.userSessions.getActiveUserSession();
   }
 }
