@@ -130,13 +130,16 @@ describe('picture screen', () => {
   });
 
   it('stays without the sheet when the copy fails on keep', async () => {
-    const { camera, pictures, answer, navigator, actionSheet } = await setUp();
+    const { camera, pictures, answer, navigator, actionSheet, fixture } = await setUp();
     pictures.files.set('file:///camera/one.jpg', 'one');
     camera.outcomes.push('file:///camera/one.jpg');
     pictures.failCopy = true;
+    const keep = vi.spyOn(fixture.componentInstance, 'keep');
     await answer(1);
     await answer(1);
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(keep).toHaveBeenCalledTimes(1));
+    await keep.mock.results[0].value;
+    expect(pictures.copies).toEqual([]);
     expect(navigator.go).not.toHaveBeenCalled();
     expect(actionSheet.isOpen).toBe(false);
   });
