@@ -46,6 +46,19 @@ export class UserSessionService {
     return session;
   }
 
+  /**
+   * Ends the active session's healing and stores it: finished today, at step 4. Rejects, with the
+   * session left as it was, when it could not be stored.
+   */
+  async storeFinished(): Promise<SessionRecord> {
+    const today = await this.today();
+    return this.update((session) => {
+      session.virtual = false;
+      session.datetime = today;
+      session.step = '4';
+    });
+  }
+
   /** Stores the active session as it is now; no value when storing failed or there is none. */
   async save(): Promise<SessionRecord | undefined> {
     const session = this.cached;

@@ -24,20 +24,22 @@ export class DiagnosticHealingService {
     return (await this.getUserSession()).picture;
   }
 
+  /** The kept picture goes into the session and step 2 opens; rejects when it was not stored. */
   async applyPictureTaken(uri: string): Promise<void> {
-    const session = await this.getUserSession();
-    session.picture = { uri };
-    session.step = '2';
-    await this.userSessions.save();
+    await this.userSessions.update((session) => {
+      session.picture = { uri };
+      session.step = '2';
+    });
   }
 
+  /** A copy of the wish goes into the session and step 3 opens; rejects when it was not stored. */
   async applySessionWish(wish: WishCopy): Promise<void> {
     // Copied before anything waits, so later edits of the wish cannot reach the session.
     const copy = copyOf(wish);
-    const session = await this.getUserSession();
-    session.wish = copy;
-    session.step = '3';
-    await this.userSessions.save();
+    await this.userSessions.update((session) => {
+      session.wish = copy;
+      session.step = '3';
+    });
   }
 
   /**
@@ -51,15 +53,13 @@ export class DiagnosticHealingService {
   }
 
   /**
-   * Ends healing: the session is finished and at step 4, and its save starts; the prompts are
-   * switched on every time. Settles with the save: the stored session, or nothing when it could
-   * not be stored (the save logs why).
+   * Ends healing: the session is finished and at step 4, and stored; the prompts are switched on
+   * every time healing ends. Rejects, with the session left as it was and no prompt switched on,
+   * when the session could not be stored: the user's last step must not look done when it is not.
    */
-  async applyHealingFinished(): Promise<SessionRecord | undefined> {
-    const session = await this.userSessions.finishUserSession();
-    session.step = '4';
-    const saved = this.userSessions.save();
+  async applyHealingFinished(): Promise<SessionRecord> {
+    const stored = await this.userSessions.storeFinished();
     this.events.emit('UserActionSheets:enable');
-    return saved;
+    return stored;
   }
 }

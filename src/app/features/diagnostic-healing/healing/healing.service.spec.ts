@@ -159,18 +159,19 @@ describe('healingService', () => {
     expect(await stored()).toMatchObject({ step: '4', virtual: false, datetime: session.datetime });
   });
 
-  it('settles without a timer when the session cannot be stored, the prompts switched on', async () => {
+  it('rejects without a timer when the session cannot be stored, leaving it open and the prompts off', async () => {
     const { healing, session, world } = await healingWorld();
     const enabled = vi.fn();
     world.events.on('UserActionSheets:enable', enabled);
     vi.spyOn(world.sessions, 'save').mockRejectedValue(new Error('disk full'));
     vi.useFakeTimers();
     try {
-      await healing.endHealing();
+      await expect(healing.endHealing()).rejects.toThrow('disk full');
     } finally {
       vi.useRealTimers();
     }
-    expect(session.step).toBe('4');
-    expect(enabled).toHaveBeenCalledTimes(1);
+    expect(session.step).toBe('3');
+    expect(session.virtual).toBe(true);
+    expect(enabled).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,9 @@ import { DiagnosticHealingService } from '../diagnostic-healing.service';
 
 export type HealingObject = SessionRecord['healing'];
 
+/** Nothing to store: the card may not go onto the pile. */
+class CardNotApplied extends Error {}
+
 /** Which of the two popups the end of healing shows, and the wish title it names. */
 export interface HealingEnd {
   readonly popup: 'congratulation' | 'perfect';
@@ -103,6 +106,52 @@ export class HealingService {
   }
 
   /**
+   * The changes the healing screens make, each stored before it counts: a change whose write
+   * fails rejects and leaves the session as it was, so a screen never shows as done what the
+   * store does not hold.
+   */
+  finishAllTestersStored(): Promise<SessionRecord> {
+    return this.userSessions.update((session) => this.finishTesters(session.healing.testers, true));
+  }
+
+  finishTesterStored(testerId: string): Promise<SessionRecord> {
+    return this.userSessions.update((session) => {
+      const tester = session.healing.testers.find((t) => t.id === testerId);
+      if (tester) this.finishTester(tester, true);
+    });
+  }
+
+  finishBalancerStored(testerId: string, balancerNumber: string | number): Promise<SessionRecord> {
+    return this.userSessions.update((session) => {
+      const tester = session.healing.testers.find((t) => t.id === testerId);
+      const balancer = tester?.balancers.find((b) => Number(b.number) === Number(balancerNumber));
+      if (!tester || !balancer) return;
+      this.finishBalancer(balancer);
+      this.updateTesterState(tester);
+    });
+  }
+
+  /** Applies the card and stores it; false, with nothing written, when the card may not go on. */
+  async applyCardStored(
+    testerId: string,
+    balancerNumber: string | number,
+    cardId: string,
+  ): Promise<boolean> {
+    let applied = false;
+    await this.userSessions
+      .update((session) => {
+        const tester = session.healing.testers.find((t) => t.id === testerId);
+        const balancer = tester?.balancers.find((b) => Number(b.number) === Number(balancerNumber));
+        applied = balancer !== undefined && this.applyCard(session.healing, balancer, cardId);
+        if (!applied) throw new CardNotApplied();
+      })
+      .catch((error: unknown) => {
+        if (!(error instanceof CardNotApplied)) throw error;
+      });
+    return applied;
+  }
+
+  /**
    * Whether a card may go onto the pile: a card of the deck, in the form the session stores, that
    * the pile does not hold yet. An address can name anything, so this is asked before applying.
    */
@@ -136,13 +185,14 @@ export class HealingService {
 
   /**
    * Ends healing and settles once the session is stored at step 4, so the screen opened next
-   * reads it. Ending does not report failures to the screens: they go on either way.
+   * reads it. Rejects when it could not be stored: the caller stays and says so.
    */
   async endHealing(): Promise<void> {
     try {
       await this.diagnostic.applyHealingFinished();
     } catch (error) {
       this.logger.error('Healing could not be ended.', error);
+      throw error;
     }
   }
 

@@ -182,8 +182,10 @@ describe('picture screen', () => {
       translate.setTranslation('en', en);
       translate.use('en');
       await choose(fixture.nativeElement as HTMLElement, file);
-      await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
-      const toast = document.querySelector('ion-toast')!;
+      await vi.waitFor(() =>
+        expect(document.querySelector('ion-toast.mrv-picture-refused')).not.toBeNull(),
+      );
+      const toast = document.querySelector<HTMLIonToastElement>('ion-toast.mrv-picture-refused')!;
       expect(toast.header).toBe(file.name);
       expect(toast.message).toContain('up to 25 MB can be used.');
       expect(toast.message).not.toContain('FEATURES.');

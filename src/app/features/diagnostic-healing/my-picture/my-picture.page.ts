@@ -40,6 +40,7 @@ import { StateNavigator } from '../../../navigation/state-navigator';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
 import { PictureCaptureService } from './picture-capture.service';
 import { SHEET_LABELS, SheetForm, choiceOf, sheetChoices } from './picture-sheet';
+import { Notices } from '../../../ui/notices/notices';
 
 const STEP_SCREEN = 'app.diagnostic-healing';
 const REFUSED = {
@@ -73,6 +74,7 @@ const REFUSED = {
 })
 export class MyPicturePage implements OnInit, OnDestroy {
   private readonly capture = inject(PictureCaptureService);
+  private readonly notices = inject(Notices);
   private readonly healing = inject(DiagnosticHealingService);
   private readonly sheet = inject(ActionSheet);
   private readonly camera = inject(PictureCamera);
@@ -151,12 +153,13 @@ export class MyPicturePage implements OnInit, OnDestroy {
     try {
       const session = await this.healing.getUserSession();
       const copy = await this.capture.savePicture(source, `${session._id}.jpg`);
-      // The step screen opens at once; the session's save finishes on its own.
-      void this.healing.applyPictureTaken(copy);
+      // Step 2 opens only once the session holds the picture.
+      await this.healing.applyPictureTaken(copy);
       await this.toStepScreen();
     } catch (error) {
-      // The screen stays as it is; the back control leads away.
+      // The screen stays as it is, the picture still on preview to be kept again.
       this.logger.error('The picture could not be kept.', error);
+      await this.notices.show('FEATURES.STORAGE.NOT_SAVED');
     } finally {
       this.busy.set(false);
     }

@@ -21,6 +21,8 @@ import { orEmpty } from '../balance-params';
 import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { HealingService } from '../healing.service';
+import { Logger } from '../../../../core/logger';
+import { Notices } from '../../../../ui/notices/notices';
 
 export const NO_PICTURE = 'images/no-image.png';
 
@@ -47,6 +49,8 @@ export const NO_PICTURE = 'images/no-image.png';
 })
 export class BalanceFinishPage {
   private readonly healing = inject(HealingService);
+  private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
   private readonly diagnostic = inject(DiagnosticHealingService);
   private readonly navigator = inject(StateNavigator);
 
@@ -82,16 +86,21 @@ export class BalanceFinishPage {
     const balancer = this.screen.balancer();
     if (!tester || !balancer || this.busy) return;
     this.busy = true;
-    this.healing.finishBalancer(balancer);
-    this.healing.updateTesterState(tester);
-    if (this.healing.isWishTester(tester)) {
-      await this.healing.endHealing();
-      this.navigator.nextDirection('back');
-      await this.navigator.go('app.diagnostic-healing');
-    } else {
-      void this.healing.save();
-      this.navigator.nextDirection('back');
-      await this.navigator.go('app.diagnostic-healing.healing');
+    try {
+      await this.healing.finishBalancerStored(tester.id, balancer.number);
+      if (this.healing.isWishTester(tester)) await this.healing.endHealing();
+    } catch (error) {
+      // The statement stays open and the healing goes on: nothing shows as done that is not.
+      this.logger.error('The statement could not be finished.', error);
+      await this.notices.show('FEATURES.STORAGE.NOT_SAVED');
+      this.busy = false;
+      return;
     }
+    this.navigator.nextDirection('back');
+    await this.navigator.go(
+      this.healing.isWishTester(tester)
+        ? 'app.diagnostic-healing'
+        : 'app.diagnostic-healing.healing',
+    );
   }
 }

@@ -19,6 +19,8 @@ import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { HealingService } from '../healing.service';
 import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { Logger } from '../../../../core/logger';
+import { Notices } from '../../../../ui/notices/notices';
 
 /** The card drawn, to be read (turned over) and applied to the statement being balanced. */
 @Component({
@@ -43,6 +45,8 @@ import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.com
 })
 export class CardSelectionPage {
   private readonly healing = inject(HealingService);
+  private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
   private readonly cards = inject(HealingCardService);
   private readonly navigator = inject(StateNavigator);
 
@@ -86,16 +90,17 @@ export class CardSelectionPage {
     const balancer = this.screen.balancer();
     let applied = false;
     try {
-      const healing = await this.healing.getHealingObject();
-      applied = balancer !== null && this.healing.applyCard(healing, balancer, cardId);
-    } catch {
-      applied = false;
+      applied =
+        balancer !== null &&
+        (await this.healing.applyCardStored(this.params.testerId, balancer.number, cardId));
+    } catch (error) {
+      this.logger.error('The card could not be applied.', error);
+      await this.notices.show('FEATURES.STORAGE.NOT_SAVED');
     }
     if (!applied) {
       this.applying.set(false);
       return;
     }
-    void this.healing.save();
     await this.navigator.go('^.finish', { cardId });
   }
 }

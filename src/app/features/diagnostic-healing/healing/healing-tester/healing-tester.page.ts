@@ -17,6 +17,8 @@ import { Balancer, Tester } from '../../../../records/session.service';
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { MrvBackArrow } from '../../../../ui/back-arrow/mrv-back-arrow.component';
 import { HealingService } from '../healing.service';
+import { Logger } from '../../../../core/logger';
+import { Notices } from '../../../../ui/notices/notices';
 
 /** One theme's three statements; the user opens the one that shows a blockage to balance it. */
 @Component({
@@ -39,6 +41,8 @@ import { HealingService } from '../healing.service';
 })
 export class HealingTesterPage {
   private readonly healing = inject(HealingService);
+  private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
   private readonly navigator = inject(StateNavigator);
   private readonly route = inject(ActivatedRoute).snapshot;
 
@@ -73,8 +77,13 @@ export class HealingTesterPage {
   async finishAllBalancers(): Promise<void> {
     const tester = this.tester();
     if (!tester) return;
-    this.healing.finishTester(tester, true);
-    void this.healing.save();
+    try {
+      await this.healing.finishTesterStored(tester.id);
+    } catch (error) {
+      this.logger.error('The theme could not be finished.', error);
+      await this.notices.show('FEATURES.STORAGE.NOT_SAVED');
+      return;
+    }
     this.navigator.nextDirection('back');
     await this.navigator.go('^');
   }

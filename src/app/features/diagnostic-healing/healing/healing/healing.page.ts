@@ -24,6 +24,8 @@ import { MrvBackArrow } from '../../../../ui/back-arrow/mrv-back-arrow.component
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
 import { HealingEnd, HealingService } from '../healing.service';
 import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { Logger } from '../../../../core/logger';
+import { Notices } from '../../../../ui/notices/notices';
 
 const STEP_SCREEN = 'app.diagnostic-healing';
 
@@ -49,6 +51,8 @@ const STEP_SCREEN = 'app.diagnostic-healing';
 })
 export class HealingPage implements OnDestroy {
   private readonly healing = inject(HealingService);
+  private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
   private readonly navigator = inject(StateNavigator);
   private readonly override = inject(BackButtonOverride);
   private readonly popups = inject(HealingEndPopups);
@@ -88,10 +92,13 @@ export class HealingPage implements OnDestroy {
   /** Nothing shows a blockage any more: every theme and the wish are done, marked as skipped. */
   async finishAllTesters(): Promise<void> {
     try {
-      this.healing.finishTesters(await this.healing.getTesters(), true);
-      await this.healing.save();
-    } catch {
-      // Without a session there is nothing to finish; the check below finds that out as well.
+      const session = await this.healing.finishAllTestersStored();
+      this.testers.set(session.healing.testers);
+    } catch (error) {
+      // Nothing counts as done that the store does not hold; the list stays as it was.
+      this.logger.error('The themes could not be finished.', error);
+      await this.notices.show('FEATURES.STORAGE.NOT_SAVED');
+      return;
     }
     await this.checkHealingEnd();
   }

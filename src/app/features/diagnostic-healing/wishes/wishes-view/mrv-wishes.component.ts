@@ -88,7 +88,7 @@ export class WishesView implements OnInit {
     if (list?.length === 0) this.formOpen.set(true);
   }
 
-  applyWish(wish: WishRecord): Promise<void> {
+  applyWish(wish: WishRecord): Promise<boolean> {
     return this.choice.applyWish(wish);
   }
 
