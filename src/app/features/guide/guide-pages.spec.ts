@@ -22,7 +22,7 @@ function setUp(params: Record<string, string> = {}) {
       provideTranslateService(),
       { provide: HttpClient, useValue: http },
       { provide: StateNavigator, useValue: { go: vi.fn() } },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+      { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap(params)) } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -60,7 +60,6 @@ describe('guide item screen', () => {
   it('shows the item title and its page', async () => {
     setUp({ itemId: '1' });
     const fixture = TestBed.createComponent(GuideItemPage);
-    fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('Lerne den Armlängentest');
@@ -72,7 +71,6 @@ describe('guide item screen', () => {
   it('is empty for an id that no item has', () => {
     const { http } = setUp({ itemId: 'nothing' });
     const fixture = TestBed.createComponent(GuideItemPage);
-    fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('');

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -11,7 +12,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
-import { GuideItem, GuideService } from '../guide.service';
+import { GuideService } from '../guide.service';
 
 /** One guide item's own page; an address naming no item shows an empty screen. */
 @Component({
@@ -57,11 +58,8 @@ import { GuideItem, GuideService } from '../guide.service';
 })
 export class GuideItemPage {
   private readonly guide = inject(GuideService);
-  private readonly route = inject(ActivatedRoute);
+  // The router keeps this screen when only the item changes, so it follows the address itself.
+  private readonly params = toSignal(inject(ActivatedRoute).paramMap);
 
-  protected readonly item = signal<GuideItem | undefined>(undefined);
-
-  ionViewWillEnter(): void {
-    this.item.set(this.guide.get(this.route.snapshot.paramMap.get('itemId') ?? ''));
-  }
+  protected readonly item = computed(() => this.guide.get(this.params()?.get('itemId') ?? ''));
 }
