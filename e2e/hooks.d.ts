@@ -10,8 +10,9 @@ interface MrvTestHooks {
     ): Promise<{ docs: ({ _id: string; _rev: string } & Record<string, unknown>)[] }>;
   };
   app: {
+    getConfig(): Promise<Record<string, unknown> | null>;
     setProp(field: string, value: unknown): Promise<void>;
-    persist(): Promise<void>;
+    persist(): Promise<boolean>;
     getConfigFromStorage(): Promise<Record<string, unknown>>;
   };
   users: {

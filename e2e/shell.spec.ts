@@ -13,7 +13,8 @@ test.describe('start-up and the state table', () => {
 
   test('a hand-typed address of a registered screen opens it', async ({ page }) => {
     await page.goto('/#/app/guide/item/basic-course-trailer');
-    await expect(page.getByTestId('placeholder-state')).toHaveText('app.guide.item');
+    await expect(page).toHaveURL(/#\/app\/guide\/item\/basic-course-trailer$/);
+    await expect(page.locator('mrv-guide-item-page')).toBeVisible();
   });
 });
 

@@ -23,3 +23,15 @@ export interface ActiveUserOptions {
 
 /** Opens the app, makes a user active as the first run would, and reloads; resolves to its id. */
 export function withActiveUser(page: Page, options: ActiveUserOptions): Promise<string>;
+
+export interface FinishedSessionOptions {
+  /** Where the app is served; left out, the page's own base address is used. */
+  baseURL?: string;
+  mySettings: { name: string; email: string };
+}
+
+/**
+ * Opens the app, stores a user whose first session is healed and closed as its last session, and
+ * reloads; resolves to the session's id.
+ */
+export function withFinishedSession(page: Page, options: FinishedSessionOptions): Promise<string>;

@@ -79,3 +79,39 @@ export async function sessionAtHealing(page, { baseURL = '', wish, mySettings })
   await page.waitForFunction(() => window.mrvTestHooks !== undefined);
   return sessionId;
 }
+
+/**
+ * Opens the app, stores a user whose first session has been healed and closed (its last session),
+ * and reloads, so the app reads it all from the store.
+ *
+ * @param {import('playwright-core').Page} page a page of the app built with test hooks
+ * @param {{
+ *   baseURL?: string,
+ *   mySettings: { name: string, email: string },
+ * }} options
+ * @returns {Promise<string>} the session's id
+ */
+export async function withFinishedSession(page, { baseURL = '', mySettings }) {
+  await withActiveUser(page, {
+    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
+    mySettings,
+    healingVisited: true,
+  });
+  const sessionId = await page.evaluate(async () => {
+    const { users, sessions } = window.mrvTestHooks;
+    const user = await users.getActiveUser();
+    const session = await sessions.save(
+      sessions.create(
+        { number: 1, step: '4', virtual: false, datetime: new Date().toLocaleDateString() },
+        user,
+      ),
+    );
+    user.lastSession = session._id;
+    user.sessionCounter = 1;
+    await users.save(user);
+    return session._id;
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  return sessionId;
+}

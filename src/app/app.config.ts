@@ -13,6 +13,7 @@ import {
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { provideActionSheets } from './features/actionsheets/provide-action-sheets';
 import { provideNewsletter } from './features/newsletter/provide-newsletter';
 import { provideHelpModules } from './features/help/provide-help-modules';
 import { provideI18n } from './i18n/provide-i18n';
@@ -46,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     provideAppStates(),
     provideDevicePreparation(),
     provideNewsletter(),
+    provideActionSheets(),
     provideTestHooks(),
   ],
 };

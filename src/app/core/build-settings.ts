@@ -12,12 +12,18 @@ export interface BuildSettings {
   readonly mailerBase: string;
   /** Sent with every report mail request. Never logged or shown. */
   readonly mailerKey: string;
+  /** The app's numeric identifier in the iOS App Store. */
   readonly appStoreId: string;
+  /** The app's package name in the Android store. */
   readonly playStoreId: string;
+  /** Host of the iOS store, without a scheme (one given with its scheme is tolerated). */
   readonly appStoreHost: string;
+  /** Web host of the Android store, without a scheme (one given with its scheme is tolerated). */
   readonly playStoreHost: string;
+  /** The maker's website; links add their path ("/go/…") to it. No trailing slash. */
   readonly websiteBase: string;
   readonly shopBase: string;
+  /** The app's own web page, the link handed to the share sheet. */
   readonly appPageBase: string;
   /** Browser tests drive the app through `window.mrvTestHooks`; never set for a release. */
   readonly exposeTestHooks: boolean;
@@ -54,8 +60,8 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   mailerKey: 'dev-mailer-key',
   appStoreId: '000000000',
   playStoreId: 'app.mirevalon.example',
-  appStoreHost: 'https://apps.apple.com',
-  playStoreHost: 'https://play.google.com',
+  appStoreHost: 'apps.apple.com',
+  playStoreHost: 'play.google.com',
   websiteBase: 'https://www.example.org',
   shopBase: 'https://shop.example.org',
   appPageBase: 'https://www.example.org/app',

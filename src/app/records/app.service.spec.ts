@@ -159,11 +159,12 @@ describe('appService', () => {
       vi.spyOn(world.db, 'put').mockRejectedValueOnce(new Error('disk full'));
       await world.app.setProp('healingVisited', true);
 
-      await expect(world.app.persist()).resolves.toBeUndefined();
+      // It does not reject, but tells the caller that nothing was stored.
+      await expect(world.app.persist()).resolves.toBe(false);
       expect(await world.app.getProp('healingVisited')).toBe(true);
       expect((await applicationRecords(world))[0]?.healingVisited).toBe(false);
 
-      await world.app.persist();
+      await expect(world.app.persist()).resolves.toBe(true);
       expect((await applicationRecords(world))[0]?.healingVisited).toBe(true);
     });
 

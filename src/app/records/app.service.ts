@@ -68,16 +68,21 @@ export class AppService {
     record[field] = value;
   }
 
-  /** Stores the cached record. A failed write is ignored: the cache keeps the change for the next try. */
-  async persist(): Promise<void> {
-    if (!this.cached) return;
+  /**
+   * Stores the cached record. A failed write does not reject: the cache keeps the change for the
+   * next try. The answer tells whether the record was stored, for callers that log a failure.
+   */
+  async persist(): Promise<boolean> {
+    if (!this.cached) return false;
     try {
       const stored = await this.documents.update<ApplicationRecord>(this.cached);
       mergeInto(this.cached, stored);
       this.cell.publish(this.cached);
+      return true;
     } catch (error) {
       // Most callers cannot do anything about a failed write; the next persist retries it.
       this.logger.warning('The application record could not be stored.', error);
+      return false;
     }
   }
 

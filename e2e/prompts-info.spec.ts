@@ -1,0 +1,245 @@
+import { BrowserContext, Page, expect, test } from '@playwright/test';
+
+import { withFinishedSession } from './support/app-state.mjs';
+
+test.use({ locale: 'en-GB' });
+
+const SITE = 'https://www.example.org';
+const ME = { name: 'Anna Berg', email: 'anna@example.org' };
+
+/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
+function shown(page: Page) {
+  return page.locator('#main-content > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The website answers locally: no test reaches outside this machine. */
+async function answerForTheWebsite(context: BrowserContext) {
+  await context.route(`${SITE}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>website</p>' }),
+  );
+}
+
+async function promptCounters(page: Page) {
+  return page.evaluate(async () => {
+    const record = await window.mrvTestHooks!.app.getConfig();
+    const state = record?.['actionSheets'] as
+      { sheets: Record<string, { counter: number; enabled: boolean }> } | undefined;
+    if (!state) return null;
+    return Object.fromEntries(Object.entries(state.sheets).map(([k, v]) => [k, v.counter]));
+  });
+}
+
+test.describe('engagement prompts', () => {
+  test('after the first finished healing, the sixth return from the session list shows the share prompt, and Later makes it wait six more', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await withFinishedSession(page, { mySettings: ME });
+    await page.goto('/#/app/home');
+    // The first entry finds the finished session and switches the prompts on.
+    await expect.poll(() => promptCounters(page)).toEqual({ rate: 0, newsletter: 0, share: 0 });
+
+    const sheet = page.locator('ion-action-sheet.mrv-prompt-sheet');
+
+    /** Goes to the session list and back with its back button; the prompt shown then, if any. */
+    async function returnFromSessions(use: number): Promise<string | null> {
+      await shown(page).locator('#mrv-my-sessions').click();
+      await expect(page).toHaveURL(/#\/app\/sessions$/);
+      await shown(page).locator('ion-back-button').click();
+      await expect(page).toHaveURL(/#\/app\/home$/);
+      await expect.poll(async () => (await promptCounters(page))?.['newsletter']).toBe(use);
+      // The prompt follows the count: give it a moment to appear before calling this use quiet.
+      const appeared = await sheet
+        .waitFor({ state: 'visible', timeout: 1_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!appeared) return null;
+      return sheet.locator('.action-sheet-title').innerText();
+    }
+
+    const shownAt: [number, string | null][] = [];
+    for (let use = 1; use <= 12; use++) {
+      const title = await returnFromSessions(use);
+      shownAt.push([use, title?.split('\n')[0] ?? null]);
+      if (title) {
+        await expect(sheet.locator('.action-sheet-sub-title')).toContainText(
+          "You've been using this app for a while now.",
+        );
+        await expect(sheet.locator('button')).toHaveText(['Now', 'Later', 'Never', 'Cancel']);
+        await sheet.locator('button', { hasText: 'Later' }).click();
+        await expect(sheet).toHaveCount(0);
+      }
+    }
+    expect(shownAt.filter(([, title]) => title !== null)).toEqual([
+      [6, 'Share App'],
+      // The rate prompt's own turn; share waits its six uses all the same.
+      [9, 'Rate App'],
+      [12, 'Share App'],
+    ]);
+    expect(await promptCounters(page)).toEqual({ rate: 3, newsletter: 12, share: 0 });
+  });
+});
+
+test.describe('information screens', () => {
+  test('each side-menu entry of the information pages opens its screen', async ({ page }) => {
+    await withFinishedSession(page, { mySettings: ME });
+    const entries: [string, RegExp, string][] = [
+      ['app.about', /#\/app\/about\/healing$/, 'About mirevalon'],
+      ['app.resources.coaches', /#\/app\/resources\/coaches$/, 'mirevalon Ressourcen'],
+      ['app.resources.courses', /#\/app\/resources\/courses$/, 'mirevalon Ressourcen'],
+      ['app.resources.shop', /#\/app\/resources\/shop$/, 'mirevalon Ressourcen'],
+      ['app.disclaimer', /#\/app\/disclaimer$/, 'Disclaimer'],
+      ['app.impressum', /#\/app\/impressum$/, 'About this app'],
+    ];
+    // Home as the first screen, as after the intro: nothing behind it, so its menu is on.
+    await page.goto('/#/app/home');
+    await page.reload();
+    for (const [state, address, title] of entries) {
+      await expect(page).toHaveURL(/#\/app\/home$/);
+      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+      await page.locator(`mrv-side-menu ion-item[data-state="${state}"]`).click();
+      await expect(page).toHaveURL(address);
+      await expect(shown(page).locator('ion-title').first()).toHaveText(title);
+      await expect(page.getByTestId('placeholder-state')).toHaveCount(0);
+      await shown(page).locator('ion-back-button').first().click();
+    }
+  });
+
+  test('the resource screens link to the website, and only coaches and shop warn of it', async ({
+    page,
+    context,
+  }) => {
+    await answerForTheWebsite(context);
+    await withFinishedSession(page, { mySettings: ME });
+    for (const [state, notice] of [
+      ['app.resources.coaches', true],
+      ['app.resources.courses', false],
+      ['app.resources.shop', true],
+    ] as const) {
+      await page.evaluate((s) => window.mrvTestHooks!.navigator.go(s), state);
+      await expect(shown(page).locator('.resource-headline')).toBeVisible();
+      await expect(shown(page).locator('.resource-notice')).toHaveCount(notice ? 1 : 0);
+    }
+    const opened = context.waitForEvent('page');
+    await shown(page).locator('a.resource-link').last().click();
+    expect((await opened).url()).toBe(`${SITE}/go/appshop`);
+  });
+
+  test('the about screen opens on its first tab; each tab shows its page with its star lit', async ({
+    page,
+  }) => {
+    await withFinishedSession(page, { mySettings: ME });
+    await page.evaluate(() => window.mrvTestHooks!.navigator.go('app.about'));
+    await expect(page).toHaveURL(/#\/app\/about\/healing$/);
+    const tabs = page.locator('mrv-about-page ion-tab-button');
+    await expect(tabs).toHaveText(['Intuitive Healing', 'Founder', 'Credits']);
+    const starOpacities = () =>
+      tabs.evaluateAll((buttons) =>
+        buttons.map((b) => getComputedStyle(b.querySelector('.icon-mrv-star')!).opacity),
+      );
+    await expect.poll(starOpacities).toEqual(['1', '0.3', '0.3']);
+
+    await tabs.nth(1).click();
+    await expect(page).toHaveURL(/#\/app\/about\/founder$/);
+    await expect(page.locator('mrv-about-tab-page img:visible')).toHaveAttribute(
+      'src',
+      'images/foto-founder-portrait.jpg',
+    );
+    await expect.poll(starOpacities).toEqual(['0.3', '1', '0.3']);
+
+    await tabs.nth(2).click();
+    await expect(page).toHaveURL(/#\/app\/about\/credits$/);
+    await expect(page.locator('mrv-about-tab-page h2', { hasText: 'Credits' })).toBeVisible();
+    // The tab left behind is hidden, not merely covered.
+    await expect(page.locator('mrv-about-tab-page', { has: page.locator('img') })).toHaveClass(
+      /ion-page-hidden/,
+    );
+  });
+
+  test('the legal notice follows the language in use', async ({ page }) => {
+    await withFinishedSession(page, { mySettings: ME });
+    await page.evaluate(() => window.mrvTestHooks!.navigator.go('app.impressum'));
+    await expect(shown(page).locator('mrv-page-view h2')).toHaveText('About this app');
+    await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('de'));
+    await expect(shown(page).locator('mrv-page-view h2')).toHaveText('Impressum');
+  });
+});
+
+test.describe('guide', () => {
+  for (const [language, path] of [
+    ['en', '/go/apparmlengthtest'],
+    ['de', '/go/apparmlaengentest'],
+  ] as const) {
+    test(`in ${language}, the first tile opens ${path} in a new window`, async ({
+      page,
+      context,
+    }) => {
+      await answerForTheWebsite(context);
+      await withFinishedSession(page, { mySettings: ME });
+      await page.evaluate(
+        (code) => window.mrvTestHooks!.translator.setCurrentLanguage(code),
+        language,
+      );
+      await page.goto('/#/app/home');
+      await shown(page).locator('#mrv-app-guide').click();
+      await expect(page).toHaveURL(/#\/app\/guide$/);
+      await expect(shown(page).locator('.guide-tile')).toHaveCount(4);
+      const opened = context.waitForEvent('page');
+      await shown(page).locator('.guide-tile').first().click();
+      expect((await opened).url()).toBe(SITE + path);
+      // The app itself stays where it was.
+      await expect(page).toHaveURL(/#\/app\/guide$/);
+    });
+  }
+
+  test('an item page by its address shows "In Vorbereitung ...", an unknown item nothing', async ({
+    page,
+  }) => {
+    await page.goto('/#/app/guide/item/3');
+    await expect(shown(page).locator('ion-title')).toHaveText(
+      'Trailer of on-demand basic workshop',
+    );
+    await expect(shown(page).locator('mrv-page-view')).toHaveText('In Vorbereitung ...');
+    await page.goto('/#/app/guide/item/nothing');
+    await expect(page).toHaveURL(/#\/app\/guide\/item\/nothing$/);
+    await expect(shown(page).locator('mrv-page-view')).toHaveCount(0);
+  });
+});
+
+test.describe('sales page', () => {
+  test('shows its five blocks; the website ones open outside, the recommendation does nothing here, home leads home', async ({
+    page,
+    context,
+  }) => {
+    await answerForTheWebsite(context);
+    await withFinishedSession(page, { mySettings: ME });
+    await page.goto('/#/app/home');
+    await page.evaluate(() => window.mrvTestHooks!.navigator.go('app.sales'));
+    await expect(page).toHaveURL(/#\/app\/sales$/);
+    const sales = shown(page);
+    await expect(sales.locator('ion-title')).toHaveText('Possible steps');
+    await expect(sales.locator('.sales-headline')).toHaveText(
+      'It was my pleasure to be of service.',
+    );
+    await expect(sales.locator('.sales-block-text')).toHaveText([
+      'Recommend me',
+      'You need help?',
+      'You want to stay up-to-date?',
+      'You want to learn more?',
+      'You want to buy products?',
+    ]);
+
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url()));
+    await sales.locator('.sales-block button').click();
+    await page.waitForTimeout(300);
+    expect(popups).toEqual([]);
+
+    const opened = context.waitForEvent('page');
+    await sales.locator('.sales-block a').nth(2).click();
+    expect((await opened).url()).toBe(`${SITE}/go/appkurse`);
+
+    await sales.getByTestId('sales-home').click();
+    await expect(page).toHaveURL(/#\/app\/home$/);
+  });
+});

@@ -1,0 +1,187 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppEvents } from '../../core/app-events';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { Logger } from '../../core/logger';
+import { Translator } from '../../i18n/translator';
+import { DeviceFacts } from '../../platform/device/device-facts';
+import { ExternalLinks } from '../../platform/links/external-links';
+import { AppService } from '../../records/app.service';
+import { UserSessionService } from '../../records/user-session.service';
+import { websiteLink } from '../common/website';
+import {
+  ActionSheetsState,
+  PROMPT_LABELS,
+  SHEET_NAMES,
+  SheetName,
+  actionSheetsOf,
+  applyAnswer,
+  countUse,
+} from './action-sheets-state';
+import { AppSharing } from './app-sharing';
+import { PromptPresenter } from './prompt-presenter';
+import { storeLink } from './store-link';
+
+export const NEWSLETTER_PATH = '/go/appnews';
+
+/**
+ * The prompts that now and then ask to rate the app, subscribe or share it, one at a time. Driven
+ * only by the three app events; the state lives in the application record as `actionSheets`.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserActionSheets {
+  private readonly app = inject(AppService);
+  private readonly userSessions = inject(UserSessionService);
+  private readonly events = inject(AppEvents);
+  private readonly prompts = inject(PromptPresenter);
+  private readonly device = inject(DeviceFacts);
+  private readonly links = inject(ExternalLinks);
+  private readonly sharing = inject(AppSharing);
+  private readonly translator = inject(Translator);
+  private readonly logger = inject(Logger);
+
+  private listening = false;
+  private initialising: Promise<void> | null = null;
+
+  /** Subscribes to the three events; called once the platform is ready. */
+  listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.events.on('UserActionSheets:init', () => {
+      void this.settle('initialise', this.initActionSheets());
+    });
+    this.events.on('UserActionSheets:trigger', () => {
+      void this.settle('count a use', this.trigger());
+    });
+    this.events.on('UserActionSheets:enable', () => {
+      void this.settle('switch on', this.enableActionSheets());
+    });
+  }
+
+  /** Switches every prompt on, the first time only: a prompt answered "Never" stays off. */
+  async enableActionSheets(): Promise<void> {
+    const state = await this.load();
+    if (!state || state.active) return;
+    for (const name of SHEET_NAMES) state.sheets[name].enabled = true;
+    state.active = true;
+    await this.save();
+  }
+
+  /** The first time home is entered: a user who already finished a session gets the prompts. */
+  initActionSheets(): Promise<void> {
+    // Two entries in quick succession must not both look up the sessions.
+    this.initialising ??= this.initialise().finally(() => (this.initialising = null));
+    return this.initialising;
+  }
+
+  /** One counted use of the app; shows at most one prompt, the first one due in order. */
+  async trigger(): Promise<void> {
+    const state = await this.load();
+    if (!state) return;
+    const { due, counted } = countUse(state);
+    if (counted) await this.save();
+    if (due) await this.show(due);
+  }
+
+  showRateAction(): Promise<void> {
+    return this.show('rate');
+  }
+
+  showNewsletterAction(): Promise<void> {
+    return this.show('newsletter');
+  }
+
+  showShareAction(): Promise<void> {
+    return this.show('share');
+  }
+
+  private async initialise(): Promise<void> {
+    const state = await this.load();
+    if (!state || state.init || state.active) return;
+    const finished = await this.userSessions.getAllUserSessions();
+    state.init = true;
+    if (finished.length > 0) await this.enableActionSheets();
+    else await this.save();
+  }
+
+  private async show(name: SheetName): Promise<void> {
+    const state = await this.load();
+    if (!state) return;
+    const sheet = state.sheets[name];
+    const t = (key: string) => this.translator.instant(key);
+    const answer = await this.prompts.ask({
+      title: t(sheet.title),
+      text: t(sheet.text),
+      labels: {
+        now: t(PROMPT_LABELS.now),
+        later: t(PROMPT_LABELS.later),
+        never: t(PROMPT_LABELS.never),
+        cancel: t(PROMPT_LABELS.cancel),
+      },
+    });
+    if (answer === null) return;
+    applyAnswer(state, name, answer);
+    const saved = this.save();
+    if (answer === 'now') await this.settle(`act on the ${name} prompt`, this.act(name));
+    await saved;
+  }
+
+  private async act(name: SheetName): Promise<void> {
+    switch (name) {
+      case 'rate': {
+        const link = storeLink(
+          {
+            isDevice: this.device.isDevice,
+            platformName: this.device.platformName,
+            osVersion: await this.osVersion(),
+          },
+          BUILD_SETTINGS,
+        );
+        if (link) await this.links.open(link);
+        return;
+      }
+      case 'newsletter':
+        await this.links.open(websiteLink(NEWSLETTER_PATH));
+        return;
+      case 'share':
+        await this.sharing.shareApp();
+        return;
+    }
+  }
+
+  /** Only iOS tells its store links apart by version; a version that cannot be read is "". */
+  private async osVersion(): Promise<string> {
+    if (!this.device.isDevice || !this.device.isIOS) return '';
+    try {
+      return await this.device.osVersion();
+    } catch (error) {
+      this.logger.warning('The operating system version could not be read.', error);
+      return '';
+    }
+  }
+
+  /** The state inside the shared application record, so every change goes out with its next write. */
+  private async load(): Promise<ActionSheetsState | null> {
+    const record = await this.app.getConfig();
+    if (!record) {
+      this.logger.warning('The application record could not be loaded; the prompts wait.');
+      return null;
+    }
+    return actionSheetsOf(record);
+  }
+
+  /** A failed write changes nothing on screen: the state in memory goes out with the next change. */
+  private async save(): Promise<void> {
+    if (!(await this.app.persist())) {
+      this.logger.warning('The prompt state could not be stored; it is kept for the next change.');
+    }
+  }
+
+  private async settle(what: string, work: Promise<void>): Promise<void> {
+    try {
+      await work;
+    } catch (error) {
+      this.logger.error(`The engagement prompts could not ${what}.`, error);
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ExternalLinkDirective } from '../../../ui/directives';
+import { stateOfRoute } from '../state-of-route';
+import { resourceScreen } from './resource-screens';
+
+/** The coaches, courses and shop screens: what the website offers, one tap away. */
+@Component({
+  selector: 'mrv-resource-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    ExternalLinkDirective,
+  ],
+  templateUrl: './resource.page.html',
+  styleUrl: './resource.page.scss',
+})
+export class ResourcePage {
+  protected readonly screen = resourceScreen(stateOfRoute());
+}

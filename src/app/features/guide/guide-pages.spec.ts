@@ -1,0 +1,80 @@
+import { HttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import de from '../../../../public/locales/de.json';
+import { StateNavigator } from '../../navigation/state-navigator';
+import { fakePlatform } from '../../testing/fake-platform';
+import { GuideItemPage } from './guide-item/guide-item.page';
+import { GuidePage } from './guide/guide.page';
+import { GuideService } from './guide.service';
+
+function setUp(params: Record<string, string> = {}) {
+  const platform = fakePlatform();
+  const http = { get: vi.fn(() => of('<p>In Vorbereitung ...</p>')) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...platform.providers,
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: HttpClient, useValue: http },
+      { provide: StateNavigator, useValue: { go: vi.fn() } },
+      { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap(params)) } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('de', de);
+  translate.use('de');
+  return { platform, http };
+}
+
+describe('guide screen', () => {
+  it('shows the logo, the intro and one tile per item, each opening its item', () => {
+    setUp();
+    const open = vi.spyOn(TestBed.inject(GuideService), 'open').mockResolvedValue();
+    const fixture = TestBed.createComponent(GuidePage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('App Guide & Videos');
+    expect(root.querySelector('.guide-logo')?.getAttribute('src')).toBe(
+      'images/logo/mirevalon_logo.svg',
+    );
+    expect(root.querySelector('.guide-intro')?.textContent).toMatch(/^Die Videos werden online/);
+    const tiles = [...root.querySelectorAll<HTMLButtonElement>('.guide-tile')];
+    expect(tiles.map((t) => t.textContent?.trim())).toEqual([
+      'Lerne den Armlängentest',
+      'Lerne den Kugelblick',
+      'Basiskurs Online Trailer',
+      'Intensivkurs Online Trailer',
+    ]);
+    expect(tiles.every((t) => t.querySelector('.icon-mrv-meditate'))).toBe(true);
+    tiles[2].click();
+    expect(open).toHaveBeenCalledWith(TestBed.inject(GuideService).get('3'));
+  });
+});
+
+describe('guide item screen', () => {
+  it('shows the item title and its page', async () => {
+    setUp({ itemId: '1' });
+    const fixture = TestBed.createComponent(GuideItemPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('Lerne den Armlängentest');
+    await vi.waitFor(() =>
+      expect(root.querySelector('mrv-page-view')?.textContent).toBe('In Vorbereitung ...'),
+    );
+  });
+
+  it('is empty for an id that no item has', () => {
+    const { http } = setUp({ itemId: 'nothing' });
+    const fixture = TestBed.createComponent(GuideItemPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('');
+    expect(root.querySelector('mrv-page-view')).toBeNull();
+    expect(http.get).not.toHaveBeenCalled();
+  });
+});

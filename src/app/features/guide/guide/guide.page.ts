@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { GuideItem, GuideService } from '../guide.service';
+
+export const GUIDE_LOGO = 'images/logo/mirevalon_logo.svg';
+
+/** The app guide: the logo, a word on the videos being online, and one tile per lesson. */
+@Component({
+  selector: 'mrv-guide-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './guide.page.html',
+  styleUrl: './guide.page.scss',
+})
+export class GuidePage {
+  private readonly guide = inject(GuideService);
+
+  protected readonly logo = GUIDE_LOGO;
+  protected readonly items = this.guide.getAll();
+
+  protected open(item: GuideItem): void {
+    void this.guide.open(item);
+  }
+}

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Logger } from '../../../core/logger';
+import { StateNavigator } from '../../../navigation/state-navigator';
+import { ExternalLinkDirective } from '../../../ui/directives';
+import { AppSharing } from '../../actionsheets/app-sharing';
+import { SALES_BLOCKS } from './sales-blocks';
+
+/** The end of a session's road: ways to go on with the method, and home. */
+@Component({
+  selector: 'mrv-sales-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    ExternalLinkDirective,
+  ],
+  templateUrl: './sales.page.html',
+  styleUrl: './sales.page.scss',
+})
+export class SalesPage {
+  private readonly navigator = inject(StateNavigator);
+  private readonly sharing = inject(AppSharing);
+  private readonly logger = inject(Logger);
+
+  protected readonly blocks = SALES_BLOCKS;
+
+  /** Home starts a new history: there is nothing to go back to from it. */
+  goHome(): Promise<boolean> {
+    this.navigator.nextDirection('back');
+    this.navigator.nextViewOptions({ historyRoot: true });
+    return this.navigator.go('app.home');
+  }
+
+  /** The same recommendation as the share prompt's; without a share sheet it does nothing. */
+  async recommend(): Promise<void> {
+    try {
+      await this.sharing.shareApp();
+    } catch (error) {
+      this.logger.warning('The app could not be shared.', error);
+    }
+  }
+}
