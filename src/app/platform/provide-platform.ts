@@ -22,6 +22,8 @@ import { WebExternalLinks } from './links/web-external-links';
 import { CapacitorKeyValueStore } from './preferences/capacitor-key-value-store';
 import { KeyValueStore } from './preferences/key-value-store';
 import { WebKeyValueStore } from './preferences/web-key-value-store';
+import { Sounds } from './media/sounds';
+import { WebSounds } from './media/web-sounds';
 
 /** The native implementations inside the device shell, the browser ones on the desktop. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -47,5 +49,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
   return makeEnvironmentProviders([
     ...providers,
     { provide: AppLifecycle, useClass: IonicAppLifecycle },
+    // The web view's audio element plays the bundled files inside the device shell as well.
+    { provide: Sounds, useClass: WebSounds },
   ]);
 }
