@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Logger } from '../../../core/logger';
-import { FakeSounds } from '../../../platform/media/fake-sounds';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { MeditateMediaPlayer, trackPath } from './meditate-media-player.service';
 
