@@ -124,6 +124,12 @@ export async function finishedSessions(page, { baseURL = '', mySettings, session
     return made;
   }, sessions);
   await page.reload();
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  // The first screen must have come in: an address given while the app is still on its way
+  // there would be overtaken by it.
+  await page.waitForFunction(
+    () =>
+      window.mrvTestHooks !== undefined &&
+      document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') !== null,
+  );
   return ids;
 }
