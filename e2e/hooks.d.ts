@@ -36,6 +36,8 @@ interface MrvTestHooks {
     setCurrentLanguage(code: 'de' | 'en'): Promise<void>;
     getCurrentLanguage(): string | undefined;
   };
+  /** How many sounds are loaded and not freed yet. */
+  sounds: { readonly liveCount: number };
 }
 
 interface HookUser extends Record<string, unknown> {

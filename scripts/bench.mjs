@@ -6,9 +6,11 @@
  *
  *   - the JavaScript and CSS that index.html makes the browser load before the app starts;
  *   - the time from navigation start to the first screen, over several cold loads;
- *   - lost updates when many writes of one record overlap in IndexedDB.
+ *   - lost updates when many writes of one record overlap in IndexedDB;
+ *   - what entering and leaving the meditation 20 times leaves in the heap.
  */
 import { benchBuzzer } from './bench-buzzer.mjs';
+import { MEDITATE_LAUNCH_ARGS, benchMeditate } from './bench-meditate.mjs';
 import { findChromium } from './chromium.mjs';
 import { buildState } from './freshness.mjs';
 import { spawn, spawnSync } from 'node:child_process';
@@ -267,6 +269,8 @@ function median(values) {
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 /** @param {number} n */
 const files = (n) => (n === 1 ? '1 file' : `${n} files`);
+/** @param {number} share */
+const percent = (share) => `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
 /** @param {number} ms */
 const millis = (ms) => `${ms.toFixed(0)} ms`;
 
@@ -296,6 +300,8 @@ async function measure(port, sizes) {
     '--disable-sync',
     '--no-first-run',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    // The meditation's tracks start on a tap the bench makes through the page, not a real gesture.
+    ...MEDITATE_LAUNCH_ARGS,
   ];
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   try {
@@ -307,6 +313,9 @@ async function measure(port, sizes) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const buzzer = await benchBuzzer({ page: await context.newPage(), baseURL: url });
     await context.close();
+    const meditateContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const meditate = await benchMeditate({ page: await meditateContext.newPage(), baseURL: url });
+    await meditateContext.close();
 
     process.stdout.write(
       [
@@ -343,6 +352,30 @@ async function measure(port, sizes) {
             `${buzzer.longestTaskMs} ms (goal: none over ${buzzer.goalLongestTaskMs} ms)`,
           ],
           ['tasks over 50 ms', String(buzzer.longTasks)],
+        ]),
+        '',
+        `Meditation entered and left ${meditate.visits} times, a track playing each time`,
+        '(after a forced garbage collection; "data" is the heap without compiled code)',
+        table([
+          ['data before the first visit', kib(meditate.beforeFirst.dataBytes)],
+          ['data after one visit (baseline)', kib(meditate.before.dataBytes)],
+          [
+            `data after ${meditate.visits} more`,
+            `${kib(meditate.after.dataBytes)} (${percent(meditate.heapGrowthShare)} of the baseline; goal: within 5 %)`,
+          ],
+          [
+            'V8 heap, baseline → after',
+            `${kib(meditate.before.heapBytes)} → ${kib(meditate.after.heapBytes)}`,
+          ],
+          [
+            'media elements alive',
+            `${meditate.beforeFirst.mediaElements} before, ${meditate.after.mediaElements} after (goal: 0 left over)`,
+          ],
+          [
+            'sounds held',
+            `${meditate.beforeFirst.liveSounds} before, ${meditate.after.liveSounds} after (goal: 0 left over)`,
+          ],
+          ['tap to sound, median', millis(meditate.enterToSoundMedianMs)],
         ]),
         '',
       ].join('\n'),

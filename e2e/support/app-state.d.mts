@@ -35,3 +35,17 @@ export interface FinishedSessionOptions {
  * reloads; resolves to the session's id.
  */
 export function withFinishedSession(page: Page, options: FinishedSessionOptions): Promise<string>;
+
+export interface FinishedSessionsOptions {
+  /** Where the app is served; left out, the page's own base address is used. */
+  baseURL?: string;
+  mySettings: { name: string; email: string };
+  /** Each session's wish title, its pile of card numbers and its picture address. */
+  sessions: { wish: string; cards: string[]; picture: string | null }[];
+}
+
+/**
+ * Opens the app, stores a user with these finished sessions, the last one as the user's last
+ * session, and reloads; resolves to the sessions' ids in the order given.
+ */
+export function finishedSessions(page: Page, options: FinishedSessionsOptions): Promise<string[]>;

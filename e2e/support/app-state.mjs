@@ -115,3 +115,57 @@ export async function withFinishedSession(page, { baseURL = '', mySettings }) {
   await page.waitForFunction(() => window.mrvTestHooks !== undefined);
   return sessionId;
 }
+
+/**
+ * Opens the app, stores a user with `count` finished sessions (numbered from 1, each with its
+ * own pile and picture address) and the last of them as the user's last session, and reloads.
+ *
+ * @param {import('playwright-core').Page} page a page of the app built with test hooks
+ * @param {{
+ *   baseURL?: string,
+ *   mySettings: { name: string, email: string },
+ *   sessions: { wish: string, cards: string[], picture: string | null }[],
+ * }} options
+ * @returns {Promise<string[]>} the sessions' ids, in the order given
+ */
+export async function finishedSessions(page, { baseURL = '', mySettings, sessions }) {
+  await withActiveUser(page, {
+    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
+    mySettings,
+    healingVisited: true,
+  });
+  const ids = await page.evaluate(async (list) => {
+    const { users, sessions: store } = window.mrvTestHooks;
+    const user = await users.getActiveUser();
+    const made = [];
+    for (const [index, fields] of list.entries()) {
+      const session = store.create(
+        {
+          number: index + 1,
+          step: '4',
+          virtual: false,
+          closed: true,
+          datetime: '1.6.2025',
+          picture: { uri: fields.picture },
+          wish: { title: fields.wish, description: 'Finished before the test.' },
+          healing: { cards: fields.cards },
+        },
+        user,
+      );
+      made.push((await store.save(session))._id);
+    }
+    user.sessionCounter = list.length;
+    user.lastSession = made.at(-1) ?? null;
+    await users.save(user);
+    return made;
+  }, sessions);
+  await page.reload();
+  // The first screen must have come in: an address given while the app is still on its way
+  // there would be overtaken by it.
+  await page.waitForFunction(
+    () =>
+      window.mrvTestHooks !== undefined &&
+      document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') !== null,
+  );
+  return ids;
+}

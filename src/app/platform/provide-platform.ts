@@ -28,6 +28,8 @@ import { WebStoreLock } from './store-lock/web-store-lock';
 import { CapacitorShareSheet } from './share/capacitor-share-sheet';
 import { ShareSheet } from './share/share-sheet';
 import { WebShareSheet } from './share/web-share-sheet';
+import { Sounds } from './media/sounds';
+import { WebSounds } from './media/web-sounds';
 
 /** The native implementations inside the device shell, the browser ones on the desktop. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -57,5 +59,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
   return makeEnvironmentProviders([
     ...providers,
     { provide: AppLifecycle, useClass: IonicAppLifecycle },
+    // The web view's audio element plays the bundled files inside the device shell as well.
+    { provide: Sounds, useClass: WebSounds },
   ]);
 }

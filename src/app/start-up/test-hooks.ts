@@ -7,6 +7,7 @@ import { SessionService } from '../records/session.service';
 import { UserService } from '../records/user.service';
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { StateNavigator } from '../navigation/state-navigator';
+import { Sounds } from '../platform/media/sounds';
 
 export interface TestHooks {
   readonly documents: DocumentService;
@@ -15,6 +16,8 @@ export interface TestHooks {
   readonly sessions: SessionService;
   readonly navigator: StateNavigator;
   readonly translator: Translator;
+  /** How many sounds are loaded and not freed yet. */
+  readonly sounds: Pick<Sounds, 'liveCount'>;
 }
 
 declare global {
@@ -34,6 +37,7 @@ export function provideTestHooks(): EnvironmentProviders {
       sessions: inject(SessionService),
       navigator: inject(StateNavigator),
       translator: inject(Translator),
+      sounds: inject(Sounds),
     };
   });
 }

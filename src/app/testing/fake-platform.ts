@@ -17,6 +17,8 @@ import { FakeKeyValueStore } from '../platform/preferences/fake-key-value-store'
 import { KeyValueStore } from '../platform/preferences/key-value-store';
 import { FakeShareSheet } from '../platform/share/fake-share-sheet';
 import { ShareSheet } from '../platform/share/share-sheet';
+import { FakeSounds } from '../platform/media/fake-sounds';
+import { Sounds } from '../platform/media/sounds';
 import { DESKTOP_BROWSER } from './device-profiles';
 
 export interface FakePlatform {
@@ -29,6 +31,7 @@ export interface FakePlatform {
   readonly camera: FakePictureCamera;
   readonly actionSheet: FakeActionSheet;
   readonly share: FakeShareSheet;
+  readonly sounds: FakeSounds;
   readonly providers: Provider[];
 }
 
@@ -43,6 +46,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const camera = new FakePictureCamera();
   const actionSheet = new FakeActionSheet();
   const share = new FakeShareSheet();
+  const sounds = new FakeSounds();
   return {
     facts,
     controls,
@@ -53,6 +57,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     camera,
     actionSheet,
     share,
+    sounds,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -63,6 +68,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: PictureCamera, useValue: camera },
       { provide: ActionSheet, useValue: actionSheet },
       { provide: ShareSheet, useValue: share },
+      { provide: Sounds, useValue: sounds },
     ],
   };
 }

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline } from 'ionicons/icons';
+
+import { StateNavigator } from '../../../navigation/state-navigator';
+import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
+import { ExternalLinkDirective } from '../../../ui/directives';
+import { Amulet, AmuletService, NoAmulet } from '../amulet.service';
+
+export const SHOP_BUTTON = 'images/common/shop.png';
+
+/** One amulet: its lines, its picture and a shop button, both leading to its shop page. */
+@Component({
+  selector: 'mrv-amulet-details-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    MrvBackArrow,
+    ExternalLinkDirective,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><mrv-back-arrow target="app.amulets" /></ion-buttons>
+        <ion-title>{{ 'FEATURES.AMULETS.TITLE' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button
+            data-testid="amulet-help"
+            [disabled]="!amulet().name"
+            [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
+            (click)="openHelp()"
+          >
+            <ion-icon slot="icon-only" name="help-circle-outline" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="mrv-amulets">
+      <article class="amulet" [attr.data-amulet]="amulet().id">
+        @if (amulet().title; as title) {
+          <h1 class="amulet-title" data-testid="amulet-title" [innerHTML]="title | translate"></h1>
+        }
+        @if (amulet().description; as description) {
+          <p
+            class="amulet-description"
+            data-testid="amulet-description"
+            [innerHTML]="description | translate"
+          ></p>
+        }
+        @if (amulet().shopUrl; as shopUrl) {
+          <a
+            class="amulet-picture-link"
+            data-testid="amulet-shop-picture"
+            externalLink
+            [href]="shopUrl"
+          >
+            <img
+              class="amulet-picture"
+              [src]="amulet().imageUrl"
+              [alt]="amulet().title! | translate"
+            />
+          </a>
+          <a class="shop-button" data-testid="amulet-shop-button" externalLink [href]="shopUrl">
+            <img [src]="shopButton" [alt]="'SHOP' | translate" />
+          </a>
+        }
+      </article>
+    </ion-content>
+  `,
+  styleUrl: '../amulets-screens.scss',
+})
+export class AmuletDetailsPage implements ViewWillEnter {
+  private readonly service = inject(AmuletService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly shopButton = SHOP_BUTTON;
+  protected readonly amulet = signal<Amulet | NoAmulet>({});
+
+  constructor() {
+    addIcons({ helpCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.amulet.set(this.service.get(this.route.snapshot.paramMap.get('amuletId')));
+  }
+
+  /** The shown amulet's own help page; an unknown amulet has none to open. */
+  protected async openHelp(): Promise<void> {
+    const name = this.amulet().name;
+    if (name) await this.navigator.go('app.help', { module: 'amulets', name });
+  }
+}

@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  Config,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+
+import { StateNavigator } from '../../../navigation/state-navigator';
+import { Amulet, AmuletService } from '../amulet.service';
+import { MrvAmuletTiles } from '../amulet-tiles/mrv-amulet-tiles.component';
+
+/** The amulet catalogue of the side menu: one tile per amulet, leading to its details. */
+@Component({
+  selector: 'mrv-amulets-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    MrvAmuletTiles,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button data-testid="amulets-back" aria-label="back" (click)="goBack()">
+            <ion-icon slot="icon-only" [icon]="backIcon" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ 'FEATURES.AMULETS.TITLE' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="mrv-amulets" [scrollY]="false">
+      <mrv-amulet-tiles [amulets]="amulets()" (selected)="open($event)" />
+    </ion-content>
+  `,
+  styleUrl: '../amulets-screens.scss',
+})
+export class AmuletsPage implements ViewWillEnter {
+  private readonly service = inject(AmuletService);
+  private readonly navigator = inject(StateNavigator);
+
+  protected readonly backIcon = inject(Config).get('mode') === 'ios' ? chevronBack : arrowBackSharp;
+  protected readonly amulets = signal<readonly Amulet[]>([]);
+
+  ionViewWillEnter(): void {
+    this.amulets.set(this.service.getAll());
+  }
+
+  protected open(amulet: Amulet): Promise<boolean> {
+    return this.navigator.go('app.amulets.details', { amuletId: amulet.id });
+  }
+
+  /** Back in the history; opened by its address with nothing behind it, the way back is home. */
+  protected async goBack(): Promise<void> {
+    if (await this.navigator.back(1)) return;
+    this.navigator.nextDirection('back');
+    this.navigator.nextViewOptions({ disableBack: true });
+    await this.navigator.go('app.home');
+  }
+}
