@@ -22,6 +22,9 @@ import { WebExternalLinks } from './links/web-external-links';
 import { CapacitorKeyValueStore } from './preferences/capacitor-key-value-store';
 import { KeyValueStore } from './preferences/key-value-store';
 import { WebKeyValueStore } from './preferences/web-key-value-store';
+import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
+import { NotificationScheduler } from './notifications/notification-scheduler';
+import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
 
 /** The native implementations inside the device shell, the browser ones on the desktop. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -34,6 +37,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PictureFiles, useClass: CapacitorPictureFiles },
         { provide: PictureCamera, useClass: CapacitorPictureCamera },
         { provide: ActionSheet, useClass: CapacitorActionSheet },
+        { provide: NotificationScheduler, useClass: CapacitorNotificationScheduler },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -43,6 +47,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PictureFiles, useClass: WebPictureFiles },
         { provide: PictureCamera, useClass: WebPictureCamera },
         { provide: ActionSheet, useClass: WebActionSheet },
+        { provide: NotificationScheduler, useClass: WebNotificationScheduler },
       ];
   return makeEnvironmentProviders([
     ...providers,
