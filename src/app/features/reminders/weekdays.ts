@@ -49,8 +49,3 @@ export const WEEKDAYS: readonly Omit<WeekdayEntry, 'checked'>[] = [
     short: _('M_SETTINGS.REMINDER.WEEKDAYS.SUNDAY.SHORT'),
   },
 ];
-
-/** The chosen days in table order, whatever order they were chosen in. */
-export function inTableOrder(days: readonly number[]): number[] {
-  return WEEKDAYS.map((d) => d.weekday).filter((weekday) => days.includes(weekday));
-}
