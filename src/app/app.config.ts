@@ -15,6 +15,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { provideActionSheets } from './features/actionsheets/provide-action-sheets';
 import { provideNewsletter } from './features/newsletter/provide-newsletter';
+import { provideReminders } from './features/reminders/provide-reminders';
 import { provideHelpModules } from './features/help/provide-help-modules';
 import { provideI18n } from './i18n/provide-i18n';
 import { providePlatform } from './platform/provide-platform';
@@ -48,6 +49,7 @@ export const appConfig: ApplicationConfig = {
     provideDevicePreparation(),
     provideNewsletter(),
     provideActionSheets(),
+    provideReminders(),
     provideTestHooks(),
   ],
 };

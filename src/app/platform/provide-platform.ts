@@ -30,6 +30,9 @@ import { ShareSheet } from './share/share-sheet';
 import { WebShareSheet } from './share/web-share-sheet';
 import { Sounds } from './media/sounds';
 import { WebSounds } from './media/web-sounds';
+import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
+import { NotificationScheduler } from './notifications/notification-scheduler';
+import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
 
 /** The native implementations inside the device shell, the browser ones on the desktop. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -44,6 +47,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ActionSheet, useClass: CapacitorActionSheet },
         { provide: StoreLock, useClass: SingleWindowStoreLock },
         { provide: ShareSheet, useClass: CapacitorShareSheet },
+        { provide: NotificationScheduler, useClass: CapacitorNotificationScheduler },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -55,6 +59,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ActionSheet, useClass: WebActionSheet },
         { provide: StoreLock, useClass: WebStoreLock },
         { provide: ShareSheet, useClass: WebShareSheet },
+        { provide: NotificationScheduler, useClass: WebNotificationScheduler },
       ];
   return makeEnvironmentProviders([
     ...providers,

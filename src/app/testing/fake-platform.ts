@@ -19,6 +19,8 @@ import { FakeShareSheet } from '../platform/share/fake-share-sheet';
 import { ShareSheet } from '../platform/share/share-sheet';
 import { FakeSounds } from '../platform/media/fake-sounds';
 import { Sounds } from '../platform/media/sounds';
+import { FakeNotificationScheduler } from '../platform/notifications/fake-notification-scheduler';
+import { NotificationScheduler } from '../platform/notifications/notification-scheduler';
 import { DESKTOP_BROWSER } from './device-profiles';
 
 export interface FakePlatform {
@@ -32,6 +34,7 @@ export interface FakePlatform {
   readonly actionSheet: FakeActionSheet;
   readonly share: FakeShareSheet;
   readonly sounds: FakeSounds;
+  readonly notifications: FakeNotificationScheduler;
   readonly providers: Provider[];
 }
 
@@ -47,6 +50,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const actionSheet = new FakeActionSheet();
   const share = new FakeShareSheet();
   const sounds = new FakeSounds();
+  const notifications = new FakeNotificationScheduler();
   return {
     facts,
     controls,
@@ -58,6 +62,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     actionSheet,
     share,
     sounds,
+    notifications,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -69,6 +74,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: ActionSheet, useValue: actionSheet },
       { provide: ShareSheet, useValue: share },
       { provide: Sounds, useValue: sounds },
+      { provide: NotificationScheduler, useValue: notifications },
     ],
   };
 }
