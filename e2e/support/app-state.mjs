@@ -38,7 +38,7 @@ export async function withActiveUser(
     { mySettings, lastSession, healingVisited },
   );
   await page.reload();
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  await firstScreen(page);
   return userId;
 }
 
@@ -76,7 +76,7 @@ export async function sessionAtHealing(page, { baseURL = '', wish, mySettings })
     return session._id;
   }, wish);
   await page.reload();
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  await firstScreen(page);
   return sessionId;
 }
 
@@ -112,7 +112,7 @@ export async function withFinishedSession(page, { baseURL = '', mySettings }) {
     return session._id;
   });
   await page.reload();
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  await firstScreen(page);
   return sessionId;
 }
 
@@ -160,12 +160,21 @@ export async function finishedSessions(page, { baseURL = '', mySettings, session
     return made;
   }, sessions);
   await page.reload();
-  // The first screen must have come in: an address given while the app is still on its way
-  // there would be overtaken by it.
+  await firstScreen(page);
+  return ids;
+}
+
+/**
+ * Waits until the app has started and shown its first screen. An address given while the app is
+ * still on its way there shows the first one for a moment, and a reload at that moment would
+ * reload that one instead.
+ *
+ * @param {import('playwright-core').Page} page
+ */
+async function firstScreen(page) {
   await page.waitForFunction(
     () =>
       window.mrvTestHooks !== undefined &&
       document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') !== null,
   );
-  return ids;
 }

@@ -71,6 +71,7 @@ export class WishesView implements OnInit {
   protected readonly wishes = computed<readonly WishRecord[]>(() => this.wishService.list() ?? []);
   protected readonly showDelete = signal(false);
   protected readonly formOpen = signal(false);
+  private readonly saving = signal(false);
   protected readonly wishFormData = signal({ title: '', description: '' });
   protected readonly firstWords = firstWords;
 
@@ -130,24 +131,28 @@ export class WishesView implements OnInit {
     if (list?.length === 0) await this.navigator.go('^');
   }
 
+  /** The form closes once the wish is stored; until then it stays, with what was typed. */
   async submitForm(): Promise<void> {
     const form = this.wishFormData();
-    if (!isWishFormValid(form)) return;
-    this.formOpen.set(false);
+    if (!isWishFormValid(form) || this.saving()) return;
+    this.saving.set(true);
+    let stored: WishRecord;
     try {
-      const stored = await this.wishService.add(this.wishService.create(wishFormValues(form)));
-      this.wishFormData.set({ title: '', description: '' });
-      await this.applyWish(stored);
+      stored = await this.wishService.add(this.wishService.create(wishFormValues(form)));
     } catch (error) {
-      // What was typed stays in the form for the next try.
       this.logger.error('The wish could not be stored.', error);
-      this.formOpen.set(true);
       await this.notices.show('FEATURES.DIAGNOSTIC_HEALING.WISH.NOT_SAVED');
+      return;
+    } finally {
+      this.saving.set(false);
     }
+    this.formOpen.set(false);
+    this.wishFormData.set({ title: '', description: '' });
+    await this.applyWish(stored);
   }
 
   protected isFormValid(): boolean {
-    return isWishFormValid(this.wishFormData());
+    return !this.saving() && isWishFormValid(this.wishFormData());
   }
 
   protected setField(field: 'title' | 'description', value: string | null | undefined): void {
