@@ -30,7 +30,7 @@ const OVERLAPPING_WRITES = 50;
 /** Not a limit on the figures: only how long to wait before calling a figure unmeasurable. */
 const GIVE_UP_MS = 60_000;
 
-/** The first screen: the intro's stand-in until the intro itself exists, then its start button. */
+/** The first screen: the intro's start button (or a stand-in screen, on a build that has one). */
 const FIRST_SCREEN = {
   placeholder: '[data-testid="placeholder-state"]',
   placeholderText: 'app.intro',
