@@ -20,6 +20,7 @@ import { DiagnosticHealingService } from '../diagnostic-healing.service';
 import { HealingStep } from '../healing-steps';
 import { NavigationTile } from '../navigation-tile/mrv-navigation-tile.component';
 import { TileSession, stepHeadline } from '../step-tiles';
+import { Logger } from '../../../core/logger';
 
 const HOME = 'app.home';
 
@@ -46,6 +47,7 @@ export class DiagnosticHealingHomePage implements ViewWillEnter, ViewWillLeave, 
   private readonly healing = inject(DiagnosticHealingService);
   private readonly navigator = inject(StateNavigator);
   private readonly backButton = inject(BackButtonOverride);
+  private readonly logger = inject(Logger);
 
   protected readonly steps = signal<readonly HealingStep[]>([]);
   protected readonly session = signal<TileSession>({});

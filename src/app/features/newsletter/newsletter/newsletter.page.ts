@@ -15,6 +15,7 @@ import { StateNavigator } from '../../../navigation/state-navigator';
 import { isValidEmail, isValidName } from '../email-address';
 import { MrvNewsletterForm } from '../newsletter-form/mrv-newsletter-form.component';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
+import { Logger } from '../../../core/logger';
 
 @Component({
   selector: 'mrv-newsletter-page',
@@ -37,6 +38,7 @@ export class NewsletterPage {
   private readonly users = inject(UserService);
   private readonly subscriptions = inject(NewsletterSubscriptions);
   private readonly navigator = inject(StateNavigator);
+  private readonly logger = inject(Logger);
 
   protected readonly name = signal('');
   protected readonly email = signal('');

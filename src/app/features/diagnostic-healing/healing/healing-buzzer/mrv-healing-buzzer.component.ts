@@ -13,6 +13,8 @@ import {
 
 import { ResumableDirective, VideoReleaseDirective } from '../../../../ui/directives';
 import { UNIFORM_RANDOM } from '../../../healing-cards/random';
+import { Logger } from '../../../../core/logger';
+import { ignoreButLog } from '../../../../core/failures';
 
 /**
  * The position a uniform value from [0, 1) picks among `count` candidates, every one equally
@@ -43,6 +45,7 @@ export class MrvHealingBuzzer {
   readonly released = output<string>();
 
   private readonly random = inject(UNIFORM_RANDOM);
+  private readonly logger = inject(Logger);
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 
   private held = false;
@@ -103,9 +106,10 @@ export class MrvHealingBuzzer {
     // attribute alone.
     video.muted = true;
     try {
-      void video.play()?.catch(() => undefined);
-    } catch {
+      void video.play()?.catch(ignoreButLog(this.logger, 'The buzzer video did not start.'));
+    } catch (error) {
       // An environment without media playback shows the still frame.
+      this.logger.log('The buzzer video cannot play here.', error);
     }
   }
 }

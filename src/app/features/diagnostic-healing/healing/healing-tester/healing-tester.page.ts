@@ -19,6 +19,7 @@ import { MrvBackArrow } from '../../../../ui/back-arrow/mrv-back-arrow.component
 import { HealingService } from '../healing.service';
 import { Logger } from '../../../../core/logger';
 import { Notices } from '../../../../ui/notices/notices';
+import { ignoreButLog } from '../../../../core/failures';
 
 /** One theme's three statements; the user opens the one that shows a blockage to balance it. */
 @Component({
@@ -57,7 +58,7 @@ export class HealingTesterPage {
     this.healing
       .getTester(this.testerId)
       .then((tester) => this.tester.set(tester))
-      .catch(() => undefined);
+      .catch(ignoreButLog(this.logger, 'The theme could not be read.'));
   }
 
   /** The statement's heading key, e.g. CONTENT.HEALING.BALANCER.4-1.TITLE. */

@@ -26,6 +26,7 @@ import { HealingEnd, HealingService } from '../healing.service';
 import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
 import { Logger } from '../../../../core/logger';
 import { Notices } from '../../../../ui/notices/notices';
+import { ignoreButLog } from '../../../../core/failures';
 
 const STEP_SCREEN = 'app.diagnostic-healing';
 
@@ -69,7 +70,7 @@ export class HealingPage implements OnDestroy {
     this.healing
       .getTesters()
       .then((testers) => this.testers.set(testers))
-      .catch(() => undefined);
+      .catch(ignoreButLog(this.logger, 'The themes could not be read.'));
   }
 
   ionViewWillEnter(): void {
@@ -123,7 +124,8 @@ export class HealingPage implements OnDestroy {
     let end: HealingEnd | null = null;
     try {
       end = await this.healing.checkHealingEnd();
-    } catch {
+    } catch (error) {
+      this.logger.warning('The end of healing could not be checked.', error);
       return;
     }
     if (!end || this.popupShown) return;
