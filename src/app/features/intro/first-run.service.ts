@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { NewsletterSettings, UserRecord, UserService } from '../../records/user.service';
-import { isFilledIn, isValidEmail } from '../newsletter/email-address';
+import { isFilledIn, isValidEmail } from '../../core/email-address';
 import { NewsletterSubscriptions } from '../newsletter/newsletter-subscriptions';
 
 export interface PersonalizeForm {

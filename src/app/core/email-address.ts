@@ -1,0 +1,21 @@
+/**
+ * The one rule for every e-mail field of the app: a local part of dot-separated atoms, one "@",
+ * and a domain of at least two labels, at most the length a mail system accepts. Anything a mail
+ * library could read as a second address or as mark-up (brackets, commas, quotes, spaces) fails,
+ * and so do dots at the start or end of the local part or two in a row. Whether the address
+ * exists is for the mail that is sent to it to find out.
+ */
+const ATOM = "[\\p{L}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[\\p{L}\\p{N}](?:[\\p{L}\\p{N}-]*[\\p{L}\\p{N}])?';
+const EMAIL = new RegExp(`^${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`, 'u');
+const MAX_LENGTH = 254;
+
+export function isValidEmail(text: string | null | undefined): boolean {
+  const value = (text ?? '').trim();
+  return value.length <= MAX_LENGTH && EMAIL.test(value);
+}
+
+/** A name counts as filled in once it holds more than spaces. */
+export function isFilledIn(text: string | null | undefined): boolean {
+  return (text ?? '').trim().length > 0;
+}
