@@ -23,3 +23,15 @@ export interface ActiveUserOptions {
 
 /** Opens the app, makes a user active as the first run would, and reloads; resolves to its id. */
 export function withActiveUser(page: Page, options: ActiveUserOptions): Promise<string>;
+
+export interface FinishedSession {
+  wish: { title: string; description: string };
+  /** Card numbers in the order drawn; all on tester 1's first statement. */
+  cards?: string[];
+}
+
+/**
+ * Stores finished, closed sessions of the active user, numbered on from its counter; the last one
+ * becomes its last session. Resolves to their ids in the order given.
+ */
+export function finishedSessions(page: Page, sessions: FinishedSession[]): Promise<string[]>;
