@@ -23,6 +23,15 @@ export interface ReportView {
   testerIsShown(tester: Tester): boolean;
 }
 
+/** Inline styles of the mail, one per kind of paragraph. */
+const MAIL_CSS = {
+  text: 'font: 14px/1.2 Arial, sans-serif',
+  label: 'color: #C24015',
+  wishTitle: 'font-size: 18px',
+  testerTitle: 'font: 18px/1.2 Arial, sans-serif',
+  balancerTitle: 'font: bold 16px/1.2 Arial, sans-serif',
+} as const;
+
 /**
  * The report mail's body. It is rendered once into a detached element and sent as HTML, so every
  * style is written inline (mail programs ignore style sheets) and the classes are only for the
@@ -36,6 +45,7 @@ export interface ReportView {
   templateUrl: './session-report-mail.component.html',
 })
 export class SessionReportMail {
+  protected readonly css = MAIL_CSS;
   readonly session = input.required<SessionRecord>();
   readonly user = input.required<UserRecord>();
   readonly view = input.required<ReportView>();
