@@ -4,8 +4,11 @@ import { buildServer } from './app.mjs';
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
 
+// What the services do (a mail written, a damaged file set aside, a failure) is always told;
+// every request only with LOG=1.
 const app = await buildServer({
-  logger: process.env.LOG === '1',
+  logger: { level: 'info' },
+  logRequests: process.env.LOG === '1',
   ...(process.env.APP_DIR ? { appDir: process.env.APP_DIR } : {}),
 });
 await app.listen({ port, host });

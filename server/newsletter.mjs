@@ -4,9 +4,12 @@
  * header takes a subscription (or, with `"action": "unsubscribe"`, removes one) and keeps the
  * subscribers in a JSON file. For the app's failure paths it can be told to answer otherwise.
  */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { readFile, rename } from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
+
+import { sendError } from './errors.mjs';
+import { removeStaleTemporaries, writeFileDurably } from './files.mjs';
+import { secretMatches } from './secrets.mjs';
 
 /** Keep in step with `newsletterApiToken` in src/app/shell/build-settings.ts. */
 export const DEVELOPMENT_TOKEN = 'dev-newsletter-token';
@@ -53,7 +56,8 @@ export async function newsletter(app, options) {
     throw new Error(`NEWSLETTER_MODE must be one of ${MODES.join(', ')}.`);
   }
   let mode = options.mode;
-  const store = subscriberStore(join(options.dataDir, SUBSCRIBERS_FILE));
+  const store = subscriberStore(join(options.dataDir, SUBSCRIBERS_FILE), app.log);
+  await store.open();
   /** @type {Set<import('node:net').Socket>} */
   const held = new Set();
 
@@ -65,11 +69,11 @@ export async function newsletter(app, options) {
   });
 
   app.post('/api/newsletter/subscriber', { bodyLimit: 4096 }, async (request, reply) => {
-    if (!tokenMatches(request.headers[TOKEN_HEADER], options.token)) {
-      return reply.code(401).send({ status: 401, message: 'Unauthorized' });
+    if (!secretMatches(request.headers[TOKEN_HEADER], options.token)) {
+      return sendError(reply, 401);
     }
     const body = parseBody(request.body);
-    if (!body) return reply.code(400).send({ status: 400, message: 'Bad request' });
+    if (!body) return sendError(reply, 400);
 
     if (mode === 'no-answer') {
       const socket = request.raw.socket;
@@ -104,27 +108,6 @@ export async function newsletter(app, options) {
 }
 
 /**
- * @param {unknown} given
- * @param {string} expected
- */
-function tokenMatches(given, expected) {
-  if (typeof given !== 'string') return false;
-  // Compared in constant time; digests of equal length let timingSafeEqual take any input.
-  const key = randomBytes(32);
-  const a = hmac(key, given);
-  const b = hmac(key, expected);
-  return timingSafeEqual(a, b);
-}
-
-/**
- * @param {Buffer} key
- * @param {string} text
- */
-function hmac(key, text) {
-  return createHmac('sha256', key).update(text).digest();
-}
-
-/**
  * A subscription or an unsubscription, or null for anything else.
  * @param {unknown} body
  * @returns {({ action?: 'unsubscribe', fullname?: string, email: string, locale?: string }) | null}
@@ -142,46 +125,75 @@ export function parseBody(body) {
 }
 
 /**
- * Subscribers by e-mail address (compared without case), one file, written whole through a
- * temporary file so a crash never leaves half a list; writes are queued so none is lost.
+ * Subscribers by e-mail address (compared without case), one file, written whole and flushed
+ * through a temporary file so a crash never leaves half a list; reads and writes are queued so
+ * none is lost. A file that is not a list is set aside under a dated name and a fresh list
+ * started; entries without an address are kept as they are but take no part.
  * @param {string} file
+ * @param {import('fastify').FastifyBaseLogger} log
  */
-function subscriberStore(file) {
+export function subscriberStore(file, log) {
   /** @type {Promise<unknown>} */
   let queue = Promise.resolve();
 
-  /** @returns {Promise<Subscriber[]>} */
+  /** @returns {Promise<unknown[]>} */
   async function read() {
+    let text;
     try {
-      const list = JSON.parse(await readFile(file, 'utf8'));
-      return Array.isArray(list) ? list : [];
+      text = await readFile(file, 'utf8');
     } catch (error) {
       if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return [];
       throw error;
     }
+    let list;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      list = undefined;
+    }
+    if (Array.isArray(list)) return list;
+    const aside = `${file}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    await rename(file, aside);
+    log.warn(
+      { file: basename(aside) },
+      'The subscriber file was damaged; set aside, new list begun',
+    );
+    await write([]);
+    return [];
   }
 
-  /** @param {Subscriber[]} list */
-  async function write(list) {
-    await mkdir(resolve(file, '..'), { recursive: true });
-    const temporary = `${file}.${process.pid}.tmp`;
-    await writeFile(temporary, JSON.stringify(list, null, 2) + '\n');
-    await rename(temporary, file);
-  }
+  /** @param {unknown[]} list */
+  const write = (list) => writeFileDurably(file, JSON.stringify(list, null, 2) + '\n');
 
-  /** @param {(list: Subscriber[]) => Subscriber[]} changeList */
-  function change(changeList) {
-    const next = queue.then(async () => write(changeList(await read())));
+  /**
+   * @template T
+   * @param {(list: unknown[]) => Promise<T>} step
+   * @returns {Promise<T>}
+   */
+  function queued(step) {
+    const next = queue.then(async () => step(await read()));
     queue = next.catch(() => undefined);
     return next;
   }
 
+  /** @param {(list: unknown[]) => unknown[]} changeList */
+  const change = (changeList) => queued(async (list) => write(changeList(list)));
+
   /** @param {string} email */
-  const same = (email) => (/** @type {Subscriber} */ s) =>
-    s.email.toLowerCase() === email.toLowerCase();
+  const same = (email) => (/** @type {unknown} */ entry) =>
+    isSubscriber(entry) && entry.email.toLowerCase() === email.toLowerCase();
 
   return {
-    list: () => queue.then(read),
+    /** Clears what interrupted writes left and looks the file over, before the first request. */
+    open: async () => {
+      for (const name of await removeStaleTemporaries(dirname(file))) {
+        log.info({ file: name }, 'Removed the temporary file of an interrupted write');
+      }
+      const skipped = await queued(async (list) => list.filter((e) => !isSubscriber(e)).length);
+      if (skipped > 0) log.warn({ skipped }, 'Subscriber entries without an address are skipped');
+    },
+    /** @returns {Promise<Subscriber[]>} */
+    list: () => queued(async (list) => list.filter(isSubscriber)),
     /** @param {{ fullname?: string, email: string, locale?: string }} person */
     add: (person) =>
       change((list) => [
@@ -191,4 +203,16 @@ function subscriberStore(file) {
     /** @param {string} email */
     remove: (email) => change((list) => list.filter((s) => !same(email)(s))),
   };
+}
+
+/**
+ * @param {unknown} entry
+ * @returns {entry is Subscriber}
+ */
+function isSubscriber(entry) {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof (/** @type {{ email?: unknown }} */ (entry).email) === 'string'
+  );
 }

@@ -1,21 +1,25 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import Fastify from 'fastify';
 
 import { SUBSCRIBERS_FILE, newsletter, newsletterOptionsFromEnv } from './newsletter.mjs';
+import { capturedLog, temporaryDir } from './testing.mjs';
 
 const TOKEN = 'a'.repeat(40);
 const PERSON = { fullname: 'Anna Berg', email: 'anna@example.org', locale: 'de_DE' };
 
-/** @param {Partial<import('./newsletter.mjs').NewsletterOptions>} [overrides] */
-async function standIn(overrides = {}) {
-  const dataDir = await mkdtemp(join(tmpdir(), 'mrv-newsletter-'));
-  const app = Fastify();
+/**
+ * @param {Partial<import('./newsletter.mjs').NewsletterOptions>} [overrides]
+ * @param {{ dataDir?: string, logger?: import('fastify').FastifyLoggerOptions }} [world]
+ */
+async function standIn(overrides = {}, world = {}) {
+  const dataDir = world.dataDir ?? temporaryDir('newsletter');
+  const app = Fastify({ logger: world.logger ?? false });
   await app.register(newsletter, {
     token: TOKEN,
     dataDir,
@@ -227,5 +231,95 @@ describe('newsletterOptionsFromEnv', () => {
 
   it('refuses to start with an unknown NEWSLETTER_MODE', async () => {
     await assert.rejects(standIn({ mode: 'sometimes' }), /NEWSLETTER_MODE/);
+  });
+});
+
+describe('the subscriber file', () => {
+  /** @param {string} dir */
+  const file = (dir) => join(dir, SUBSCRIBERS_FILE);
+  /** @param {import('fastify').FastifyInstance} app */
+  const listed = async (app) =>
+    (await app.inject({ url: '/__test__/newsletter-subscribers' }))
+      .json()
+      .map((/** @type {{ email: string }} */ s) => s.email);
+
+  for (const [label, content] of [
+    ['text that is not JSON', '[{"email": "old@example.org"'],
+    ['JSON that is not a list', '{"email": "old@example.org"}'],
+    ['nothing at all', ''],
+  ]) {
+    it(`is set aside under a dated name when it holds ${label}, logged, and begun anew`, async () => {
+      const dataDir = temporaryDir('newsletter');
+      await writeFile(file(dataDir), content);
+      const log = capturedLog();
+      const { app } = await standIn({}, { dataDir, logger: log.logger });
+
+      assert.equal((await subscribe(app, PERSON)).statusCode, 200);
+      const aside = (await readdir(dataDir)).filter((n) => n.includes('.damaged-'));
+      assert.equal(aside.length, 1);
+      assert.match(aside[0], /^newsletter-subscribers\.json\.damaged-\d{4}-\d\d-\d\dT[\d-]+Z$/);
+      assert.equal(await readFile(join(dataDir, aside[0]), 'utf8'), content);
+      assert.deepEqual(await listed(app), [PERSON.email]);
+      assert.ok(log.lines.some((line) => /damaged/.test(line) && line.includes(aside[0])));
+      await app.close();
+    });
+  }
+
+  it('is set aside too when it is damaged while the server runs', async () => {
+    const { app, dataDir } = await standIn();
+    await subscribe(app, PERSON);
+    await writeFile(file(dataDir), '[{"email": "anna@exa');
+    const other = { ...PERSON, email: 'ben@example.org' };
+    assert.equal((await subscribe(app, other)).statusCode, 200);
+    assert.deepEqual(await listed(app), [other.email]);
+    assert.equal((await readdir(dataDir)).filter((n) => n.includes('.damaged-')).length, 1);
+    await app.close();
+  });
+
+  it('skips entries it cannot read, keeps them, and goes on taking subscriptions', async () => {
+    const dataDir = temporaryDir('newsletter');
+    const unreadable = [{ fullname: 'No address' }, 42, null, 'text', { email: 7 }];
+    const kept = { email: 'kept@example.org', subscribedAt: '2020-01-01T00:00:00.000Z' };
+    await writeFile(file(dataDir), JSON.stringify([...unreadable, kept]));
+    const { app } = await standIn({}, { dataDir });
+
+    for (const body of [PERSON, PERSON, { action: 'unsubscribe', email: 'KEPT@example.org' }]) {
+      assert.equal((await subscribe(app, body)).statusCode, 200);
+    }
+    assert.deepEqual(await listed(app), [PERSON.email]);
+    const stored = JSON.parse(await readFile(file(dataDir), 'utf8'));
+    assert.deepEqual(stored.slice(0, unreadable.length), unreadable);
+    assert.equal(stored.length, unreadable.length + 1);
+    await app.close();
+  });
+
+  it('loses its temporary files of interrupted writes at start, and only those', async () => {
+    const dataDir = temporaryDir('newsletter');
+    await writeFile(file(dataDir), JSON.stringify([{ ...PERSON, subscribedAt: 'x' }]));
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    const temporary = (/** @type {number} */ pid) => `${SUBSCRIBERS_FILE}.${pid}.0badc0de.tmp`;
+    const stale = [temporary(ended), temporary(process.pid)];
+    const running = [temporary(process.ppid), 'notes.tmp'];
+    for (const name of [...stale, ...running]) await writeFile(join(dataDir, name), '[');
+    const log = capturedLog();
+    const { app } = await standIn({}, { dataDir, logger: log.logger });
+
+    assert.deepEqual((await readdir(dataDir)).sort(), [SUBSCRIBERS_FILE, ...running].sort());
+    for (const name of stale)
+      assert.ok(
+        log.lines.some((line) => line.includes(name)),
+        name,
+      );
+    assert.deepEqual(await listed(app), [PERSON.email]);
+    await app.close();
+  });
+
+  it('leaves no temporary file behind after its writes', async () => {
+    const { app, dataDir } = await standIn();
+    await Promise.all(
+      ['a', 'b', 'c'].map((n) => subscribe(app, { ...PERSON, email: `${n}@example.org` })),
+    );
+    assert.deepEqual(await readdir(dataDir), [SUBSCRIBERS_FILE]);
+    await app.close();
   });
 });

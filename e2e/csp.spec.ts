@@ -1,0 +1,146 @@
+import { Page, expect, test } from '@playwright/test';
+
+test.use({ locale: 'en-GB' });
+
+/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
+function shown(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  sample: string;
+}
+
+declare global {
+  interface Window {
+    cspViolations?: Violation[];
+  }
+}
+
+/** Every violation the page reports, from its first script on, as events and console lines. */
+async function watchPolicy(page: Page) {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => {
+    if (/content security policy/i.test(message.text())) consoleLines.push(message.text());
+  });
+  await page.addInitScript(() => {
+    window.cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.cspViolations!.push({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        sample: event.sample,
+      });
+    });
+  });
+  return {
+    consoleLines,
+    violations: () => page.evaluate(() => window.cspViolations ?? []),
+  };
+}
+
+/** Intro, personalisation, home, and a healing session up to the first card applied. */
+async function walkThroughTheApp(page: Page) {
+  await page.getByTestId('intro-start').click();
+  await page.getByTestId('personalize-name').locator('input').fill('Anna Maria Berg');
+  await page.getByTestId('personalize-email').locator('input').fill('anna@example.org');
+  await page.getByTestId('personalize-save').click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  // The style sheet is in force, not left waiting for a blocked handler.
+  await expect(page.locator('ion-app')).toHaveCSS('position', 'absolute');
+
+  await shown(page).locator('#mrv-healing').click();
+  await page.locator('ion-alert').locator('button', { hasText: 'Skip' }).click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('The 4 steps of healing');
+
+  await shown(page).locator('[data-step="1"]').click();
+  await shown(page).getByTestId('picture-file').setInputFiles('e2e/fixtures/selfie.png');
+  await expect(shown(page).getByTestId('picture-preview')).toBeVisible();
+  await shown(page).getByTestId('picture-keep').click();
+
+  await shown(page).locator('[data-step="2"]').click();
+  const form = page.locator('ion-modal');
+  await form.getByTestId('wish-form-title').locator('input').fill('Calm mornings');
+  await form.getByTestId('wish-form-description').locator('textarea').fill('Waking up rested.');
+  await form.getByTestId('wish-form-save').click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+
+  await shown(page).locator('[data-step="3"]').click();
+  await shown(page).locator('.tester-tile[data-tester="1"]').click();
+  await shown(page).locator('.statement[data-balancer="1"] .statement-heading').click();
+  const video = shown(page).locator('#buzzer-video');
+  await video.hover();
+  const box = (await video.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 0; i < 8; i++)
+    await page.mouse.move(box.x + box.width / 2 + i * 3, box.y + box.height / 2);
+  await page.mouse.up();
+  await shown(page).getByTestId('drawn-card').click();
+  await shown(page).getByTestId('apply').click();
+  await expect(shown(page).getByTestId('picture-area')).toHaveCSS('background-image', /blob:/);
+}
+
+/** The watch itself works: an inline script is refused, and reported once by each policy. */
+async function expectInlineScriptRefused(page: Page, policies: number) {
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineRan = true';
+    document.body.append(script);
+  });
+  await expect
+    .poll(async () =>
+      (await page.evaluate(() => window.cspViolations ?? [])).map((v) => v.directive),
+    )
+    .toEqual(Array(policies).fill('script-src-elem'));
+  expect(await page.evaluate(() => 'inlineRan' in window)).toBe(false);
+}
+
+test('the app runs from the first run into a healing session under the served policy without a violation', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const policy = await watchPolicy(page);
+
+  const answer = await page.goto('/');
+  const header = answer!.headers()['content-security-policy'];
+  expect(header).toContain("script-src 'self'");
+  expect(header).toContain("frame-ancestors 'none'");
+  expect(answer!.headers()['x-frame-options']).toBe('DENY');
+  // Nothing in the page would need an inline script: no handler attributes, no deferred styles.
+  const html = await answer!.text();
+  expect(html).toContain('http-equiv="Content-Security-Policy"');
+  expect(html).not.toMatch(/\son[a-z]+=/i);
+  expect(html).not.toContain('media="print"');
+
+  await walkThroughTheApp(page);
+  expect(await policy.violations()).toEqual([]);
+  expect(policy.consoleLines).toEqual([]);
+
+  // The served policy and the page's own.
+  await expectInlineScriptRefused(page, 2);
+});
+
+test("the page's own policy alone, as the device shell has it, lets the app run without a violation", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const policy = await watchPolicy(page);
+  // The shell serves the files itself, without the server's headers.
+  await page.route('**/*', async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+
+  const answer = await page.goto('/');
+  expect(answer!.headers()['content-security-policy']).toBeUndefined();
+  await walkThroughTheApp(page);
+
+  expect(await policy.violations()).toEqual([]);
+  expect(policy.consoleLines).toEqual([]);
+  await expectInlineScriptRefused(page, 1);
+});

@@ -1,0 +1,70 @@
+// @ts-check
+/**
+ * The headers every answer carries, the app's page and the API alike. The policy is the one the
+ * app runs under: its scripts come from its own origin only; Ionic and Angular put styles into
+ * the page at run time, hence inline styles; pictures are kept as blob: and data: addresses; and
+ * the app talks to the newsletter API and the mailer, which a build may place on other origins.
+ * `src/index.html` carries the same policy as a meta tag for the device shell, less what a meta
+ * tag cannot say (frame-ancestors), and with any https: address to connect to, since a release
+ * build's services live elsewhere. The shells put their bridge script at the very top of <head>
+ * or run it before the page, ahead of the tag, so the policy does not stand in its way.
+ */
+
+/**
+ * The origins of the services the app was built to talk to, when they are not the page's own.
+ * The same variables the build reads, so one environment serves both.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string[]}
+ */
+export function serviceOriginsFromEnv(env) {
+  const origins = new Set();
+  for (const variable of ['MRV_NEWSLETTER_API_BASE', 'MRV_MAILER_BASE']) {
+    const value = env[variable];
+    if (!value) continue;
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      continue; // an address relative to the page: its own origin
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      throw new Error(`${variable} must be an http(s) address or a path.`);
+    }
+    origins.add(url.origin);
+  }
+  return [...origins];
+}
+
+/**
+ * @param {{ connectOrigins?: string[] }} [options]
+ * @returns {Record<string, string[]>}
+ */
+export function contentSecurityPolicy({ connectOrigins = [] } = {}) {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'media-src': ["'self'", 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...connectOrigins],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/**
+ * Options for `@fastify/helmet`.
+ * @param {{ connectOrigins?: string[] }} [options]
+ */
+export function securityHeaders(options = {}) {
+  return {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(options) },
+    frameguard: { action: /** @type {const} */ ('deny') },
+    referrerPolicy: { policy: /** @type {const} */ ('no-referrer') },
+  };
+}
