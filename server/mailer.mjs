@@ -21,7 +21,7 @@ import { DEFAULT_DATA_DIR } from './newsletter.mjs';
 import { reportDocument } from './report-html.mjs';
 import { secretMatches } from './secrets.mjs';
 
-/** Keep in step with `mailerKey` in src/app/shell/build-settings.ts. */
+/** Keep in step with `mailerKey` in src/app/core/build-settings.ts. */
 export const DEVELOPMENT_KEY = 'dev-mailer-key';
 export const MAILER_PATH = '/app-mailer.php';
 /** Where the app runs besides this server's own origin: the device shells. */

@@ -436,7 +436,7 @@ describe('the mailer key in the logs', () => {
 describe('mailerOptionsFromEnv', () => {
   it('expects by default the key a development build of the app sends', async () => {
     const settings = await readFile(
-      join(import.meta.dirname, '..', 'src', 'app', 'shell', 'build-settings.ts'),
+      join(import.meta.dirname, '..', 'src', 'app', 'core', 'build-settings.ts'),
       'utf8',
     );
     const appDefault = /mailerKey: '([^']*)'/.exec(settings)?.[1];

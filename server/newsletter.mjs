@@ -11,7 +11,7 @@ import { sendError } from './errors.mjs';
 import { removeStaleTemporaries, writeFileDurably } from './files.mjs';
 import { secretMatches } from './secrets.mjs';
 
-/** Keep in step with `newsletterApiToken` in src/app/shell/build-settings.ts. */
+/** Keep in step with `newsletterApiToken` in src/app/core/build-settings.ts. */
 export const DEVELOPMENT_TOKEN = 'dev-newsletter-token';
 export const TOKEN_HEADER = 'x-mirevalon-token';
 export const DEFAULT_DATA_DIR = resolve(import.meta.dirname, 'data');
