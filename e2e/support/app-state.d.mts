@@ -35,3 +35,12 @@ export interface FinishedSession {
  * becomes its last session. Resolves to their ids in the order given.
  */
 export function finishedSessions(page: Page, sessions: FinishedSession[]): Promise<string[]>;
+
+/**
+ * Gives the active user a new active session at step 3 with the wish, numbered on from its
+ * counter, and reloads; resolves to its id.
+ */
+export function nextSessionAtHealing(
+  page: Page,
+  options: { wish: { title: string; description: string } },
+): Promise<string>;

@@ -123,3 +123,31 @@ export async function finishedSessions(page, sessions) {
     return ids;
   }, sessions);
 }
+
+/**
+ * Gives the active user, whose earlier sessions are closed, a new active session at step 3 with
+ * the wish, numbered on from its counter, and reloads.
+ *
+ * @param {import('playwright-core').Page} page a page of the app built with test hooks, with a user
+ * @param {{ wish: { title: string, description: string } }} options
+ * @returns {Promise<string>} the session's id
+ */
+export async function nextSessionAtHealing(page, { wish }) {
+  const sessionId = await page.evaluate(async (wishFields) => {
+    const { documents, users, sessions } = /** @type {any} */ (window).mrvTestHooks;
+    const stored = await documents.create('wish', {
+      ...wishFields,
+      date: new Date().toISOString(),
+    });
+    const user = await users.getActiveUser();
+    const number = (Number(user.sessionCounter) || 0) + 1;
+    const session = await sessions.save(sessions.create({ number, step: '3', wish: stored }, user));
+    user.activeSession = session._id;
+    user.sessionCounter = number;
+    await users.save(user);
+    return session._id;
+  }, wish);
+  await page.reload();
+  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  return sessionId;
+}
