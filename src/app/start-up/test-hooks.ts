@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 
 import { Translator } from '../i18n/translator';
 import { AppService } from '../records/app.service';
@@ -7,6 +7,7 @@ import { SessionService } from '../records/session.service';
 import { UserService } from '../records/user.service';
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { StateNavigator } from '../navigation/state-navigator';
+import type { SessionReportService } from '../features/sessions/session-report/session-report.service';
 
 export interface TestHooks {
   readonly documents: DocumentService;
@@ -15,6 +16,8 @@ export interface TestHooks {
   readonly sessions: SessionService;
   readonly navigator: StateNavigator;
   readonly translator: Translator;
+  /** Loaded on demand, so the report stays out of the first download. */
+  reports(): Promise<SessionReportService>;
 }
 
 declare global {
@@ -27,6 +30,7 @@ declare global {
 export function provideTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (!BUILD_SETTINGS.exposeTestHooks) return;
+    const injector = inject(Injector);
     window.mrvTestHooks = {
       documents: inject(DocumentService),
       app: inject(AppService),
@@ -34,6 +38,10 @@ export function provideTestHooks(): EnvironmentProviders {
       sessions: inject(SessionService),
       navigator: inject(StateNavigator),
       translator: inject(Translator),
+      reports: () =>
+        import('../features/sessions/session-report/session-report.service').then((m) =>
+          injector.get(m.SessionReportService),
+        ),
     };
   });
 }

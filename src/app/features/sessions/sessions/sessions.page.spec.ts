@@ -5,7 +5,7 @@ import { settle } from '../../../testing/healing-world';
 import { sessionsWorld } from '../../../testing/sessions-world';
 import { CUT_MARK } from '../../diagnostic-healing/wishes/wish-text';
 import { SessionHistoryService } from '../session-history.service';
-import { ASSERTIVE_BUTTON_CLASS, SessionsPage } from './sessions.page';
+import { ASSERTIVE_BUTTON_CLASS, FIRST_ROWS, SessionsPage } from './sessions.page';
 
 const TWENTY_WORDS = Array.from({ length: 20 }, (_, i) => `w${i + 1}`).join(' ');
 
@@ -127,5 +127,23 @@ describe('session list', () => {
     await settle(fixture);
     expect(titles()).toEqual(inStoreOrder.map((s) => s.wish?.title));
     expect(notices.shown).toEqual(['M_SESSIONS.NOT_DELETED']);
+  });
+
+  it('shows a long history a screenful first and the rest right after, without shortening it on re-entry', async () => {
+    const world = await sessionsWorld();
+    for (let i = 0; i < FIRST_ROWS + 5; i++) await world.past();
+    const fixture = TestBed.createComponent(SessionsPage);
+    const root = fixture.nativeElement as HTMLElement;
+    const count = () => root.querySelectorAll('[data-testid="session-item"]').length;
+    await fixture.componentInstance.load();
+    fixture.detectChanges();
+    expect(count()).toBe(FIRST_ROWS);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(count()).toBe(FIRST_ROWS + 5);
+    });
+    await fixture.componentInstance.load();
+    fixture.detectChanges();
+    expect(count()).toBe(FIRST_ROWS + 5);
   });
 });

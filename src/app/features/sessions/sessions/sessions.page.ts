@@ -1,17 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForward, removeCircle } from 'ionicons/icons';
 
 import { Logger } from '../../../core/logger';
 import { Translator } from '../../../i18n/translator';
@@ -24,6 +28,11 @@ import { SessionHistoryService } from '../session-history.service';
 
 /** The CSS class of the "Yes" button of the delete confirmation: the warning style. */
 export const ASSERTIVE_BUTTON_CLASS = 'mrv-alert-assertive';
+
+/** Rows put on screen at once: more than any screen holds. */
+export const FIRST_ROWS = 40;
+/** Rows added per later task: few enough that adding them never holds up a frame. */
+export const MORE_ROWS = 200;
 
 /** One row of the list: what it shows, worked out once per load rather than on every check. */
 interface SessionRow {
@@ -41,7 +50,6 @@ interface SessionRow {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     TranslatePipe,
@@ -60,9 +68,16 @@ export class SessionsPage {
 
   protected readonly rows = signal<readonly SessionRow[]>([]);
   protected readonly showDelete = signal(false);
+  /**
+   * How many rows are built. A long history is built a part at a time after the first screenful
+   * is shown, so entering the screen never waits for thousands of rows.
+   */
+  private readonly built = signal(0);
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.built()));
+  private growing: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ chevronForward, removeCircle });
+    inject(DestroyRef).onDestroy(() => this.stopGrowing());
   }
 
   /** The list stays in the cache of screens; what it shows is read anew on every entry. */
@@ -74,6 +89,9 @@ export class SessionsPage {
     try {
       const sessions = await this.history.list();
       this.rows.set(sessions.map(rowOf));
+      // Rows already built stay: a reload on re-entry must not shorten the list under the user.
+      this.built.update((n) => Math.max(n, FIRST_ROWS));
+      this.grow();
     } catch (error) {
       // The list stays as it was; the next entry reads again.
       this.logger.warning('The sessions could not be read.', error);
@@ -125,6 +143,21 @@ export class SessionsPage {
       return;
     }
     this.rows.update((rows) => rows.filter((row) => row.session._id !== session._id));
+  }
+
+  private grow(): void {
+    this.stopGrowing();
+    if (this.built() >= this.rows().length) return;
+    this.growing = setTimeout(() => {
+      this.growing = null;
+      this.built.update((n) => n + MORE_ROWS);
+      this.grow();
+    });
+  }
+
+  private stopGrowing(): void {
+    if (this.growing !== null) clearTimeout(this.growing);
+    this.growing = null;
   }
 }
 
