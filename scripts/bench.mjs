@@ -7,10 +7,12 @@
  *   - the JavaScript and CSS that index.html makes the browser load before the app starts;
  *   - the time from navigation start to the first screen, over several cold loads;
  *   - lost updates when many writes of one record overlap in IndexedDB;
- *   - what entering and leaving the meditation 20 times leaves in the heap.
+ *   - the buzzer, and the session history with a long past (bench-buzzer.mjs, bench-sessions.mjs);
+ *   - what entering and leaving the meditation 20 times leaves in the heap (bench-meditate.mjs).
  */
 import { benchBuzzer } from './bench-buzzer.mjs';
 import { MEDITATE_LAUNCH_ARGS, benchMeditate } from './bench-meditate.mjs';
+import { benchSessions } from './bench-sessions.mjs';
 import { findChromium } from './chromium.mjs';
 import { buildState } from './freshness.mjs';
 import { spawn, spawnSync } from 'node:child_process';
@@ -316,6 +318,9 @@ async function measure(port, sizes) {
     const meditateContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const meditate = await benchMeditate({ page: await meditateContext.newPage(), baseURL: url });
     await meditateContext.close();
+    const historyContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const history = await benchSessions({ page: await historyContext.newPage(), baseURL: url });
+    await historyContext.close();
 
     process.stdout.write(
       [
@@ -376,6 +381,31 @@ async function measure(port, sizes) {
             `${meditate.beforeFirst.liveSounds} before, ${meditate.after.liveSounds} after (goal: 0 left over)`,
           ],
           ['tap to sound, median', millis(meditate.enterToSoundMedianMs)],
+        ]),
+        '',
+        `Session history: ${history.sessions} finished sessions of one user (IndexedDB)`,
+        table([
+          [
+            'entering the list, first screenful shown',
+            `${millis(history.entryShownMedianMs)} median, ${millis(history.entryShownMinMs)} min (goal: under 150 ms and at most 3 × the raw read)`,
+          ],
+          ['entering the list, every session in it', millis(history.entryAllMedianMs)],
+          ['entering it again while cached', millis(history.cachedEntryMs)],
+          ['the store query alone', millis(history.queryMedianMs)],
+          ['raw IndexedDB getAll of the records', `${history.rawReadMedianMs} ms`],
+          [
+            'entry / raw read',
+            `${(history.entryShownMedianMs / history.rawReadMedianMs).toFixed(1)} ×`,
+          ],
+          [
+            'scrolling to the end, longest task',
+            `${history.scrollLongestTaskMs} ms over ${history.scrolledPx} px (goal: none over 50 ms)`,
+          ],
+          ['scrolling to the end, tasks over 50 ms', String(history.scrollLongTasks)],
+          [
+            `report of a session with ${history.reportCards} cards`,
+            `${history.reportMedianMs} ms median, ${history.reportMaxMs} ms max (goal: under 50 ms)`,
+          ],
         ]),
         '',
       ].join('\n'),

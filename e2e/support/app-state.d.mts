@@ -49,3 +49,24 @@ export interface FinishedSessionsOptions {
  * session, and reloads; resolves to the sessions' ids in the order given.
  */
 export function finishedSessions(page: Page, options: FinishedSessionsOptions): Promise<string[]>;
+
+export interface FinishedSession {
+  wish: { title: string; description: string };
+  /** Card numbers in the order drawn; all on tester 1's first statement. */
+  cards?: string[];
+}
+
+/**
+ * Stores finished, closed sessions of the active user, numbered on from its counter; the last one
+ * becomes its last session. Resolves to their ids in the order given.
+ */
+export function addFinishedSessions(page: Page, sessions: FinishedSession[]): Promise<string[]>;
+
+/**
+ * Gives the active user a new active session at step 3 with the wish, numbered on from its
+ * counter, and reloads; resolves to its id.
+ */
+export function nextSessionAtHealing(
+  page: Page,
+  options: { wish: { title: string; description: string } },
+): Promise<string>;

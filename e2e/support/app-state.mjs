@@ -178,3 +178,75 @@ async function firstScreen(page) {
       document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') !== null,
   );
 }
+
+/**
+ * Stores finished sessions of the active user, as closing them would have left them: numbered in
+ * the order given, every card on tester 1's first statement and on the pile, the last one named
+ * as the user's last session. Writes in batches, so thousands take seconds.
+ *
+ * @param {import('playwright-core').Page} page a page of the app built with test hooks, with a user
+ * @param {{ wish: { title: string, description: string }, cards?: string[] }[]} sessions
+ * @returns {Promise<string[]>} the sessions' ids, in the order given
+ */
+export async function addFinishedSessions(page, sessions) {
+  return page.evaluate(async (list) => {
+    const hooks = /** @type {any} */ (window).mrvTestHooks;
+    const { users, sessions: store } = hooks;
+    const user = await users.getActiveUser();
+    const first = Number(user.sessionCounter) || 0;
+    /** @type {string[]} */
+    const ids = [];
+    const BATCH = 50;
+    for (let start = 0; start < list.length; start += BATCH) {
+      const batch = list.slice(start, start + BATCH).map((entry, i) => {
+        const session = store.create(
+          {
+            number: first + start + i + 1,
+            step: '4',
+            virtual: false,
+            datetime: '1.3.2026',
+            wish: { ...entry.wish, date: new Date().toISOString() },
+          },
+          user,
+        );
+        const cards = entry.cards ?? [];
+        session.healing.cards.push(...cards);
+        session.healing.testers[0].balancers[0].cards.push(...cards);
+        return store.save(session);
+      });
+      for (const stored of await Promise.all(batch)) ids.push(stored._id);
+    }
+    user.sessionCounter = first + list.length;
+    user.lastSession = ids.at(-1) ?? user.lastSession;
+    await users.save(user);
+    return ids;
+  }, sessions);
+}
+
+/**
+ * Gives the active user, whose earlier sessions are closed, a new active session at step 3 with
+ * the wish, numbered on from its counter, and reloads.
+ *
+ * @param {import('playwright-core').Page} page a page of the app built with test hooks, with a user
+ * @param {{ wish: { title: string, description: string } }} options
+ * @returns {Promise<string>} the session's id
+ */
+export async function nextSessionAtHealing(page, { wish }) {
+  const sessionId = await page.evaluate(async (wishFields) => {
+    const { documents, users, sessions } = /** @type {any} */ (window).mrvTestHooks;
+    const stored = await documents.create('wish', {
+      ...wishFields,
+      date: new Date().toISOString(),
+    });
+    const user = await users.getActiveUser();
+    const number = (Number(user.sessionCounter) || 0) + 1;
+    const session = await sessions.save(sessions.create({ number, step: '3', wish: stored }, user));
+    user.activeSession = session._id;
+    user.sessionCounter = number;
+    await users.save(user);
+    return session._id;
+  }, wish);
+  await page.reload();
+  await firstScreen(page);
+  return sessionId;
+}

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 
 import { Translator } from '../i18n/translator';
 import { AppService } from '../records/app.service';
@@ -8,6 +8,7 @@ import { UserService } from '../records/user.service';
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { StateNavigator } from '../navigation/state-navigator';
 import { Sounds } from '../platform/media/sounds';
+import type { SessionReportService } from '../features/sessions/session-report/session-report.service';
 
 export interface TestHooks {
   readonly documents: DocumentService;
@@ -18,6 +19,8 @@ export interface TestHooks {
   readonly translator: Translator;
   /** How many sounds are loaded and not freed yet. */
   readonly sounds: Pick<Sounds, 'liveCount'>;
+  /** Loaded on demand, so the report stays out of the first download. */
+  reports(): Promise<SessionReportService>;
 }
 
 declare global {
@@ -30,6 +33,7 @@ declare global {
 export function provideTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (!BUILD_SETTINGS.exposeTestHooks) return;
+    const injector = inject(Injector);
     window.mrvTestHooks = {
       documents: inject(DocumentService),
       app: inject(AppService),
@@ -38,6 +42,10 @@ export function provideTestHooks(): EnvironmentProviders {
       navigator: inject(StateNavigator),
       translator: inject(Translator),
       sounds: inject(Sounds),
+      reports: () =>
+        import('../features/sessions/session-report/session-report.service').then((m) =>
+          injector.get(m.SessionReportService),
+        ),
     };
   });
 }

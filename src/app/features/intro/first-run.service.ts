@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { NewsletterSettings, UserRecord, UserService } from '../../records/user.service';
-import { isValidEmail, isValidName } from '../newsletter/email-address';
+import { isValidEmail, isValidName } from '../../core/email-address';
 import { NewsletterSubscriptions } from '../newsletter/newsletter-subscriptions';
 import { ignoreButLog } from '../../core/failures';
 import { AppService } from '../../records/app.service';

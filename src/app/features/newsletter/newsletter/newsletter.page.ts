@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { UserService } from '../../../records/user.service';
 import { StateNavigator } from '../../../navigation/state-navigator';
-import { isValidEmail, isValidName } from '../email-address';
+import { isValidEmail, isValidName } from '../../../core/email-address';
 import { MrvNewsletterForm } from '../newsletter-form/mrv-newsletter-form.component';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
 import { Logger } from '../../../core/logger';

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 
-import { isFilledIn, isValidEmail } from '../../newsletter/email-address';
+import { isValidEmail, isValidName } from '../../../core/email-address';
 
 export interface PersonalData {
   readonly name: string;
@@ -11,7 +11,7 @@ export interface PersonalData {
 export class MySettingsForm {
   readonly name = signal('');
   readonly email = signal('');
-  readonly nameValid = computed(() => isFilledIn(this.name()));
+  readonly nameValid = computed(() => isValidName(this.name()));
   readonly emailValid = computed(() => isValidEmail(this.email()));
   readonly valid = computed(() => this.nameValid() && this.emailValid());
 

@@ -1,8 +1,13 @@
 /**
- * One "@" between a local part and a dotted domain, no spaces, at most the length a mail system
- * accepts. The newsletter service sends a confirmation mail, which is the real test.
+ * The one rule for every e-mail field of the app: a local part of dot-separated atoms, one "@",
+ * and a domain of at least two labels, at most the length a mail system accepts. Anything a mail
+ * library could read as a second address or as mark-up (brackets, commas, quotes, spaces) fails,
+ * and so do dots at the start or end of the local part or two in a row. Whether the address
+ * exists is for the mail that is sent to it to find out.
  */
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const ATOM = "[\\p{L}\\p{N}!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[\\p{L}\\p{N}](?:[\\p{L}\\p{N}-]*[\\p{L}\\p{N}])?';
+const EMAIL = new RegExp(`^${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`, 'u');
 const MAX_LENGTH = 254;
 
 export function isValidEmail(text: string | null | undefined): boolean {

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { SessionRecord } from '../../../../records/session.service';
+import { HealingCard, HealingCardService } from '../../../healing-cards/healing-card.service';
+import { SessionReportSheet } from '../../session-report/session-report-sheet';
+import { SessionHistoryService } from '../../session-history.service';
+import { sessionIdOf } from '../../session-id';
+
+/** The cards drawn in the session, the last drawn first, and the report of them by e-mail. */
+@Component({
+  selector: 'mrv-session-details-cards-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, TranslatePipe],
+  // The report sheet remembers the recipient for as long as this tab lives.
+  providers: [SessionReportSheet],
+  templateUrl: './cards-tab.page.html',
+  styleUrl: './cards-tab.page.scss',
+})
+export class SessionDetailsCardsTab {
+  private readonly history = inject(SessionHistoryService);
+  private readonly deck = inject(HealingCardService);
+  private readonly reportSheet = inject(SessionReportSheet);
+
+  protected readonly sessionId = sessionIdOf(inject(ActivatedRoute));
+  protected readonly session = signal<SessionRecord | null>(null);
+  /** The pile walked from the card drawn last to the first. */
+  protected readonly cards = computed<HealingCard[]>(() =>
+    this.deck.getCards([...(this.session()?.healing?.cards ?? [])].reverse()),
+  );
+
+  /** Resolves once the session is read, or found missing (the tab then stays empty). */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    this.loaded = this.history.get(this.sessionId).then((session) => this.session.set(session));
+  }
+
+  openReportModal(): Promise<void> {
+    const session = this.session();
+    return session ? this.reportSheet.open(session) : Promise.resolve();
+  }
+}

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonHeader,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, _ } from '@ngx-translate/core';
+
+import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
+
+interface DetailsTab {
+  /** The tab's address segment below the details screen, which Ionic's tabs use as its name. */
+  readonly tab: 'wishes' | 'cards';
+  readonly icon: string;
+  readonly label: string;
+}
+
+export const DETAILS_TABS: readonly DetailsTab[] = [
+  { tab: 'wishes', icon: 'icon-mrv-wish-2', label: _('M_SESSIONS.DETAILS.WISH.TITLE') },
+  { tab: 'cards', icon: 'icon-mrv-cards', label: _('M_SESSIONS.DETAILS.CARDS.TITLE') },
+];
+
+/**
+ * One past session in two tabs. The screen has no content of its own: an entry on its bare
+ * address goes on to the wish tab (the state table's redirect), and a tab once chosen stays.
+ */
+@Component({
+  selector: 'mrv-session-details-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    TranslatePipe,
+    MrvBackArrow,
+  ],
+  templateUrl: './session-details.page.html',
+  styleUrl: './session-details.page.scss',
+})
+export class SessionDetailsPage {
+  protected readonly tabs = DETAILS_TABS;
+  protected readonly selected = signal<string | null>(null);
+
+  protected onTabChange(tab: string): void {
+    this.selected.set(tab);
+  }
+}

@@ -1,0 +1,157 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { RouterHelper } from '../../../navigation/router-helper';
+import { SessionService } from '../../../records/session.service';
+import { APP_STATES_FOR_TESTS } from '../../../testing/app-states';
+import { settle } from '../../../testing/healing-world';
+import { PastSession, sessionsWorld } from '../../../testing/sessions-world';
+import { SessionDetailsCardsTab } from './cards-tab/cards-tab.page';
+import { SessionDetailsPage } from './session-details.page';
+import { SessionDetailsWishTab } from './wish-tab/wish-tab.page';
+
+describe('session details', () => {
+  it('moves on from the bare details address to the wish tab, and keeps a tab once chosen', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    TestBed.inject(RouterHelper).configureStates(APP_STATES_FOR_TESTS, '/app/intro');
+    const router = TestBed.inject(Router);
+    const leaf = (r = router.routerState.snapshot.root) => {
+      while (r.firstChild) r = r.firstChild;
+      return r;
+    };
+    await router.navigateByUrl('/app/sessions/session/session_1');
+    expect(router.url).toBe('/app/sessions/session/session_1/wishes');
+    expect(leaf().data['stateName']).toBe('app.sessions.details.wish');
+    await router.navigateByUrl('/app/sessions/session/session_1/cards');
+    expect(leaf().data['stateName']).toBe('app.sessions.details.cards');
+    expect(leaf().pathFromRoot.some((r) => r.paramMap.get('sessionId') === 'session_1')).toBe(true);
+  });
+
+  it('fades the icon of the tab that is not chosen', async () => {
+    await sessionsWorld();
+    const fixture = TestBed.createComponent(SessionDetailsPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const page = fixture.componentInstance as unknown as { onTabChange(tab: string): void };
+    const off = () =>
+      [...root.querySelectorAll('ion-tab-button .mrv-icon')].map((icon) =>
+        icon.classList.contains('icon-mrv-off'),
+      );
+    page.onTabChange('cards');
+    await settle(fixture);
+    expect(off()).toEqual([true, false]);
+    expect(root.querySelector('ion-title')?.textContent).toBe('Session');
+    page.onTabChange('wishes');
+    await settle(fixture);
+    expect(off()).toEqual([false, true]);
+  });
+
+  async function wishTab(past: PastSession = {}, id?: string) {
+    const probe = await sessionsWorldWithSession(past, id);
+    const fixture = TestBed.createComponent(SessionDetailsWishTab);
+    await fixture.componentInstance.loaded;
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    const text = (testid: string) =>
+      root.querySelector(`[data-testid="${testid}"]`)?.textContent?.trim();
+    const button = (testid: string) =>
+      root.querySelector<HTMLIonButtonElement>(`[data-testid="${testid}"]`)!;
+    return { ...probe, fixture, root, text, button, tab: fixture.componentInstance };
+  }
+
+  /** The world with one finished session, the route naming it (or the given id). */
+  async function sessionsWorldWithSession(past: PastSession, id?: string) {
+    const world = await sessionsWorld();
+    const stored = await world.past(past);
+    const sessionId = id ?? stored._id;
+    world.nameSession(sessionId);
+    return { ...world, sessionId };
+  }
+
+  describe('wish tab', () => {
+    it('shows the title, the status and the description without its unsafe mark-up', async () => {
+      const { text, root } = await wishTab({
+        title: 'A <b>brave</b> heart',
+        description:
+          'Speak <em>kindly</em><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      });
+      expect(text('session-wish-title')).toBe('A <b>brave</b> heart');
+      expect(text('session-wish-status')).toBe('not fulfilled');
+      const description = root.querySelector('[data-testid="session-wish-description"]')!;
+      expect(description.querySelector('em')?.textContent).toBe('kindly');
+      expect(description.querySelector('script')).toBeNull();
+      expect(description.innerHTML).not.toMatch(/onerror|alert/);
+    });
+
+    it('"Wish fulfilled" keeps the session, stores its wish as fulfilled and disables itself', async () => {
+      const { tab, fixture, text, button, world, sessionId, navigator } = await wishTab();
+      expect(button('session-wish-fulfilled').disabled).toBe(false);
+      await tab.finishSessionWish();
+      await settle(fixture);
+      expect(text('session-wish-status')).toBe('fulfilled');
+      expect(button('session-wish-fulfilled').disabled).toBe(true);
+      const stored = await world.sessions.get(sessionId);
+      expect(stored.wish?.['fulfilled']).toBe(true);
+      expect(stored.wish?.title).toBe('Wish 1');
+      expect(navigator.navigations).toEqual([]);
+    });
+
+    it('tells the user when the fulfilled wish could not be stored, and shows it unchanged', async () => {
+      const { tab, fixture, text, notices, sessionId, world } = await wishTab();
+      vi.spyOn(TestBed.inject(SessionService), 'save').mockRejectedValue(new Error('quota'));
+      await tab.finishSessionWish();
+      await settle(fixture);
+      expect(text('session-wish-status')).toBe('not fulfilled');
+      expect(notices.shown).toEqual(['M_SESSIONS.NOT_SAVED']);
+      vi.restoreAllMocks();
+      expect((await world.sessions.get(sessionId)).wish?.['fulfilled']).toBeUndefined();
+    });
+
+    it('"Meditate" opens the meditation with this session', async () => {
+      const { button, navigator, sessionId } = await wishTab();
+      button('session-wish-meditate').click();
+      expect(navigator.last).toMatchObject({
+        state: 'app.diagnostic-healing.integrate.meditate',
+        params: { sessionId },
+      });
+    });
+  });
+
+  describe('cards tab', () => {
+    it('lists the pile from the card drawn last: 12, 7, 240 as 240, 7, 12', async () => {
+      await sessionsWorldWithSession({ title: 'Calm', pile: ['12', '7', '240'] });
+      const fixture = TestBed.createComponent(SessionDetailsCardsTab);
+      await fixture.componentInstance.loaded;
+      await settle(fixture);
+      const root = fixture.nativeElement as HTMLElement;
+      const lines = [...root.querySelectorAll('[data-testid="session-card"]')];
+      expect(lines.map((l) => l.getAttribute('data-card'))).toEqual(['240', '7', '12']);
+      expect(lines[2].textContent?.replace(/\s+/g, ' ').trim()).toBe('No. 12 - Hands');
+      expect(lines[2].querySelector('strong')?.textContent).toBe('12');
+      expect(root.querySelector('[data-testid="session-cards-title"]')?.textContent).toBe('Calm');
+    });
+  });
+
+  it.each([
+    ['wish', SessionDetailsWishTab],
+    ['cards', SessionDetailsCardsTab],
+  ] as [string, Type<{ loaded: Promise<void> }>][])(
+    'leaves the %s tab empty for an id that names no session',
+    async (_tab, screen) => {
+      const { notices } = await sessionsWorldWithSession({}, 'session_gone');
+      const fixture = TestBed.createComponent(screen);
+      await fixture.componentInstance.loaded;
+      await settle(fixture);
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('h2')?.textContent?.trim()).toBe('');
+      expect(root.querySelectorAll('[data-testid="session-card"]')).toHaveLength(0);
+      expect(
+        root.querySelector('[data-testid="session-wish-description"]')?.textContent ?? '',
+      ).toBe('');
+      const status = root.querySelector('[data-testid="session-wish-status"]');
+      if (status) expect(status.textContent?.trim()).toBe('not fulfilled');
+      expect(notices.shown).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Logger } from '../../../../core/logger';
+import { StateNavigator } from '../../../../navigation/state-navigator';
+import { SessionRecord } from '../../../../records/session.service';
+import { Notices } from '../../../../ui/notices/notices';
+import { MrvFormattedText } from '../../formatted-text.directive';
+import { SessionHistoryService, isWishFulfilled } from '../../session-history.service';
+import { sessionIdOf } from '../../session-id';
+
+/** The session's wish: its status, its description, meditating with it, and fulfilling it. */
+@Component({
+  selector: 'mrv-session-details-wish-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, TranslatePipe, MrvFormattedText],
+  templateUrl: './wish-tab.page.html',
+  styleUrl: './wish-tab.page.scss',
+})
+export class SessionDetailsWishTab {
+  private readonly history = inject(SessionHistoryService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly notices = inject(Notices);
+  private readonly logger = inject(Logger);
+
+  protected readonly sessionId = sessionIdOf(inject(ActivatedRoute));
+  protected readonly session = signal<SessionRecord | null>(null);
+  protected readonly fulfilled = computed(() => isWishFulfilled(this.session()));
+  protected readonly saving = signal(false);
+
+  /** Resolves once the session is read, or found missing (the tab then stays empty). */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    this.loaded = this.history.get(this.sessionId).then((session) => this.session.set(session));
+  }
+
+  /** Marks the wish fulfilled; the session stays in the history. */
+  async finishSessionWish(): Promise<void> {
+    const session = this.session();
+    if (!session?.wish || this.fulfilled() || this.saving()) return;
+    this.saving.set(true);
+    try {
+      this.session.set(await this.history.fulfilWish(session));
+    } catch (error) {
+      this.logger.error('The fulfilled wish could not be stored.', error);
+      await this.notices.show('M_SESSIONS.NOT_SAVED');
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  /** Meditation with this session's cards and picture, not the last session's. */
+  meditate(): void {
+    if (!this.sessionId) return;
+    void this.navigator.go('app.diagnostic-healing.integrate.meditate', {
+      sessionId: this.sessionId,
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import { TestBed } from '@angular/core/testing';
+
+import { sessionsWorld } from '../../testing/sessions-world';
+import { SessionHistoryService, isWishFulfilled } from './session-history.service';
+
+describe('session history rules', () => {
+  it('fulfils the wish of a session finished but not yet closed in the shared active session', async () => {
+    const { world } = await sessionsWorld();
+    const active = await world.userSessions.getActiveUserSession();
+    active.wish = { title: 'Calm', description: 'Rested.' };
+    await world.userSessions.finishUserSession();
+    await world.userSessions.save();
+    const listed = await world.sessions.get(active._id);
+
+    const stored = await TestBed.inject(SessionHistoryService).fulfilWish(listed);
+    expect(isWishFulfilled(stored)).toBe(true);
+    expect(isWishFulfilled(world.userSessions.activeSession())).toBe(true);
+    // The next save of the active session, as closing it does, keeps the change.
+    await world.userSessions.save();
+    expect(isWishFulfilled(await world.sessions.get(active._id))).toBe(true);
+  });
+
+  it('leaves the given session untouched and rejects when the store refuses the change', async () => {
+    const { past, world } = await sessionsWorld();
+    const session = await past();
+    vi.spyOn(world.sessions, 'save').mockRejectedValueOnce(new Error('quota'));
+    await expect(TestBed.inject(SessionHistoryService).fulfilWish(session)).rejects.toThrow();
+    expect(isWishFulfilled(session)).toBe(false);
+  });
+});

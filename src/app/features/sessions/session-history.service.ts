@@ -1,0 +1,58 @@
+import { Injectable, inject } from '@angular/core';
+
+import { copyOf } from '../../records/merge';
+import { SessionRecord, SessionService } from '../../records/session.service';
+import { UserSessionService } from '../../records/user-session.service';
+
+/** Whether the session's copy of its wish is marked as fulfilled. */
+export function isWishFulfilled(session: Pick<SessionRecord, 'wish'> | null | undefined): boolean {
+  return session?.wish?.['fulfilled'] === true;
+}
+
+/** What the history screens do with past sessions; the screens only show and ask. */
+@Injectable({ providedIn: 'root' })
+export class SessionHistoryService {
+  private readonly sessions = inject(SessionService);
+  private readonly userSessions = inject(UserSessionService);
+
+  /** The active user's finished sessions, in the store's order. */
+  list(): Promise<SessionRecord[]> {
+    return this.userSessions.getAllUserSessions();
+  }
+
+  /** The stored session, or null when the id names none (or it cannot be read). */
+  async get(id: string | null | undefined): Promise<SessionRecord | null> {
+    if (!id) return null;
+    try {
+      return await this.sessions.get(id);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Marks the session's copy of its wish as fulfilled and stores it; resolves to the stored
+   * session. The session is kept: deleting is for the list, after the user has confirmed it. A
+   * failed write rejects, and the caller's session is left as it was.
+   */
+  async fulfilWish(session: SessionRecord): Promise<SessionRecord> {
+    if (!session.wish) throw new Error('The session has no wish to fulfil.');
+    // A session finished but not yet closed is still the shared active one: change it there, or
+    // the next save of the active session would write its older revision over this change.
+    if (this.userSessions.activeSession()?._id === session._id) {
+      return copyOf(
+        await this.userSessions.update((draft) => {
+          if (draft.wish) draft.wish['fulfilled'] = true;
+        }),
+      );
+    }
+    const draft = copyOf(session);
+    draft.wish = { ...session.wish, fulfilled: true };
+    return this.sessions.save(draft);
+  }
+
+  /** Deletes the session and its picture; the user's last session is repaired afterwards. */
+  remove(session: SessionRecord): Promise<void> {
+    return this.userSessions.remove(session);
+  }
+}
