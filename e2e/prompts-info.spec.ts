@@ -100,7 +100,6 @@ test.describe('information screens', () => {
       await page.locator(`mrv-side-menu ion-item[data-state="${state}"]`).click();
       await expect(page).toHaveURL(address);
       await expect(shown(page).locator('ion-title').first()).toHaveText(title);
-      await expect(page.getByTestId('placeholder-state')).toHaveCount(0);
       await shown(page).locator('ion-back-button').first().click();
     }
   });

@@ -32,10 +32,8 @@ const OVERLAPPING_WRITES = 50;
 /** Not a limit on the figures: only how long to wait before calling a figure unmeasurable. */
 const GIVE_UP_MS = 60_000;
 
-/** The first screen: the intro's start button (or a stand-in screen, on a build that has one). */
+/** The first screen: the intro's start button. */
 const FIRST_SCREEN = {
-  placeholder: '[data-testid="placeholder-state"]',
-  placeholderText: 'app.intro',
   intro: '[data-testid="intro-start"]',
 };
 
@@ -178,10 +176,7 @@ function watchFirstScreen(screen) {
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const check = () => {
     if (bench.visibleAt !== undefined) return true;
-    const placeholder = document.querySelector(screen.placeholder);
-    const ready =
-      shown(document.querySelector(screen.intro)) ||
-      (placeholder?.textContent?.trim() === screen.placeholderText && shown(placeholder));
+    const ready = shown(document.querySelector(screen.intro));
     if (ready) bench.visibleAt = performance.now();
     return ready;
   };

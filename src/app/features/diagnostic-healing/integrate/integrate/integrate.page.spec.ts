@@ -1,3 +1,4 @@
+import { SessionReportSheet } from '../../../sessions/session-report/session-report-sheet';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 
@@ -69,17 +70,23 @@ describe('integration screen', () => {
     ]);
   });
 
-  it('loads the last session for the report, whose sheet the e-mail tile opens once it is there', async () => {
-    const { page, tiles, sessions, navigator } = await render();
+  it('loads the last session for the report, whose sheet the e-mail tile opens', async () => {
+    const { page, tiles, sessions, navigator, fixture } = await render();
     expect(page.session()?._id).toBe(sessions[0]._id);
-    // No sheet on the page yet: the tap does nothing.
-    tiles()[2].click();
-    expect(navigator.navigations).toEqual([]);
+    const sheet = fixture.debugElement.injector.get(SessionReportSheet);
+    const open = vi.spyOn(sheet, 'open').mockResolvedValue(undefined);
 
-    const openModal = vi.fn();
-    page.extscope.openModal = openModal;
     tiles()[2].click();
-    expect(openModal).toHaveBeenCalledTimes(1);
+
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ _id: sessions[0]._id }));
+    expect(navigator.navigations).toEqual([]);
+  });
+
+  it('opens no sheet while there is no session to report', async () => {
+    const { tiles, fixture } = await render({ sessions: [] });
+    const open = vi.spyOn(fixture.debugElement.injector.get(SessionReportSheet), 'open');
+    tiles()[2].click();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('without a last session the screen still offers its tiles', async () => {

@@ -20,7 +20,7 @@ import { BackButtonOverride } from '../../../../navigation/back-button-override'
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { SessionRecord } from '../../../../records/session.service';
 import { UserSessionService } from '../../../../records/user-session.service';
-import { ReportModalScope } from '../report-modal-scope';
+import { SessionReportSheet } from '../../../sessions/session-report/session-report-sheet';
 
 const HOME: StateName = 'app.home';
 
@@ -77,7 +77,8 @@ export const INTEGRATE_TILES: readonly IntegrateTile[] = [
     IonContent,
     TranslatePipe,
   ],
-  providers: [BackButtonOverride],
+  // The recipient typed in the report sheet is kept for as long as this screen lives.
+  providers: [BackButtonOverride, SessionReportSheet],
   templateUrl: './integrate.page.html',
   styleUrl: './integrate.page.scss',
 })
@@ -90,8 +91,7 @@ export class IntegratePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly tiles = INTEGRATE_TILES;
   /** The user's last session, the one the report is about; null while there is none. */
   readonly session = signal<SessionRecord | null>(null);
-  /** Filled by the report sheet with its open and close once it is on the page. */
-  readonly extscope: ReportModalScope = {};
+  private readonly reportSheet = inject(SessionReportSheet);
 
   constructor() {
     addIcons({ helpCircleOutline });
@@ -121,9 +121,10 @@ export class IntegratePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
   }
 
-  /** Opens the report sheet; a tap before the sheet has loaded does nothing. */
+  /** Opens the report sheet for the last session; while none is loaded a tap does nothing. */
   openReportModal(): void {
-    this.extscope.openModal?.();
+    const session = this.session();
+    if (session) void this.reportSheet.open(session);
   }
 
   protected goHome(): Promise<boolean> {
