@@ -45,7 +45,7 @@ test.describe('engagement prompts', () => {
     async function returnFromSessions(use: number): Promise<string | null> {
       await shown(page).locator('#mrv-my-sessions').click();
       await expect(page).toHaveURL(/#\/app\/sessions$/);
-      await shown(page).locator('ion-back-button').click();
+      await shown(page).locator('mrv-back-arrow ion-button').click();
       await expect(page).toHaveURL(/#\/app\/home$/);
       await expect.poll(async () => (await promptCounters(page))?.['newsletter']).toBe(use);
       // The prompt follows the count: give it a moment to appear before calling this use quiet.

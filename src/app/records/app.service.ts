@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { ignoreButLog } from '../core/failures';
 import { Logger } from '../core/logger';
 import { DocumentService } from './document.service';
-import { copyOf, mergeInto } from './merge';
+import { copyOf, mergeInto, restoreInto } from './merge';
 import { RecordCell } from './record-cell';
 import { RecordBase } from './record';
 
@@ -87,17 +87,23 @@ export class AppService {
   }
 
   /**
-   * Changes the record and stores it; the change reaches the shared record and the signal only
-   * once it is stored. A failed write rejects and leaves the record as it was.
+   * Changes the shared record and stores it; the signal follows once it is stored. A failed write
+   * rejects and puts the record back as it was. The change is made to the shared record itself,
+   * not to a copy, so that a write of the same record by an older path (setProp and persist)
+   * cannot be overtaken by a copy that lacks its change.
    */
   update(change: (draft: ApplicationRecord) => void): Promise<ApplicationRecord> {
     return this.cell.serialise(async () => {
       const current = await this.getConfig();
       if (!current) throw new Error('The application record could not be loaded.');
-      const draft = copyOf(current);
-      change(draft);
-      const stored = await this.documents.update<ApplicationRecord>(draft, current);
-      mergeInto(current, stored);
+      const before = copyOf(current);
+      change(current);
+      try {
+        mergeInto(current, await this.documents.update<ApplicationRecord>(current));
+      } catch (error) {
+        restoreInto(current, before);
+        throw error;
+      }
       this.cell.publish(current);
       return current;
     });

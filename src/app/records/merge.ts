@@ -46,3 +46,13 @@ function mergeList(target: unknown[], source: unknown[]): void {
 export function copyOf<T>(value: T): T {
   return structuredClone(value);
 }
+
+/**
+ * Puts a record back as `before` was, in place: fields added since go, the others take their
+ * earlier values. For a change that was made to a shared object and could not be stored.
+ */
+export function restoreInto<T extends object>(target: T, before: T): T {
+  const t = target as Bag;
+  for (const key of Object.keys(t)) if (!(key in before)) delete t[key];
+  return mergeInto(target, before);
+}

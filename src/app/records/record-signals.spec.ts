@@ -51,6 +51,23 @@ describe('records as signals changed through update', () => {
     expect(stored.healing.cards).toEqual(['1', '2', '3', '4', '5']);
   });
 
+  it('loses no change made in place and persisted while an update runs', async () => {
+    const world = recordsWorld();
+    await world.app.getConfig();
+
+    await Promise.all([
+      world.app.update((record) => (record.actionSheets = { init: true })),
+      world.app.setProp('healingVisited', true).then(() => world.app.persist()),
+    ]);
+
+    const [stored] = (await world.documents.all('application')).docs;
+    expect(stored).toMatchObject({ healingVisited: true, actionSheets: { init: true } });
+    expect(world.app.record()).toMatchObject({
+      healingVisited: true,
+      actionSheets: { init: true },
+    });
+  });
+
   it('keeps the application record and the wish list watchable as they change', async () => {
     const world = recordsWorld();
     const wishes = TestBed.inject(WishService);

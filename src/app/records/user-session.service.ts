@@ -4,7 +4,7 @@ import { DeviceFacts } from '../platform/device/device-facts';
 import { AppEvents } from '../core/app-events';
 import { ALL_RECORDS } from './document.service';
 import { Logger } from '../core/logger';
-import { copyOf, mergeInto } from './merge';
+import { copyOf, mergeInto, restoreInto } from './merge';
 import { RecordCell } from './record-cell';
 import { isNotFound } from './record';
 import { SessionRecord, SessionService } from './session.service';
@@ -76,16 +76,20 @@ export class UserSessionService {
   }
 
   /**
-   * Changes the active session and stores it; the change reaches the shared session and the
-   * signal only once it is stored. A failed write rejects and leaves the session as it was.
+   * Changes the shared active session and stores it; the signal follows once it is stored. A failed
+   * write rejects and puts the session back as it was (see AppService.update for why in place).
    */
   update(change: (draft: SessionRecord) => void): Promise<SessionRecord> {
     return this.cell.serialise(async () => {
       const current = await this.getActiveUserSession();
-      const draft = copyOf(current);
-      change(draft);
-      const stored = await this.sessions.save(draft, current);
-      mergeInto(current, stored);
+      const before = copyOf(current);
+      change(current);
+      try {
+        mergeInto(current, await this.sessions.save(current));
+      } catch (error) {
+        restoreInto(current, before);
+        throw error;
+      }
       this.publishIfActive(current);
       return current;
     });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AppService } from './app.service';
 import { DocumentService } from './document.service';
-import { copyOf, mergeInto } from './merge';
+import { copyOf, mergeInto, restoreInto } from './merge';
 import { RecordBase } from './record';
 import { RecordCell } from './record-cell';
 
@@ -112,8 +112,8 @@ export class UserService {
   /** Stores a user record as it is and returns the stored record. */
   update(user: UserRecord): Promise<UserRecord>;
   /**
-   * Changes the active user and stores it; the change reaches the shared record and the signal
-   * only once it is stored. A failed write rejects and leaves the record as it was.
+   * Changes the shared active user and stores it; the signal follows once it is stored. A failed
+   * write rejects and puts the user back as it was (see AppService.update for why in place).
    */
   update(change: (draft: UserRecord) => void): Promise<UserRecord>;
   async update(arg: UserRecord | ((draft: UserRecord) => void)): Promise<UserRecord> {
@@ -124,10 +124,14 @@ export class UserService {
     }
     return this.cell.serialise(async () => {
       const current = await this.getActiveUser();
-      const draft = copyOf(current);
-      arg(draft);
-      const stored = await this.documents.update<UserRecord>(draft, current);
-      mergeInto(current, stored);
+      const before = copyOf(current);
+      arg(current);
+      try {
+        mergeInto(current, await this.documents.update<UserRecord>(current));
+      } catch (error) {
+        restoreInto(current, before);
+        throw error;
+      }
       this.cell.publish(current);
       return current;
     });
