@@ -1,13 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { finishedSessions } from './support/app-state.mjs';
+import { applyOneCard, declareWish, keepPicture, shown } from './support/walk';
 
 test.use({ locale: 'en-GB' });
-
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shown(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
 
 /** Every sound the app makes, kept where the test can look at it. */
 async function watchSounds(page: Page): Promise<void> {
@@ -33,8 +29,6 @@ function sounding(page: Page): Promise<string[]> {
 
 const liveSounds = (page: Page) => page.evaluate(() => window.mrvTestHooks!.sounds.liveCount);
 
-const SELFIE = 'e2e/fixtures/selfie.png';
-
 /** From a fresh install through the first run, the picture and the wish, to step 3. */
 async function walkToHealing(page: Page): Promise<void> {
   await page.goto('/');
@@ -46,17 +40,8 @@ async function walkToHealing(page: Page): Promise<void> {
   await shown(page).locator('#mrv-healing').click();
   await page.locator('ion-alert').locator('button', { hasText: 'Skip' }).click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
-  await shown(page).locator('[data-step="1"]').click();
-  await shown(page).getByTestId('picture-file').setInputFiles(SELFIE);
-  await expect(shown(page).getByTestId('picture-preview')).toBeVisible();
-  await shown(page).getByTestId('picture-keep').click();
-  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
-  await shown(page).locator('[data-step="2"]').click();
-  const form = page.locator('ion-modal');
-  await form.getByTestId('wish-form-title').locator('input').fill('Calm mornings');
-  await form.getByTestId('wish-form-description').locator('textarea').fill('Waking up rested.');
-  await form.getByTestId('wish-form-save').click();
-  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+  await keepPicture(page);
+  await declareWish(page);
 }
 
 test('after healing the user meditates with the session, visits the amulets and comes back to the meditation', async ({
@@ -68,18 +53,7 @@ test('after healing the user meditates with the session, visits the amulets and 
 
   // Healing: one statement balanced with one card, then All OK and the wish confirmed.
   await shown(page).locator('[data-step="3"]').click();
-  await shown(page).locator('.tester-tile[data-tester="1"]').click();
-  await shown(page).locator('.statement[data-balancer="1"] .statement-heading').click();
-  const buzzer = shown(page).locator('#buzzer-video');
-  await buzzer.hover();
-  const box = (await buzzer.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 0; i < 8; i++)
-    await page.mouse.move(box.x + box.width / 2 + i * 3, box.y + box.height / 2);
-  await page.mouse.up();
-  await shown(page).getByTestId('drawn-card').click();
-  await shown(page).getByTestId('apply').click();
+  await applyOneCard(page);
   await shown(page).getByTestId('topic-ok').click();
   await shown(page).getByTestId('all-ok').click();
   await page.locator('ion-modal.mrv-popup-healing-congratulation').getByTestId('popup-ok').click();
@@ -128,7 +102,7 @@ test('after healing the user meditates with the session, visits the amulets and 
   // The amulets: the music stops on the way and every sound is let go.
   await meditation.getByTestId('meditate-amulets').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/integrate\/amulets$/);
-  expect(await sounding(page)).toEqual([]);
+  await expect.poll(() => sounding(page)).toEqual([]);
   await expect.poll(() => liveSounds(page)).toBe(0);
   await shown(page).locator('[data-amulet="2"]').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/integrate\/amulets\/2$/);

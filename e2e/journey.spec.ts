@@ -1,13 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { applyOneCard, declareWish, keepPicture, shown } from './support/walk';
 
 test.use({ locale: 'en-GB' });
-
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shown(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
-const SELFIE = 'e2e/fixtures/selfie.png';
 
 test('a new user goes from a fresh install through a whole session to integration, and the next visit starts session 2', async ({
   page,
@@ -30,34 +25,14 @@ test('a new user goes from a fresh install through a whole session to integratio
   await expect(shown(page).getByTestId('step-headline')).toHaveText('The 4 steps of healing');
 
   // Step 1: a picture from a file, kept.
-  await shown(page).locator('[data-step="1"]').click();
-  await shown(page).getByTestId('picture-file').setInputFiles(SELFIE);
-  await expect(shown(page).getByTestId('picture-preview')).toBeVisible();
-  await shown(page).getByTestId('picture-keep').click();
-  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
+  await keepPicture(page);
 
   // Step 2: a new wish, saved and chosen.
-  await shown(page).locator('[data-step="2"]').click();
-  const form = page.locator('ion-modal');
-  await form.getByTestId('wish-form-title').locator('input').fill('Calm mornings');
-  await form.getByTestId('wish-form-description').locator('textarea').fill('Waking up rested.');
-  await form.getByTestId('wish-form-save').click();
-  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+  await declareWish(page);
 
   // Step 3: one statement balanced with one card, then All OK and the wish confirmed.
   await shown(page).locator('[data-step="3"]').click();
-  await shown(page).locator('.tester-tile[data-tester="1"]').click();
-  await shown(page).locator('.statement[data-balancer="1"] .statement-heading').click();
-  const video = shown(page).locator('#buzzer-video');
-  await video.hover();
-  const box = (await video.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 0; i < 8; i++)
-    await page.mouse.move(box.x + box.width / 2 + i * 3, box.y + box.height / 2);
-  await page.mouse.up();
-  await shown(page).getByTestId('drawn-card').click();
-  await shown(page).getByTestId('apply').click();
+  await applyOneCard(page);
   // The kept picture lies under the pile.
   await expect(shown(page).getByTestId('picture-area')).toHaveCSS('background-image', /blob:/);
   await shown(page).getByTestId('topic-ok').click();

@@ -1,0 +1,53 @@
+import { Page, expect } from '@playwright/test';
+
+/** The steps of a session as a user takes them, for the browser tests that walk through it. */
+
+export const SELFIE = 'e2e/fixtures/selfie.png';
+
+/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
+export function shown(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** From the step screen: a picture from a file, kept; step 2 opens. */
+export async function keepPicture(page: Page): Promise<void> {
+  await shown(page).locator('[data-step="1"]').click();
+  await shown(page).getByTestId('picture-file').setInputFiles(SELFIE);
+  await expect(shown(page).getByTestId('picture-preview')).toBeVisible();
+  await shown(page).getByTestId('picture-keep').click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
+}
+
+/** From the step screen with no wishes yet: a new wish, saved and chosen; step 3 opens. */
+export async function declareWish(
+  page: Page,
+  wish = { title: 'Calm mornings', description: 'Waking up rested.' },
+): Promise<void> {
+  await shown(page).locator('[data-step="2"]').click();
+  const form = page.locator('ion-modal');
+  await form.getByTestId('wish-form-title').locator('input').fill(wish.title);
+  await form.getByTestId('wish-form-description').locator('textarea').fill(wish.description);
+  await form.getByTestId('wish-form-save').click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+}
+
+/** Holds the finger on the buzzer and moves it a little, as a user draws a card. */
+export async function holdBuzzer(page: Page): Promise<void> {
+  const video = shown(page).locator('#buzzer-video');
+  await video.hover();
+  const box = (await video.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 0; i < 8; i++)
+    await page.mouse.move(box.x + box.width / 2 + i * 3, box.y + box.height / 2);
+  await page.mouse.up();
+}
+
+/** From the tester list: a statement of a theme opened, a card drawn and applied. */
+export async function applyOneCard(page: Page, tester = '1', statement = 1): Promise<void> {
+  await shown(page).locator(`.tester-tile[data-tester="${tester}"]`).click();
+  await shown(page).locator(`.statement[data-balancer="${statement}"] .statement-heading`).click();
+  await holdBuzzer(page);
+  await shown(page).getByTestId('drawn-card').click();
+  await shown(page).getByTestId('apply').click();
+}
