@@ -4,17 +4,17 @@ import { AppEvents } from './app-events';
 import { Logger } from './logger';
 
 describe('app events', () => {
-  it('broadcasts to every listener in order, with the payload, until one unsubscribes', () => {
+  it('broadcasts to every listener of the event in order, until one unsubscribes', () => {
     const events = TestBed.inject(AppEvents);
     const heard: string[] = [];
-    const off = events.on('buzzer:touchend', ({ cardNumber }) => heard.push(`a${cardNumber}`));
-    events.on('buzzer:touchend', ({ cardNumber }) => heard.push(`b${cardNumber}`));
-    events.on('buzzer:touchstart', () => heard.push('start'));
+    const off = events.on('UserActionSheets:trigger', () => heard.push('a'));
+    events.on('UserActionSheets:trigger', () => heard.push('b'));
+    events.on('UserActionSheets:init', () => heard.push('init'));
 
-    events.emit('buzzer:touchend', { cardNumber: '17' });
+    events.emit('UserActionSheets:trigger');
     off();
-    events.emit('buzzer:touchend', { cardNumber: '18' });
-    expect(heard).toEqual(['a17', 'b17', 'b18']);
+    events.emit('UserActionSheets:trigger');
+    expect(heard).toEqual(['a', 'b', 'b']);
   });
 
   it('lets the other listeners hear an event when one throws', () => {

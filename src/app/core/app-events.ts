@@ -7,8 +7,6 @@ export interface AppEventMap {
   'UserActionSheets:trigger': undefined;
   'UserActionSheets:enable': undefined;
   'userSession:finished': undefined;
-  'buzzer:touchstart': undefined;
-  'buzzer:touchend': { cardNumber: string | null };
 }
 
 export type AppEventName = keyof AppEventMap;

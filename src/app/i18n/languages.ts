@@ -1,4 +1,7 @@
-export type LanguageCode = 'de' | 'en';
+/** The app's languages, German first wherever they are listed. */
+export const LANGUAGE_CODES = ['de', 'en'] as const;
+
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
 export interface LanguageEntry {
   readonly code: LanguageCode;
@@ -15,7 +18,7 @@ export const LANGUAGES: readonly LanguageEntry[] = [
 export const FALLBACK_LANGUAGE: LanguageCode = 'en';
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
-  return value === 'de' || value === 'en';
+  return (LANGUAGE_CODES as readonly unknown[]).includes(value);
 }
 
 /**
@@ -25,7 +28,7 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 export function languageOfTag(tag: string | null | undefined): LanguageCode | null {
   if (!tag) return null;
   const normalised = tag.replace(/-/g, '_');
-  for (const code of ['de', 'en'] as const) {
+  for (const code of LANGUAGE_CODES) {
     if (normalised === code || normalised.startsWith(`${code}_`)) return code;
   }
   return null;

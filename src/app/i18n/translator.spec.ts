@@ -186,6 +186,18 @@ describe('translator', () => {
     });
   });
 
+  it('sets the page language to each language put in use, and only then', async () => {
+    const { translator, http } = setUp({ language: 'en-US' });
+    await translator.start();
+    expect(document.documentElement.lang).toBe('en');
+    http.tables['de'] = undefined;
+    await expect(translator.setCurrentLanguage('de')).rejects.toBeDefined();
+    expect(document.documentElement.lang).toBe('en');
+    http.tables['de'] = TABLES['de'];
+    await translator.setCurrentLanguage('de');
+    expect(document.documentElement.lang).toBe('de');
+  });
+
   it('lists German before English', () => {
     const { translator } = setUp();
     expect(translator.getLanguages().map((l) => l.code)).toEqual(['de', 'en']);

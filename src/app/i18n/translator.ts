@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -32,6 +32,7 @@ export class Translator {
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceFacts);
   private readonly logger = inject(Logger);
+  private readonly document = inject(DOCUMENT);
 
   private readonly current = signal<LanguageCode | undefined>(undefined);
   private readonly loaded = new Map<LanguageCode, Promise<void>>();
@@ -55,6 +56,8 @@ export class Translator {
   async setCurrentLanguage(code: LanguageCode): Promise<void> {
     await this.load(code);
     this.current.set(code);
+    // Screen readers and hyphenation follow the page's language.
+    this.document.documentElement.lang = code;
     await firstValueFrom(this.translate.use(code));
     await this.store
       .set(LANGUAGE_CHOICE_KEY, code)
@@ -79,7 +82,7 @@ export class Translator {
   async check(): Promise<void> {
     await this.start();
     const code = this.getCurrentLanguage();
-    if (code !== 'de' && code !== 'en') await this.setCurrentLanguage('en');
+    if (!isLanguageCode(code)) await this.setCurrentLanguage(FALLBACK_LANGUAGE);
   }
 
   private async chooseAtStart(): Promise<void> {

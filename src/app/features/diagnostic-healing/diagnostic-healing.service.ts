@@ -50,15 +50,16 @@ export class DiagnosticHealingService {
     this.userSessions.resetActiveSession();
   }
 
-  /** Ends healing. Callers do not wait; the prompts are switched on every time. */
-  applyHealingFinished(): void {
-    this.userSessions
-      .finishUserSession()
-      .then((session) => {
-        session.step = '4';
-        void this.userSessions.save();
-        this.events.emit('UserActionSheets:enable');
-      })
-      .catch(() => undefined);
+  /**
+   * Ends healing: the session is finished and at step 4, and its save starts; the prompts are
+   * switched on every time. Settles with the save: the stored session, or nothing when it could
+   * not be stored (the save logs why).
+   */
+  async applyHealingFinished(): Promise<SessionRecord | undefined> {
+    const session = await this.userSessions.finishUserSession();
+    session.step = '4';
+    const saved = this.userSessions.save();
+    this.events.emit('UserActionSheets:enable');
+    return saved;
   }
 }

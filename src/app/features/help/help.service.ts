@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { languageSuffix } from '../../i18n/localize-url';
 import { Translator } from '../../i18n/translator';
 
 /** Where a help module's pages live. */
@@ -46,7 +47,7 @@ export class HelpService {
     const config = this.getModule(moduleName);
     const language = this.translator.getCurrentLanguage();
     let url = `${config.path}/${pageName}`;
-    if (language) url += `-${language}`;
+    if (language) url += languageSuffix(language);
     return `${url}.${config.extension || DEFAULT_EXTENSION}`;
   }
 }

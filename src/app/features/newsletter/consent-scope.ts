@@ -8,13 +8,11 @@ export const CONSENT_WITHOUT_NEWS =
 
 /**
  * What a screen hands to its consent sheet: the platform (it picks the app store's privacy link)
- * and the page without its language. The sheet puts its two controls in.
+ * and the page without its language.
  */
 export interface ConsentScope {
   readonly platform: PlatformName | string;
   readonly template: string;
-  openModal?: () => Promise<void>;
-  closeModal?: () => Promise<void>;
 }
 
 export function consentScope(platform: string, template: string): ConsentScope {

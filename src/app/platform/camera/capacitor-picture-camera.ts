@@ -3,27 +3,30 @@ import { Camera, CameraDirection, EncodingType, MediaTypeSelection } from '@capa
 
 import { CameraUnavailableError, PictureCamera, PictureRequest } from './picture-camera';
 
+/** What every picture request asks for: a JPEG file the user may crop, kept out of the album. */
+const QUALITY = 80;
+const EDITABLE = 'in-app';
+
 @Injectable()
 export class CapacitorPictureCamera extends PictureCamera {
   async getPicture(request: PictureRequest): Promise<string> {
-    const editable = request.allowEditing ? 'in-app' : 'no';
     if (request.source === 'camera') {
       const photo = await Camera.takePhoto({
-        quality: request.quality,
-        editable,
-        saveToGallery: request.saveToAlbum,
+        quality: QUALITY,
+        editable: EDITABLE,
+        saveToGallery: false,
         encodingType: EncodingType.JPEG,
-        cameraDirection: request.frontCamera ? CameraDirection.Front : CameraDirection.Rear,
-        correctOrientation: request.correctOrientation ?? false,
+        cameraDirection: CameraDirection.Front,
+        correctOrientation: true,
       });
       return requireUri(photo.uri);
     }
     const chosen = await Camera.chooseFromGallery({
       mediaType: MediaTypeSelection.Photo,
       allowMultipleSelection: false,
-      editable,
-      quality: request.quality,
-      correctOrientation: request.correctOrientation ?? false,
+      editable: EDITABLE,
+      quality: QUALITY,
+      correctOrientation: false,
     });
     return requireUri(chosen.results[0]?.uri);
   }

@@ -1,20 +1,14 @@
 /** Where a native picture request takes the picture from. */
 export type PictureSourceKind = 'camera' | 'library';
 
-/** One native picture request: the app's base options with the request's own merged over them. */
+/**
+ * One native picture request. Everything else about it is the same for every picture the app
+ * asks for, and so belongs to each implementation: a JPEG file of quality 80 that the user may
+ * crop first, never copied into the device's album; from the camera, the front one with the
+ * orientation corrected.
+ */
 export interface PictureRequest {
   readonly source: PictureSourceKind;
-  /** JPEG quality, 0 to 100. */
-  readonly quality: number;
-  /** The user may crop the picture before it is returned. */
-  readonly allowEditing: boolean;
-  readonly saveToAlbum: boolean;
-  readonly encoding: 'jpeg';
-  readonly mediaKind: 'picture';
-  /** The request answers with the picture file's location, never its data. */
-  readonly result: 'file';
-  readonly frontCamera?: boolean;
-  readonly correctOrientation?: boolean;
 }
 
 /** Raised where the platform has no such camera (a desktop browser has no native camera sheet). */

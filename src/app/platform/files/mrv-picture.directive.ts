@@ -1,6 +1,7 @@
 import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
 
 import { isAllowedImageSource } from '../../core/image-source';
+import { LatestRequest } from '../../core/latest';
 import { PictureFiles } from './picture-files';
 import { Logger } from '../../core/logger';
 import { ignoreButLog } from '../../core/failures';
@@ -22,16 +23,16 @@ export class MrvPictureDirective {
   /** Shown while there is no picture, or when it cannot be found or is refused. */
   readonly mrvPictureFallback = input<string | null>(null);
 
-  private request = 0;
+  private readonly latest = new LatestRequest();
 
   constructor() {
     effect(() => {
       const uri = this.mrvPicture();
       const fallback = this.mrvPictureFallback();
-      const ticket = ++this.request;
+      const isCurrent = this.latest.start();
       void this.addressFor(uri).then((address) => {
         // A later change wins over a slower earlier lookup.
-        if (ticket === this.request) this.show(address ?? fallback);
+        if (isCurrent()) this.show(address ?? fallback);
       });
     });
   }

@@ -1,6 +1,7 @@
 import { StateTarget } from '../../core/state-names';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Config, IonButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
 import { StateNavigator } from '../../navigation/state-navigator';
@@ -12,9 +13,14 @@ import { StateNavigator } from '../../navigation/state-navigator';
 @Component({
   selector: 'mrv-back-arrow',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   template: `
-    <ion-button class="mrv-back-arrow" aria-label="back" data-testid="back-arrow" (click)="go()">
+    <ion-button
+      class="mrv-back-arrow"
+      data-testid="back-arrow"
+      [attr.aria-label]="'BACK' | translate"
+      (click)="go()"
+    >
       <ion-icon slot="icon-only" [icon]="icon" />
     </ion-button>
   `,

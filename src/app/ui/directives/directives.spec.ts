@@ -40,16 +40,16 @@ describe('externalLink', () => {
     expect(platform.links.opened).toEqual([]);
 
     platform.lifecycle.fireReady();
-    await new Promise((r) => setTimeout(r));
-    expect(platform.links.opened).toEqual(['https://example.org/shop?x=1']);
+    await vi.waitFor(() => expect(platform.links.opened).toEqual(['https://example.org/shop?x=1']));
   });
 
   it("resolves a relative target against the app's address", async () => {
     const { root, platform } = render(DESKTOP_BROWSER);
     platform.lifecycle.fireReady();
     (root.querySelectorAll('a')[1] as HTMLAnchorElement).click();
-    await new Promise((r) => setTimeout(r));
-    expect(platform.links.opened).toEqual([new URL('/relative/page', location.href).href]);
+    await vi.waitFor(() =>
+      expect(platform.links.opened).toEqual([new URL('/relative/page', location.href).href]),
+    );
   });
 });
 

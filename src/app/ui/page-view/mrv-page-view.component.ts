@@ -11,12 +11,14 @@ import {
 import { DeviceFacts } from '../../platform/device/device-facts';
 import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { ExternalLinks } from '../../platform/links/external-links';
+import { LatestRequest } from '../../core/latest';
 import { isStateName } from '../../core/state-names';
 import { StateNavigator } from '../../navigation/state-navigator';
 import { sanitizePage } from './page-sanitizer';
 import { PageStore } from './page-store';
 import { Logger } from '../../core/logger';
 import { ignoreButLog } from '../../core/failures';
+import { keepPlatformParts } from './platform-parts';
 
 /**
  * Shows one page fragment of the app. Links naming a state (`data-state`) open that screen;
@@ -32,6 +34,8 @@ import { ignoreButLog } from '../../core/failures';
 export class MrvPageView {
   /** The page's path, e.g. "templates/features/common/impressum-de.html". */
   readonly path = input.required<string>();
+  /** The platform whose marked parts stay; the device's own unless a screen names another. */
+  readonly platform = input<string | undefined>(undefined);
   /** Emits after the page is shown, or the body stays empty. */
   readonly loaded = output<string>();
 
@@ -42,30 +46,22 @@ export class MrvPageView {
   private readonly links = inject(ExternalLinks);
   private readonly device = inject(DeviceFacts);
   private readonly logger = inject(Logger);
-  private shown = 0;
+  private readonly latest = new LatestRequest();
 
   constructor() {
     effect(() => {
       const path = this.path();
-      const request = ++this.shown;
+      const isCurrent = this.latest.start();
       void this.pages.get(path).then((html) => {
         // A later path may have been asked for while this one loaded.
-        if (request !== this.shown) return;
+        if (!isCurrent()) return;
         const element = this.host.nativeElement;
-        element.replaceChildren(this.forThisPlatform(sanitizePage(html, element.ownerDocument)));
+        const page = sanitizePage(html, element.ownerDocument);
+        keepPlatformParts(page, this.platform() ?? this.device.platformName);
+        element.replaceChildren(page);
         this.loaded.emit(path);
       });
     });
-  }
-
-  /** A part marked for one platform (say, its store's privacy link) shows only there. */
-  private forThisPlatform(page: DocumentFragment): DocumentFragment {
-    if (this.device.isDevice) {
-      page.querySelectorAll('[data-platform]').forEach((part) => {
-        if (part.getAttribute('data-platform') !== this.device.platformName) part.remove();
-      });
-    }
-    return page;
   }
 
   protected onClick(event: MouseEvent): void {

@@ -90,7 +90,7 @@ describe('mrvPageView', () => {
   it.each([
     ['an Android device', ANDROID_PHONE, ['android']],
     ['an iPhone', IPHONE, ['ios']],
-    ['a desktop browser', DESKTOP_BROWSER, ['android', 'ios']],
+    ['a desktop browser', DESKTOP_BROWSER, []],
   ])('keeps the parts marked for the platform on %s', async (_label, profile, kept) => {
     const { view } = render(
       {

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Platform, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
@@ -14,6 +15,8 @@ import {
 import { StateNavigator } from '../../../navigation/state-navigator';
 import { ANDROID_PHONE, DESKTOP_BROWSER, IPAD, IPHONE } from '../../../testing/device-profiles';
 import { recordsWorld } from '../../../testing/records-world';
+import { DiagnosticHealingService } from '../diagnostic-healing.service';
+import { NavigationTile } from '../navigation-tile/mrv-navigation-tile.component';
 import { DiagnosticHealingHomePage } from './diagnostic-healing-home.page';
 
 // The world takes plain providers; Ionic's come as environment providers, which TestBed accepts too.
@@ -27,6 +30,16 @@ const HREFS = [
 ];
 
 describe('step screen', () => {
+  /** Taps a tile and settles with the tile's own handling of the tap. */
+  async function tap(fixture: ComponentFixture<unknown>, index: number): Promise<void> {
+    const tile = fixture.debugElement.queryAll(By.directive(NavigationTile))[index]
+      .componentInstance as NavigationTile;
+    const handled = vi.spyOn(tile, 'onNavTileClick');
+    (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.tile')[index].click();
+    expect(handled).toHaveBeenCalledTimes(1);
+    await handled.mock.results[0].value;
+  }
+
   async function render(profile: DeviceProfile, step?: SessionStep) {
     const navigator = {
       go: vi.fn(async (_state: string, _params?: object) => true),
@@ -120,9 +133,8 @@ describe('step screen', () => {
       const seen: (string | null)[] = [];
       for (const index of [0, 1, 2, 3]) {
         TestBed.resetTestingModule();
-        const { tiles, navigator } = await render(device, step as SessionStep);
-        tiles()[index].click();
-        await new Promise((r) => setTimeout(r, 30));
+        const { fixture, navigator } = await render(device, step as SessionStep);
+        await tap(fixture, index);
         const alert = document.querySelector('ion-alert');
         const opened = navigator.go.mock.calls.at(0)?.[0];
         seen.push(alert ? 'locked' : (opened ?? null));
@@ -160,7 +172,8 @@ describe('step screen', () => {
     const fixture = TestBed.createComponent(DiagnosticHealingHomePage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
-    await new Promise((r) => setTimeout(r, 50));
+    // The screen's own attempt fails first: its handler was there before this one.
+    await expect(TestBed.inject(DiagnosticHealingService).getUserSession()).rejects.toBeDefined();
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const tiles = [...root.querySelectorAll<HTMLButtonElement>('.tile')];
@@ -170,8 +183,7 @@ describe('step screen', () => {
       true,
       true,
     ]);
-    tiles.forEach((t) => t.click());
-    await new Promise((r) => setTimeout(r, 30));
+    for (const index of tiles.keys()) await tap(fixture, index);
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(navigator.go).not.toHaveBeenCalled();
   });

@@ -146,7 +146,7 @@ describe('healingService', () => {
     });
   });
 
-  it('ends healing and settles once the session is at step 4 and non-virtual', async () => {
+  it('ends healing and settles once the session is stored at step 4 and non-virtual', async () => {
     const { healing, session, world, stored } = await healingWorld();
     const enabled = vi.fn();
     world.events.on('UserActionSheets:enable', enabled);
@@ -155,6 +155,22 @@ describe('healingService', () => {
     expect(session.virtual).toBe(false);
     expect(session.datetime).toBeTruthy();
     expect(enabled).toHaveBeenCalledTimes(1);
-    await vi.waitFor(async () => expect((await stored()).step).toBe('4'));
+    // Settled means stored: no waiting for the store afterwards.
+    expect(await stored()).toMatchObject({ step: '4', virtual: false, datetime: session.datetime });
+  });
+
+  it('settles without a timer when the session cannot be stored, the prompts switched on', async () => {
+    const { healing, session, world } = await healingWorld();
+    const enabled = vi.fn();
+    world.events.on('UserActionSheets:enable', enabled);
+    vi.spyOn(world.sessions, 'save').mockRejectedValue(new Error('disk full'));
+    vi.useFakeTimers();
+    try {
+      await healing.endHealing();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(session.step).toBe('4');
+    expect(enabled).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { Balancer, SessionRecord, Tester, WishCopy } from '../../../records/session.service';
 import { UserSessionService } from '../../../records/user-session.service';
-import { AppEvents } from '../../../core/app-events';
+import { Logger } from '../../../core/logger';
 import { HealingCardService } from '../../healing-cards/healing-card.service';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
 
@@ -14,9 +14,6 @@ export interface HealingEnd {
   readonly wishTitle: string;
 }
 
-/** How long the end of healing may take to mark the session before the screens go on anyway. */
-const HEALING_FINISHED_PATIENCE_MS = 2000;
-
 /**
  * The rules of step 3: when a statement, a theme and the whole healing are complete. It works on
  * the active session's own objects, so whatever it changes is stored by the next `save`.
@@ -26,8 +23,7 @@ export class HealingService {
   private readonly userSessions = inject(UserSessionService);
   private readonly diagnostic = inject(DiagnosticHealingService);
   private readonly cards = inject(HealingCardService);
-  private readonly events = inject(AppEvents);
-  private session: SessionRecord | null = null;
+  private readonly logger = inject(Logger);
 
   async getHealingObject(): Promise<HealingObject> {
     return (await this.getSession()).healing;
@@ -139,21 +135,15 @@ export class HealingService {
   }
 
   /**
-   * Ends healing and settles once the session is marked finished (its save is under way), so the
-   * screen opened next reads step 4. Ending does not report failures; past a short wait the
-   * caller goes on regardless.
+   * Ends healing and settles once the session is stored at step 4, so the screen opened next
+   * reads it. Ending does not report failures to the screens: they go on either way.
    */
-  endHealing(): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        off();
-        clearTimeout(timer);
-        resolve();
-      };
-      const off = this.events.on('UserActionSheets:enable', done);
-      const timer = setTimeout(done, HEALING_FINISHED_PATIENCE_MS);
-      this.diagnostic.applyHealingFinished();
-    });
+  async endHealing(): Promise<void> {
+    try {
+      await this.diagnostic.applyHealingFinished();
+    } catch (error) {
+      this.logger.error('Healing could not be ended.', error);
+    }
   }
 
   /** The wish's own tester: balancing it to the end ends healing. */
@@ -161,8 +151,7 @@ export class HealingService {
     return tester?.virtual === true;
   }
 
-  private async getSession(): Promise<SessionRecord> {
-    this.session = await this.userSessions.getActiveUserSession();
-    return this.session;
+  private getSession(): Promise<SessionRecord> {
+    return this.userSessions.getActiveUserSession();
   }
 }

@@ -1,7 +1,9 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import en from '../../../../../public/locales/en.json';
 
 import { DeviceProfile } from '../../../platform/device/fake-device';
 import { StateNavigator } from '../../../navigation/state-navigator';
@@ -34,7 +36,7 @@ describe('the picture sheet', () => {
 });
 
 describe('picture screen', () => {
-  async function setUp(profile: DeviceProfile = IPHONE) {
+  async function setUp(profile: DeviceProfile = IPHONE, { webcam = false } = {}) {
     const navigator = { go: vi.fn(async (_state: string) => true), nextDirection: vi.fn() };
     const world = recordsWorld({
       profile,
@@ -46,6 +48,7 @@ describe('picture screen', () => {
     });
     await world.activeUser();
     const { camera, actionSheet, pictures, lifecycle } = world.platform;
+    camera.liveCamera = webcam;
     const fixture = TestBed.createComponent(MyPicturePage);
     fixture.detectChanges();
     lifecycle.fireReady();
@@ -75,17 +78,7 @@ describe('picture screen', () => {
       [KEEP, CAMERA, LIBRARY],
     ]);
     expect(actionSheet.shown.every((s) => s.cancel === 'CANCEL')).toBe(true);
-    expect(camera.requests[0]).toEqual({
-      source: 'camera',
-      quality: 80,
-      allowEditing: true,
-      saveToAlbum: false,
-      encoding: 'jpeg',
-      mediaKind: 'picture',
-      result: 'file',
-      frontCamera: true,
-      correctOrientation: true,
-    });
+    expect(camera.requests[0]).toEqual({ source: 'camera' });
     expect(await preview()).toMatch(/^file:\/\/\/camera\/one\.jpg\?\d+$/);
   });
 
@@ -137,13 +130,16 @@ describe('picture screen', () => {
   });
 
   it('stays without the sheet when the copy fails on keep', async () => {
-    const { camera, pictures, answer, navigator, actionSheet } = await setUp();
+    const { camera, pictures, answer, navigator, actionSheet, fixture } = await setUp();
     pictures.files.set('file:///camera/one.jpg', 'one');
     camera.outcomes.push('file:///camera/one.jpg');
     pictures.failCopy = true;
+    const keep = vi.spyOn(fixture.componentInstance, 'keep');
     await answer(1);
     await answer(1);
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(keep).toHaveBeenCalledTimes(1));
+    await keep.mock.results[0].value;
+    expect(pictures.copies).toEqual([]);
     expect(navigator.go).not.toHaveBeenCalled();
     expect(actionSheet.isOpen).toBe(false);
   });
@@ -182,14 +178,76 @@ describe('picture screen', () => {
       ],
     ])('refuses %s with a toast and changes nothing', async (_what, file) => {
       const { fixture, pictures, preview } = await setUp(DESKTOP_BROWSER);
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', en);
+      translate.use('en');
       await choose(fixture.nativeElement as HTMLElement, file);
       await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
       const toast = document.querySelector('ion-toast')!;
       expect(toast.header).toBe(file.name);
-      expect(toast.message).toContain('25 MB');
+      expect(toast.message).toContain('up to 25 MB can be used.');
+      expect(toast.message).not.toContain('FEATURES.');
       expect(await preview()).toBeNull();
       expect(pictures.drafts).toEqual([]);
       toast.remove();
+    });
+
+    describe('with a webcam', () => {
+      const testId = (root: HTMLElement, id: string) =>
+        root.querySelector<HTMLElement & { disabled?: boolean }>(`[data-testid="${id}"]`);
+
+      async function openWebcam() {
+        const set = await setUp(DESKTOP_BROWSER, { webcam: true });
+        const root = set.fixture.nativeElement as HTMLElement;
+        await vi.waitFor(async () => {
+          await set.fixture.whenStable();
+          expect(testId(root, 'picture-webcam')).not.toBeNull();
+        });
+        testId(root, 'picture-webcam')!.click();
+        await vi.waitFor(async () => {
+          await set.fixture.whenStable();
+          expect(root.querySelector('video')).not.toBeNull();
+        });
+        return { ...set, root, video: root.querySelector('video')! };
+      }
+
+      it('shows the live view of the stream and takes its picture once it plays', async () => {
+        const { world, root, video, camera, pictures, navigator, preview, fixture } =
+          await openWebcam();
+        const [stream] = camera.streams;
+        expect(video.srcObject).toBe(stream);
+        // No frame before the view plays: the shutter waits.
+        expect(testId(root, 'webcam-shoot')!.disabled).toBe(true);
+
+        video.dispatchEvent(new Event('playing'));
+        await fixture.whenStable();
+        expect(testId(root, 'webcam-shoot')!.disabled).toBe(false);
+        testId(root, 'webcam-shoot')!.click();
+
+        await vi.waitFor(async () => expect(await preview()).toMatch(/^blob:shown\/1\?\d+$/));
+        expect(root.querySelector('video')).toBeNull();
+        expect(stream.getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+
+        testId(root, 'picture-keep')!.click();
+        await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledWith('app.diagnostic-healing'));
+        const session = await world.userSessions.getActiveUserSession();
+        expect(pictures.copies[0]).toMatchObject({
+          source: 'mrv-picture://draft/1',
+          name: `${session._id}.jpg`,
+        });
+      });
+
+      it.each([
+        ['cancelled', (root: HTMLElement) => testId(root, 'webcam-cancel')!.click()],
+        ['left', (_root: HTMLElement, destroy: () => void) => destroy()],
+      ])('stops the camera when the live view is %s', async (_how, end) => {
+        const { root, camera, fixture } = await openWebcam();
+        end(root, () => fixture.destroy());
+        const [stream] = camera.streams;
+        await vi.waitFor(() =>
+          expect(stream.getTracks().every((t) => t.readyState === 'ended')).toBe(true),
+        );
+      });
     });
   });
 });

@@ -24,6 +24,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cameraOutline, checkmark, closeOutline, imageOutline } from 'ionicons/icons';
 
+import { Logger } from '../../../core/logger';
 import { Translator } from '../../../i18n/translator';
 import { ActionSheet } from '../../../platform/action-sheet/action-sheet';
 import { PictureCamera } from '../../../platform/camera/picture-camera';
@@ -41,6 +42,10 @@ import { PictureCaptureService } from './picture-capture.service';
 import { SHEET_LABELS, SheetForm, choiceOf, sheetChoices } from './picture-sheet';
 
 const STEP_SCREEN = 'app.diagnostic-healing';
+const REFUSED = {
+  kind: 'FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.REFUSED_KIND',
+  size: 'FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.REFUSED_SIZE',
+} as const;
 
 /**
  * Step 1. On a device the native sheet drives everything: take or load a picture, look at it,
@@ -76,6 +81,7 @@ export class MyPicturePage implements OnInit, OnDestroy {
   private readonly navigator = inject(StateNavigator);
   private readonly translator = inject(Translator);
   private readonly toasts = inject(ToastController);
+  private readonly logger = inject(Logger);
   protected readonly onDevice = inject(DeviceFacts).isDevice;
 
   /** Taken once: the sheet keeps the language it was built in. */
@@ -91,7 +97,10 @@ export class MyPicturePage implements OnInit, OnDestroy {
   /** That address with the time added, so an image element fetches it anew. */
   protected readonly preview = signal<string | null>(null);
   protected readonly hasWebcam = signal(false);
+  /** The live camera's stream while it is on; the video element is bound to it. */
   protected readonly webcam = signal<MediaStream | null>(null);
+  /** Set once the live view plays, so there is a frame to take. */
+  protected readonly webcamPlaying = signal(false);
   protected readonly busy = signal(false);
 
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('webcamVideo');
@@ -145,8 +154,9 @@ export class MyPicturePage implements OnInit, OnDestroy {
       // The step screen opens at once; the session's save finishes on its own.
       void this.healing.applyPictureTaken(copy);
       await this.toStepScreen();
-    } catch {
+    } catch (error) {
       // The screen stays as it is; the back control leads away.
+      this.logger.error('The picture could not be kept.', error);
     } finally {
       this.busy.set(false);
     }
@@ -169,11 +179,11 @@ export class MyPicturePage implements OnInit, OnDestroy {
     try {
       const stream = await this.camera.openLiveCamera();
       if (this.destroyed) return stream.getTracks().forEach((t) => t.stop());
+      this.webcamPlaying.set(false);
       this.webcam.set(stream);
-      // The element appears with the stream; attach once it is there.
-      queueMicrotask(() => this.attachStream(stream));
-    } catch {
+    } catch (error) {
       // Refused or missing: the file stays the way in.
+      this.logger.warning('The webcam could not be opened.', error);
       this.hasWebcam.set(false);
     }
   }
@@ -185,8 +195,9 @@ export class MyPicturePage implements OnInit, OnDestroy {
       const frame = await this.camera.captureFrame(video);
       this.stopWebcam();
       await this.takeDraft(frame, null);
-    } catch {
+    } catch (error) {
       // No frame yet: the live view stays for another try.
+      this.logger.warning('The webcam gave no picture.', error);
     }
   }
 
@@ -195,13 +206,7 @@ export class MyPicturePage implements OnInit, OnDestroy {
       ?.getTracks()
       .forEach((track) => track.stop());
     this.webcam.set(null);
-  }
-
-  private attachStream(stream: MediaStream): void {
-    const video = this.video()?.nativeElement;
-    if (!video) return;
-    video.srcObject = stream;
-    void video.play().catch(() => undefined);
+    this.webcamPlaying.set(false);
   }
 
   private async takeFromDevice(choice: 'camera' | 'gallery'): Promise<boolean> {
@@ -213,7 +218,9 @@ export class MyPicturePage implements OnInit, OnDestroy {
       const entry = await this.capture.resolveLocalFileSystemURL(location);
       this.showPicture(entry.nativeURL);
       return true;
-    } catch {
+    } catch (error) {
+      // Mostly the user backing out, which needs no word.
+      this.logger.info(`No picture came from the ${choice}.`, error);
       return false;
     }
   }
@@ -238,21 +245,29 @@ export class MyPicturePage implements OnInit, OnDestroy {
   }
 
   private async refuse(error: unknown, file: Blob, name: string | null): Promise<void> {
-    if (!(error instanceof PictureRejectedError)) return;
-    // FIXME: the language tables have no text for a refused file; until they do, the toast says
-    // in format names and sizes (the same in both languages) what the app takes.
-    const limit = `≤ ${MAX_PICTURE_BYTES / 1024 / 1024} MB`;
-    const size = `${(file.size / 1024 / 1024).toFixed(1)} MB`;
-    const what =
-      error.reason === 'too-large' ? `${size} > ${limit}` : `JPEG · PNG · WebP, ${limit}`;
+    if (!(error instanceof PictureRejectedError)) {
+      this.logger.error('The picture could not be read.', error);
+      return;
+    }
+    const megabytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 10) / 10;
+    const message = this.translator.instant(
+      error.reason === 'too-large' ? REFUSED.size : REFUSED.kind,
+      { limit: megabytes(MAX_PICTURE_BYTES), size: megabytes(file.size) },
+    );
     const toast = await this.toasts.create({
       header: name ?? undefined,
-      message: `✕ ${what}`,
+      message,
       duration: 5000,
       position: 'bottom',
       color: 'danger',
       cssClass: 'mrv-picture-refused',
-      buttons: [{ icon: 'close-outline', role: 'cancel' }],
+      buttons: [
+        {
+          icon: 'close-outline',
+          role: 'cancel',
+          htmlAttributes: { 'aria-label': this.translator.instant('CLOSE') },
+        },
+      ],
     });
     await toast.present();
   }

@@ -3,32 +3,22 @@ import { Injectable, inject } from '@angular/core';
 import { PictureCamera, PictureRequest } from '../../../platform/camera/picture-camera';
 import { PictureEntry, PictureFiles, fileNameOf } from '../../../platform/files/picture-files';
 
-type RequestOptions = Omit<PictureRequest, 'source'> & Pick<Partial<PictureRequest>, 'source'>;
-
-/** Every picture request starts from these; a request's own options win. */
-export const BASE_PICTURE_OPTIONS: RequestOptions = {
-  quality: 80,
-  allowEditing: true,
-  saveToAlbum: false,
-  encoding: 'jpeg',
-  mediaKind: 'picture',
-  result: 'file',
-};
-
 /** The camera, the photo library and the copy of a kept picture into the app's own folder. */
 @Injectable({ providedIn: 'root' })
 export class PictureCaptureService {
   private readonly camera = inject(PictureCamera);
   private readonly files = inject(PictureFiles);
 
-  /** The location of the picture file the platform returned. */
-  getPicture(options: Partial<PictureRequest> = {}): Promise<string> {
-    const request = { source: 'camera', ...BASE_PICTURE_OPTIONS, ...options } as PictureRequest;
+  /**
+   * The location of the picture file the platform returned. The camera is the front one; quality,
+   * cropping and file type are the same for every request and left to the platform layer.
+   */
+  getPicture(request: PictureRequest = { source: 'camera' }): Promise<string> {
     return this.camera.getPicture(request);
   }
 
   getPictureFromCamera(): Promise<string> {
-    return this.getPicture({ source: 'camera', frontCamera: true, correctOrientation: true });
+    return this.getPicture({ source: 'camera' });
   }
 
   getPictureFromGallery(): Promise<string> {

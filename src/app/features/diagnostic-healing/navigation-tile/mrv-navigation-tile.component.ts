@@ -32,14 +32,6 @@ export class NavigationTile {
   protected readonly enabled = computed(() => isTileEnabled(this.model(), this.session()));
   protected readonly stateClass = computed(() => tileStateClass(this.model(), this.session()));
 
-  isTileEnabled(): boolean {
-    return this.enabled();
-  }
-
-  getTileStateClass(): string {
-    return this.stateClass();
-  }
-
   async onNavTileClick(): Promise<void> {
     const step = this.model();
     switch (tileAction(step, this.session(), this.device.isDevice)) {
@@ -63,8 +55,8 @@ export class NavigationTile {
       header: this.translator.instant('FEATURES.DIAGNOSTIC_HEALING.LOCKED_STEP_POPUP.TITLE'),
       message: this.translator.instant('FEATURES.DIAGNOSTIC_HEALING.LOCKED_STEP_POPUP.TEXT'),
       cssClass: 'mrv-locked-step-popup',
-      // The one button is "OK" in every language.
-      buttons: ['OK'],
+      // The one button reads "OK" in every language.
+      buttons: [this.translator.instant('FEATURES.DIAGNOSTIC_HEALING.LOCKED_STEP_POPUP.BUTTON_OK')],
     });
     await alert.present();
   }

@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { AppEvents } from '../../../core/app-events';
+import en from '../../../../../public/locales/en.json';
+
 import { HealingCard } from '../healing-card.service';
-import { HealingCardControl, MrvHealingCard } from './mrv-healing-card.component';
+import { MrvHealingCard } from './mrv-healing-card.component';
 
 const CARD: HealingCard = {
   number: '57',
@@ -16,22 +17,28 @@ const CARD: HealingCard = {
 @Component({
   imports: [MrvHealingCard],
   template: `<mrv-healing-card
-    [(cardNumber)]="cardNumber"
+    #view
+    [cardNumber]="cardNumber()"
     [card]="card"
     [flippable]="flippable()"
-    [control]="control"
+    [shaking]="shaking()"
   />`,
 })
 class Host {
   readonly cardNumber = signal<string | null>('57');
   readonly flippable = signal(false);
+  readonly shaking = signal(false);
   readonly card = CARD;
-  readonly control: HealingCardControl = {};
+  readonly view = viewChild.required(MrvHealingCard);
 }
 
 describe('card view', () => {
   function render(flippable: boolean) {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    // Only the label comes from the tables; the card's own keys stay unknown and show as keys.
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { FEATURES: { HEALING_CARDS: en.FEATURES.HEALING_CARDS } });
+    translate.use('en');
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.flippable.set(flippable);
     fixture.detectChanges();
@@ -42,7 +49,6 @@ describe('card view', () => {
     return {
       host: fixture.componentInstance,
       view,
-      events: TestBed.inject(AppEvents),
       update,
       number: () => view.querySelector('[data-testid="card-number"]')?.textContent?.trim(),
       tap: () => (view.click(), update()),
@@ -79,31 +85,28 @@ describe('card view', () => {
     expect(card.view.classList).not.toContain('flip');
   });
 
-  it('empties and shakes while the buzzer is held, then shows and hands back the number drawn', () => {
+  it('shakes while the screen says so and shows the number it is given', () => {
     const card = render(false);
     const shaking = () =>
       ['shake', 'shake-opacity', 'shake-constant'].filter((c) => card.view.classList.contains(c));
 
-    card.events.emit('buzzer:touchstart');
+    card.host.cardNumber.set('');
+    card.host.shaking.set(true);
     card.update();
     expect(card.number()).toBe('');
-    expect(card.host.cardNumber()).toBe('');
     expect(shaking()).toEqual(['shake', 'shake-opacity', 'shake-constant']);
 
-    card.events.emit('buzzer:touchend', { cardNumber: '204' });
+    card.host.shaking.set(false);
+    card.host.cardNumber.set('204');
     card.update();
     expect(shaking()).toEqual([]);
     expect(card.number()).toBe('204');
-    expect(card.host.cardNumber()).toBe('204');
   });
 
-  it('hands the screen operations to show another number and to turn the card', () => {
+  it('turns over when the screen asks through a reference, even where a tap may not', () => {
     const card = render(false);
-    card.host.control.changeCardNumber!('12');
-    card.host.control.flip!();
+    card.host.view().flip();
     card.update();
-    expect(card.number()).toBe('12');
-    expect(card.host.cardNumber()).toBe('12');
     expect(card.view.classList).toContain('flip');
   });
 });

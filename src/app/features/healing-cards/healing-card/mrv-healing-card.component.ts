@@ -1,28 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  effect,
-  inject,
-  input,
-  model,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AppEvents } from '../../../core/app-events';
 import { HealingCard } from '../healing-card.service';
-
-/** What a card view hands to the screen that placed it, so the screen can drive it. */
-export interface HealingCardControl {
-  changeCardNumber?: (cardNumber: string) => void;
-  flip?: () => void;
-}
 
 /**
  * One healing card: the flower with the card's number in front, its number, type and description
- * on the back. While the buzzer is held the number vanishes and the card shakes; on release it
- * shows the number drawn and writes it back to the screen's binding.
+ * on the back. The screen that places it says when it shakes (while the buzzer is held) and which
+ * number it shows.
  */
 @Component({
   selector: 'mrv-healing-card',
@@ -49,39 +33,13 @@ export class MrvHealingCard {
   readonly cardNumber = model<string | null>('');
   /** What the back shows. */
   readonly card = input<HealingCard | null>(null);
-  /** Filled with the view's operations once it is shown. */
-  readonly control = input<HealingCardControl | null>(null);
   readonly flippable = input(false);
+  /** The card shakes and flickers without pause, as while the buzzer is held. */
+  readonly shaking = input(false);
 
   protected readonly cardFlip = signal(false);
-  protected readonly shaking = signal(false);
 
-  constructor() {
-    const events = inject(AppEvents);
-    const offStart = events.on('buzzer:touchstart', () => {
-      this.changeCardNumber('');
-      this.shaking.set(true);
-    });
-    const offEnd = events.on('buzzer:touchend', ({ cardNumber }) => {
-      this.shaking.set(false);
-      this.changeCardNumber(cardNumber ?? '');
-    });
-    inject(DestroyRef).onDestroy(() => {
-      offStart();
-      offEnd();
-    });
-    effect(() => {
-      const control = this.control();
-      if (!control) return;
-      control.changeCardNumber = (n) => this.changeCardNumber(n);
-      control.flip = () => this.flip();
-    });
-  }
-
-  changeCardNumber(cardNumber: string): void {
-    this.cardNumber.set(cardNumber);
-  }
-
+  /** Turns the card over, whether or not a tap may; a screen reaches it through a reference. */
   flip(): void {
     this.cardFlip.update((turned) => !turned);
   }

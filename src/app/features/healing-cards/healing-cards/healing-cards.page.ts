@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
 
@@ -7,7 +8,7 @@ import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
 @Component({
   selector: 'mrv-healing-cards-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, MrvBackArrow],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, MrvBackArrow, TranslatePipe],
   templateUrl: './healing-cards.page.html',
   styleUrl: './healing-cards.page.scss',
 })

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -9,6 +10,7 @@ import { Translator } from '../../../i18n/translator';
 import { Logger } from '../../../core/logger';
 import { StateNavigator } from '../../../navigation/state-navigator';
 import { fakePlatform } from '../../../testing/fake-platform';
+import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
 import { HELP_MODULES } from '../provide-help-modules';
 import { HelpService } from '../help.service';
 import { HelpPage } from './help.page';
@@ -83,7 +85,9 @@ describe('help screen', () => {
   });
 
   it('leaves the body empty when the page does not exist', async () => {
-    const { root, http } = render({ module: 'amulets', name: 'copper-amulet' });
+    const { root, http, fixture } = render({ module: 'amulets', name: 'copper-amulet' });
+    const view = fixture.debugElement.query(By.directive(MrvPageView)).componentInstance;
+    const shown = new Promise((resolve) => view.loaded.subscribe(resolve));
     await vi.waitFor(() =>
       expect(http.get).toHaveBeenCalledWith(
         'templates/features/amulets/_help/copper-amulet-de.html',
@@ -92,7 +96,7 @@ describe('help screen', () => {
         },
       ),
     );
-    await new Promise((r) => setTimeout(r));
+    expect(await shown).toBe('templates/features/amulets/_help/copper-amulet-de.html');
     expect(root.querySelector('mrv-page-view')?.innerHTML).toBe('');
   });
 });

@@ -25,6 +25,15 @@ function render(target: string | null) {
   return {
     root,
     navigator,
+    /** The start handler's own promise, taken from the click that runs it. */
+    started: () => {
+      const page = fixture.componentInstance as unknown as { start: () => Promise<void> };
+      const spy = vi.spyOn(page, 'start');
+      return () => {
+        expect(spy).toHaveBeenCalledTimes(1);
+        return spy.mock.results[0].value as Promise<void>;
+      };
+    },
     start: root.querySelector<HTMLElement>('[data-testid="intro-start"]')!,
   };
 }
@@ -62,9 +71,10 @@ describe('intro screen', () => {
   });
 
   it('stays when the application record cannot be read', async () => {
-    const { start, navigator } = render(null);
+    const { start, navigator, started } = render(null);
+    const finished = started();
     start.click();
-    await new Promise((done) => setTimeout(done));
+    await finished();
     expect(navigator.go).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, signal } from '@angular/core';
+import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -31,6 +31,7 @@ const PAGES: Record<string, string> = {
 })
 class Host {
   scope!: ConsentScope;
+  readonly sheet = viewChild.required(MrvConsentModal);
 }
 
 function isOpen(): boolean | undefined {
@@ -68,13 +69,12 @@ function renderConsent(scope: ConsentScope, language: 'de' | 'en' = 'en') {
 describe('consentModal', () => {
   afterEach(() => sheet()?.remove());
 
-  it('hands its screen the controls to open and close it', async () => {
+  it('opens and closes through a reference its screen holds', async () => {
     const scope = consentScope('web', CONSENT_WITH_NEWS);
     const { fixture } = renderConsent(scope);
-    expect(scope.openModal).toBeTypeOf('function');
-    expect(scope.closeModal).toBeTypeOf('function');
+    const sheetRef = fixture.componentInstance.sheet();
 
-    await scope.openModal!();
+    await sheetRef.open();
     fixture.detectChanges();
     await vi.waitFor(() => expect(sheet()?.textContent).toContain('With news'));
     expect(sheet()!.querySelector('ion-title')?.textContent).toBe(
@@ -87,7 +87,7 @@ describe('consentModal', () => {
 
     expect(isOpen()).toBe(true);
 
-    await scope.closeModal!();
+    await sheetRef.close();
     fixture.detectChanges();
     expect(isOpen()).toBe(false);
   });
@@ -99,7 +99,7 @@ describe('consentModal', () => {
   ] as const)('shows the page in %s for %s', async (language, template, heading) => {
     const scope = consentScope('web', template);
     const { fixture, http } = renderConsent(scope, language);
-    await scope.openModal!();
+    await fixture.componentInstance.sheet().open();
     fixture.detectChanges();
     await vi.waitFor(() => expect(sheet()?.querySelector('h2')?.textContent).toBe(heading));
     expect(http.get).toHaveBeenCalledWith(template.replace('.html', `-${language}.html`), {
@@ -114,7 +114,7 @@ describe('consentModal', () => {
   ])('keeps the store policy of platform "%s" only', async (platform, kept) => {
     const scope = consentScope(platform, CONSENT_WITH_NEWS);
     const { fixture } = renderConsent(scope);
-    await scope.openModal!();
+    await fixture.componentInstance.sheet().open();
     fixture.detectChanges();
     await vi.waitFor(() => expect(sheet()?.textContent).toContain('Data'));
     const parts = [...sheet()!.querySelectorAll('[data-platform]')];

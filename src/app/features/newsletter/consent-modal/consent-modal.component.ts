@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,8 +15,8 @@ import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
 import { ConsentScope } from '../consent-scope';
 
 /**
- * The sheet with the terms behind a consent box. It is built with its screen and hands the
- * screen `openModal` and `closeModal` through the scope.
+ * The sheet with the terms behind a consent box. It is built with its screen, which opens and
+ * closes it through a reference to it.
  */
 @Component({
   selector: 'mrv-consent-modal',
@@ -47,11 +47,8 @@ import { ConsentScope } from '../consent-scope';
           </ion-toolbar>
         </ion-header>
         <ion-content class="ion-padding consent-page">
-          <div #page data-testid="consent-page">
-            <mrv-page-view
-              [path]="scope().template | localizeUrl"
-              (loaded)="keepPlatformParts(page)"
-            />
+          <div data-testid="consent-page">
+            <mrv-page-view [path]="scope().template | localizeUrl" [platform]="scope().platform" />
           </div>
         </ion-content>
       </ng-template>
@@ -64,15 +61,9 @@ import { ConsentScope } from '../consent-scope';
     }
   `,
 })
-export class MrvConsentModal implements OnInit {
+export class MrvConsentModal {
   readonly scope = input.required<ConsentScope>();
   protected readonly isOpen = signal(false);
-
-  ngOnInit(): void {
-    const scope = this.scope();
-    scope.openModal = () => this.open();
-    scope.closeModal = () => this.close();
-  }
 
   async open(): Promise<void> {
     this.isOpen.set(true);
@@ -80,16 +71,5 @@ export class MrvConsentModal implements OnInit {
 
   async close(): Promise<void> {
     this.isOpen.set(false);
-  }
-
-  /**
-   * The page names the store policy of each platform; only the one the scope names stays, so a
-   * desktop browser, which came from no app store, shows neither.
-   */
-  protected keepPlatformParts(page: HTMLElement): void {
-    const platform = this.scope().platform;
-    page.querySelectorAll('[data-platform]').forEach((part) => {
-      if (part.getAttribute('data-platform') !== platform) part.remove();
-    });
   }
 }

@@ -6,6 +6,7 @@ import {
   inject,
   input,
   model,
+  viewChild,
 } from '@angular/core';
 import { IonCheckbox, IonInput, IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe, _ } from '@ngx-translate/core';
@@ -63,8 +64,11 @@ export class MrvNewsletterForm {
     this.subscribing() ? NOTICE_WITH_NEWS : NOTICE_WITHOUT_NEWS,
   );
 
+  private readonly withNewsSheet = viewChild.required<MrvConsentModal>('withNewsSheet');
+  private readonly withoutNewsSheet = viewChild<MrvConsentModal>('withoutNewsSheet');
+
   protected openTerms(): void {
-    const scope = this.subscribing() ? this.withNews : this.withoutNews;
-    void scope.openModal?.();
+    const sheet = this.subscribing() ? this.withNewsSheet() : this.withoutNewsSheet();
+    void sheet?.open();
   }
 }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AppEvents } from '../../../../core/app-events';
 import { HealingWorldOptions, healingWorld, settle } from '../../../../testing/healing-world';
 import { BalancePage } from './balance.page';
 
@@ -18,10 +17,18 @@ describe('buzzer screen', () => {
       ...world,
       fixture,
       root,
-      events: TestBed.inject(AppEvents),
       title: () => root.querySelector('[data-testid="balance-title"]')?.textContent?.trim(),
       shown: () => root.querySelector('[data-testid="card-number"]')?.textContent?.trim(),
       tapCard: () => root.querySelector<HTMLElement>('[data-testid="drawn-card"]')!.click(),
+      card: () => root.querySelector<HTMLElement>('mrv-healing-card')!,
+      press: async () => {
+        video.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+        await settle(fixture);
+      },
+      release: async () => {
+        document.dispatchEvent(new Event('pointerup', { bubbles: true }));
+        await settle(fixture);
+      },
       hold: async () => {
         video.dispatchEvent(new Event('pointerdown', { bubbles: true }));
         document.dispatchEvent(new Event('pointermove', { bubbles: true }));
@@ -72,8 +79,23 @@ describe('buzzer screen', () => {
     screen.fixture.componentInstance.ionViewWillEnter();
     await settle(screen.fixture);
     expect(screen.shown()).toBe('');
-    screen.events.emit('buzzer:touchend', { cardNumber: '' });
     await screen.hold();
+    expect(screen.shown()).toBe('2');
+  });
+
+  it('empties and shakes the card while the buzzer is held, and shows the draw on release', async () => {
+    const screen = await render({ testerId: '1', balancerId: '1' }, { pile: ['1'] });
+    await screen.hold();
+    expect(screen.shown()).toBe('2');
+
+    await screen.press();
+    expect(screen.shown()).toBe('');
+    expect(screen.card().classList).toContain('shake');
+    await screen.release();
+    expect(screen.card().classList).not.toContain('shake');
+    expect(screen.shown()).toBe('2');
+    // A release that follows no press on the buzzer changes nothing.
+    await screen.release();
     expect(screen.shown()).toBe('2');
   });
 });

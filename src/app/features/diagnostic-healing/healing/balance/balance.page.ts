@@ -47,8 +47,10 @@ export class BalancePage {
   protected readonly screen = balanceScreen('tester');
   /** The numbers the buzzer may draw: every card not yet on this session's pile. */
   protected readonly candidates = signal<readonly string[]>([]);
-  /** The number the card shows; the buzzer's release writes it through the card view. */
+  /** The number the card shows: emptied while the buzzer is held, the drawn one after. */
   protected readonly cardNumber = signal<string | null>('');
+  /** The buzzer is held: the card shakes. */
+  protected readonly drawing = signal(false);
   private readonly buzzer = viewChild(MrvHealingBuzzer);
 
   /**
@@ -58,12 +60,23 @@ export class BalancePage {
   ionViewWillEnter(): void {
     this.buzzer()?.reset();
     this.cardNumber.set('');
+    this.drawing.set(false);
     void Promise.all([
       this.screen.load(),
       orEmpty(() => this.healing.getHealingCards()).then((pile) =>
         this.candidates.set(this.cards.getCardNumbers(pile ?? [])),
       ),
     ]);
+  }
+
+  protected onPressed(): void {
+    this.cardNumber.set('');
+    this.drawing.set(true);
+  }
+
+  protected onReleased(cardNumber: string): void {
+    this.drawing.set(false);
+    this.cardNumber.set(cardNumber);
   }
 
   goToCardSelection(cardNumber: string | null): void {

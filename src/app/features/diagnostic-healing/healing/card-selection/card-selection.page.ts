@@ -13,10 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { HealingCard, HealingCardService } from '../../../healing-cards/healing-card.service';
-import {
-  HealingCardControl,
-  MrvHealingCard,
-} from '../../../healing-cards/healing-card/mrv-healing-card.component';
+import { MrvHealingCard } from '../../../healing-cards/healing-card/mrv-healing-card.component';
 import { orEmpty } from '../balance-params';
 import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
@@ -56,7 +53,6 @@ export class CardSelectionPage {
   protected readonly deckCard: string | null = this.cards.toCardNumber(this.params.cardId);
   protected readonly card: HealingCard | null =
     this.deckCard === null ? null : this.cards.getCard(this.deckCard);
-  protected readonly cardControl: HealingCardControl = {};
 
   /** The pile as it was on entry. */
   private readonly pile = signal<readonly string[] | null>(null);

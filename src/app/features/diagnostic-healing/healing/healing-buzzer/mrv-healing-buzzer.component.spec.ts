@@ -1,7 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AppEvents } from '../../../../core/app-events';
 import { fakePlatform } from '../../../../testing/fake-platform';
 import { HealingCardService } from '../../../healing-cards/healing-card.service';
 import { UNIFORM_RANDOM } from '../../../healing-cards/random';
@@ -10,11 +9,16 @@ import { MrvHealingBuzzer, drawIndex } from './mrv-healing-buzzer.component';
 
 @Component({
   imports: [MrvHealingBuzzer],
-  template: `<mrv-healing-buzzer [cardNumbers]="candidates()" />
+  template: `<mrv-healing-buzzer
+      [cardNumbers]="candidates()"
+      (pressed)="heard.push('start')"
+      (released)="heard.push('end:' + $event)"
+    />
     <p class="elsewhere">x</p>`,
 })
 class Host {
   readonly candidates = signal<readonly string[]>([]);
+  readonly heard: string[] = [];
 }
 
 describe('buzzer', () => {
@@ -27,10 +31,7 @@ describe('buzzer', () => {
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     document.body.appendChild(root);
-    const heard: string[] = [];
-    const events = TestBed.inject(AppEvents);
-    events.on('buzzer:touchstart', () => heard.push('start'));
-    events.on('buzzer:touchend', ({ cardNumber }) => heard.push(`end:${cardNumber}`));
+    const heard = fixture.componentInstance.heard;
     const video = root.querySelector<HTMLVideoElement>('#buzzer-video')!;
     const elsewhere = root.querySelector<HTMLElement>('.elsewhere')!;
     const fire = (target: EventTarget, type: string) =>
@@ -69,18 +70,18 @@ describe('buzzer', () => {
     buzzer.move();
     buzzer.release();
     expect(buzzer.heard).toEqual(['start', 'end:40']);
-    // Moves after the release draw nothing more.
+    // Moves and releases after the release tell nothing more.
     buzzer.move();
     buzzer.release();
-    expect(buzzer.heard).toEqual(['start', 'end:40', 'end:40']);
+    expect(buzzer.heard).toEqual(['start', 'end:40']);
   });
 
-  it('ignores a press that starts outside the video, but still answers its release', () => {
+  it('ignores a press that starts outside the video, and its release', () => {
     const buzzer = render(['10', '20'], () => 0.9);
     buzzer.press(buzzer.elsewhere);
     buzzer.move();
     buzzer.release();
-    expect(buzzer.heard).toEqual(['end:']);
+    expect(buzzer.heard).toEqual([]);
   });
 
   it('counts a release anywhere on the screen', () => {
@@ -115,9 +116,10 @@ describe('buzzer', () => {
 
   it('stops listening to the screen when it goes', () => {
     const buzzer = render(['10']);
+    buzzer.press();
     buzzer.fixture.destroy();
     buzzer.release(document.body);
-    expect(buzzer.heard).toEqual([]);
+    expect(buzzer.heard).toEqual(['start']);
   });
 
   it.each([

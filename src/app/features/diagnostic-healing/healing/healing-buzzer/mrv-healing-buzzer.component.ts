@@ -7,10 +7,10 @@ import {
   afterNextRender,
   inject,
   input,
+  output,
   viewChild,
 } from '@angular/core';
 
-import { AppEvents } from '../../../../core/app-events';
 import { ResumableDirective, VideoReleaseDirective } from '../../../../ui/directives';
 import { UNIFORM_RANDOM } from '../../../healing-cards/random';
 
@@ -24,8 +24,8 @@ export function drawIndex(random: number, count: number): number {
 
 /**
  * The buzzer: while a finger (or the mouse button) that went down on its video is held, every
- * move draws a card number anew from the candidates; the release, anywhere, tells the card views
- * the number drawn last.
+ * move draws a card number anew from the candidates; the release, anywhere, tells the screen the
+ * number drawn last. A release without such a press tells nothing.
  */
 @Component({
   selector: 'mrv-healing-buzzer',
@@ -37,12 +37,15 @@ export function drawIndex(random: number, count: number): number {
 export class MrvHealingBuzzer {
   /** The card numbers that may be drawn: those not yet on the session's pile. */
   readonly cardNumbers = input<readonly string[]>([]);
+  /** A press began on the video: the drawing is on. */
+  readonly pressed = output<void>();
+  /** The press ended; carries the number drawn last (empty when none could be drawn). */
+  readonly released = output<string>();
 
-  private readonly events = inject(AppEvents);
   private readonly random = inject(UNIFORM_RANDOM);
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 
-  private pressed = false;
+  private held = false;
   private lastDrawn = '';
 
   constructor() {
@@ -66,23 +69,24 @@ export class MrvHealingBuzzer {
   /** A press counts only when it starts on the buzzer's video. */
   pressStart(target: EventTarget | null): void {
     if (target !== this.video().nativeElement) return;
-    this.events.emit('buzzer:touchstart');
+    this.pressed.emit();
     this.draw();
-    this.pressed = true;
+    this.held = true;
   }
 
   move(): void {
-    if (this.pressed) this.draw();
+    if (this.held) this.draw();
   }
 
   release(): void {
-    this.pressed = false;
-    this.events.emit('buzzer:touchend', { cardNumber: this.lastDrawn });
+    if (!this.held) return;
+    this.held = false;
+    this.released.emit(this.lastDrawn);
   }
 
   /** Back to how a new buzzer starts: not pressed, nothing drawn. */
   reset(): void {
-    this.pressed = false;
+    this.held = false;
     this.lastDrawn = '';
   }
 

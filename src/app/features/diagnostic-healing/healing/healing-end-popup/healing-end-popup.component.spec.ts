@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import de from '../../../../../../public/locales/de.json';
 import en from '../../../../../../public/locales/en.json';
 import { fakePlatform } from '../../../../testing/fake-platform';
 import { HealingEndPopup } from './healing-end-popup.component';
@@ -19,14 +20,24 @@ describe('end-of-healing popup', () => {
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
+    translate.setTranslation('de', de);
     translate.use('en');
     const fixture = TestBed.createComponent(HealingEndPopup);
     fixture.componentInstance.end = { popup, wishTitle: 'Calm <b>mornings</b>' };
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const text = (selector: string) => root.querySelector(selector)?.textContent?.trim();
-    return { root, modals, text };
+    return { root, modals, text, translate, fixture };
   }
+
+  it('sets the wish in the quotation marks of the language in use, following a switch', async () => {
+    const { text, translate, fixture } = render('perfect');
+    expect(text('.mrv-healing-end-wish')).toBe('“Calm <b>mornings</b>”');
+    translate.use('de');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(text('.mrv-healing-end-wish')).toBe('„Calm <b>mornings</b>“');
+  });
 
   it.each([
     ['congratulation', 'Congratulations!', 'All blockages are balanced.'],

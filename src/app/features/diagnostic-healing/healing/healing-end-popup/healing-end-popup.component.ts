@@ -8,7 +8,6 @@ import {
 import { IonButton, ModalController } from '@ionic/angular';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
-import { Translator } from '../../../../i18n/translator';
 import { HealingEnd } from '../healing.service';
 
 /** What the user chose in an end-of-healing popup. */
@@ -61,13 +60,6 @@ export class HealingEndPopup {
   @Input({ required: true }) end!: HealingEnd;
 
   private readonly modals = inject(ModalController);
-  private readonly translator = inject(Translator);
-
-  /** The wish's title in the quotation marks of the language in use. */
-  protected get quotedWish(): string {
-    const [open, close] = this.translator.language() === 'de' ? ['„', '“'] : ['“', '”'];
-    return `${open}${this.end.wishTitle}${close}`;
-  }
 
   protected get texts(): PopupTexts {
     return TEXTS[this.end.popup];

@@ -10,6 +10,7 @@ import {
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LatestRequest } from '../../../../core/latest';
 import { WishRecord, WishService } from '../../../../records/wish.service';
 import { WishChoice } from '../wish-choice';
 
@@ -30,21 +31,25 @@ export class WishDetails {
   readonly loaded = output<WishRecord | null>();
 
   protected readonly wish = signal<WishRecord | null>(null);
+  private readonly latest = new LatestRequest();
 
   constructor() {
     effect(() => {
       const id = this.wishId();
+      const isCurrent = this.latest.start();
       this.wish.set(null);
       if (!id) return;
       this.wishService
         .get(id)
         .then((wish) => {
-          if (this.wishId() !== id) return;
+          if (!isCurrent()) return;
           this.wish.set(wish);
           this.loaded.emit(wish);
         })
         // An address naming no wish shows an empty screen.
-        .catch(() => this.loaded.emit(null));
+        .catch(() => {
+          if (isCurrent()) this.loaded.emit(null);
+        });
     });
   }
 
