@@ -15,6 +15,8 @@ import { StateNavigator } from '../../../navigation/state-navigator';
 import { isValidEmail, isValidName } from '../email-address';
 import { MrvNewsletterForm } from '../newsletter-form/mrv-newsletter-form.component';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
+import { SUBSCRIPTION_NOTICE_KEYS } from '../subscription-rules';
+import { Notices } from '../../../ui/notices/notices';
 
 @Component({
   selector: 'mrv-newsletter-page',
@@ -37,6 +39,7 @@ export class NewsletterPage {
   private readonly users = inject(UserService);
   private readonly subscriptions = inject(NewsletterSubscriptions);
   private readonly navigator = inject(StateNavigator);
+  private readonly notices = inject(Notices);
 
   protected readonly name = signal('');
   protected readonly email = signal('');
@@ -65,10 +68,10 @@ export class NewsletterPage {
 
   protected subscribe(): void {
     if (!this.canSubscribe()) return;
-    void this.subscriptions.subscribeFromScreen({
-      fullname: this.name().trim(),
-      email: this.email().trim(),
-    });
+    // The answer may take a while; it is told wherever the user is by then.
+    void this.subscriptions
+      .subscribeFromScreen({ fullname: this.name().trim(), email: this.email().trim() })
+      .then((notice) => this.notices.show(SUBSCRIPTION_NOTICE_KEYS[notice]));
     this.navigator.nextViewOptions({ historyRoot: true });
     void this.navigator.go('app.home');
   }

@@ -33,7 +33,7 @@ import { WishRecord, WishService } from '../../../../records/wish.service';
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { Notices } from '../../../../ui/notices/notices';
 import { WishChoice } from '../wish-choice';
-import { firstWords, isWishFormValid, wishFormValues } from '../wish-text';
+import { firstWords, isWishFormValid, wishFieldMessages, wishFormValues } from '../wish-text';
 
 /** The list of wishes with delete mode and the add-wish form; the content of the wishes screen. */
 @Component({
@@ -72,6 +72,9 @@ export class WishesView implements OnInit {
   protected readonly showDelete = signal(false);
   protected readonly formOpen = signal(false);
   protected readonly wishFormData = signal({ title: '', description: '' });
+  /** A field says what it needs once the user has left it; a fresh form says nothing yet. */
+  protected readonly touched = signal({ title: false, description: false });
+  protected readonly fieldMessages = computed(() => wishFieldMessages(this.wishFormData()));
   protected readonly firstWords = firstWords;
 
   constructor() {
@@ -137,6 +140,7 @@ export class WishesView implements OnInit {
     try {
       const stored = await this.wishService.add(this.wishService.create(wishFormValues(form)));
       this.wishFormData.set({ title: '', description: '' });
+      this.touched.set({ title: false, description: false });
       await this.applyWish(stored);
     } catch (error) {
       // What was typed stays in the form for the next try.
@@ -148,6 +152,10 @@ export class WishesView implements OnInit {
 
   protected isFormValid(): boolean {
     return isWishFormValid(this.wishFormData());
+  }
+
+  protected leaveField(field: 'title' | 'description'): void {
+    this.touched.update((t) => ({ ...t, [field]: true }));
   }
 
   protected setField(field: 'title' | 'description', value: string | null | undefined): void {
