@@ -88,3 +88,33 @@ test.describe('the Newsletter screen', () => {
     });
   }
 });
+
+test.describe('screens wider than a phone', () => {
+  test('from tablet width up the menu stays beside the screens, with the logo and the name', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await withActiveUser(page, { start: '/#/app/intro', mySettings: ANNA, healingVisited: true });
+    await page.goto('/#/app/home');
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('mrv-side-menu ion-item').first()).toBeVisible();
+    await expect(menu.locator('ion-header')).toContainText('mirevalon');
+    await expect(menu.locator('ion-header img')).toBeVisible();
+    // A screen with a back entry keeps the menu beside it.
+    await page.locator('#mrv-healing').click();
+    await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
+    await expect(menu.locator('mrv-side-menu ion-item').first()).toBeVisible();
+    const content = await page.locator('ion-router-outlet').boundingBox();
+    const side = await menu.boundingBox();
+    expect(side!.x + side!.width).toBeLessThanOrEqual(content!.x + 1);
+  });
+
+  test('on a phone the menu stays hidden until its button opens it', async ({ page }) => {
+    await withActiveUser(page, { start: '/#/app/intro', mySettings: ANNA });
+    // Home as the first screen, with nothing behind it, as after the intro's start button.
+    await page.goto('/#/app/home');
+    await page.reload();
+    await expect(page.locator('ion-menu-button')).toBeVisible();
+    await expect(page.locator('mrv-side-menu ion-item').first()).toBeHidden();
+  });
+});
