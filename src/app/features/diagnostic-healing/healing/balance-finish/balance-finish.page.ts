@@ -21,6 +21,7 @@ import { orEmpty } from '../balance-params';
 import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { HealingService } from '../healing.service';
+import { openOrLeave } from '../healing-closed';
 
 export const NO_PICTURE = 'images/no-image.png';
 
@@ -72,7 +73,8 @@ export class BalanceFinishPage {
   }
 
   /** "Additional card": back past the card selection to this statement's buzzer. */
-  discard(): Promise<boolean> {
+  async discard(): Promise<boolean> {
+    if (this.busy || !(await openOrLeave(this.healing, this.navigator))) return false;
     return this.navigator.back(2);
   }
 
@@ -82,6 +84,7 @@ export class BalanceFinishPage {
     const balancer = this.screen.balancer();
     if (!tester || !balancer || this.busy) return;
     this.busy = true;
+    if (!(await openOrLeave(this.healing, this.navigator))) return;
     this.healing.finishBalancer(balancer);
     this.healing.updateTesterState(tester);
     if (this.healing.isWishTester(tester)) {

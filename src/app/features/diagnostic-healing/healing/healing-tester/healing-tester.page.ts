@@ -17,6 +17,7 @@ import { Balancer, Tester } from '../../../../records/session.service';
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { MrvBackArrow } from '../../../../ui/back-arrow/mrv-back-arrow.component';
 import { HealingService } from '../healing.service';
+import { openOrLeave } from '../healing-closed';
 
 /** One theme's three statements; the user opens the one that shows a blockage to balance it. */
 @Component({
@@ -72,7 +73,7 @@ export class HealingTesterPage {
   /** Nothing in this theme shows a blockage: it is done, and the list is next. */
   async finishAllBalancers(): Promise<void> {
     const tester = this.tester();
-    if (!tester) return;
+    if (!tester || !(await openOrLeave(this.healing, this.navigator))) return;
     this.healing.finishTester(tester, true);
     void this.healing.save();
     this.navigator.nextDirection('back');

@@ -22,10 +22,11 @@ import { BackButtonOverride } from '../../../../navigation/back-button-override'
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { MrvBackArrow } from '../../../../ui/back-arrow/mrv-back-arrow.component';
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
-import { HealingEnd, HealingService } from '../healing.service';
+import { HealingEnd, HealingService, WISH_NEEDED } from '../healing.service';
+import { STEP_SCREEN, openOrLeave } from '../healing-closed';
 import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
 
-const STEP_SCREEN = 'app.diagnostic-healing';
+const WISH_STEP = 'app.diagnostic-healing.wishes';
 
 /** The six themes of step 3, and the end of healing once nothing shows a blockage any more. */
 @Component({
@@ -87,6 +88,7 @@ export class HealingPage implements OnDestroy {
 
   /** Nothing shows a blockage any more: every theme and the wish are done, marked as skipped. */
   async finishAllTesters(): Promise<void> {
+    if (!(await openOrLeave(this.healing, this.navigator))) return;
     try {
       this.healing.finishTesters(await this.healing.getTesters(), true);
       await this.healing.save();
@@ -113,17 +115,29 @@ export class HealingPage implements OnDestroy {
   }
 
   private async checkHealingEnd(): Promise<void> {
-    let end: HealingEnd | null = null;
+    let end: HealingEnd | typeof WISH_NEEDED | null = null;
     try {
       end = await this.healing.checkHealingEnd();
     } catch {
       return;
     }
     if (!end || this.popupShown) return;
+    if (end === WISH_NEEDED) return this.leadToWish();
     this.translationData.wishTitle = end.wishTitle;
     await (end.popup === 'congratulation'
       ? this.showCongratulationsDialog()
       : this.showPerfectDialog());
+  }
+
+  /** Healing waits for the wish to test: the user is told so, then taken to the wish step. */
+  private async leadToWish(): Promise<void> {
+    this.popupShown = true;
+    try {
+      await this.popups.showWishNeeded();
+    } finally {
+      this.popupShown = false;
+    }
+    await this.navigator.go(WISH_STEP);
   }
 
   private async showPopup(end: HealingEnd): Promise<void> {
