@@ -75,6 +75,11 @@ export class HealingService {
     for (const balancer of balancers as Balancer[]) this.finishBalancer(balancer);
   }
 
+  /** Every statement of the tester is balanced (or confirmed by an "All OK"). */
+  isTesterBalanced(tester: Tester): boolean {
+    return tester.balancers.length > 0 && tester.balancers.every((b) => b.completed);
+  }
+
   /** Completes a tester whose statements are all completed; a completed tester stays so. */
   updateTesterState(tester: Tester): void {
     if (tester.balancers.every((b) => b.completed)) tester.completed = true;

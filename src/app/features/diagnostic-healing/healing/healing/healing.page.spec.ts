@@ -71,6 +71,26 @@ describe('tester list', () => {
     expect(popups.shown).toEqual([]);
   });
 
+  it('marks the themes whose statements are all balanced, and only those', async () => {
+    const { root, session, page, fixture } = await render({}, ({ session }) => {
+      session.healing.testers[1].balancers.forEach((b) => (b.completed = true));
+      session.healing.testers[2].balancers[0].completed = true;
+    });
+    const marked = () =>
+      [...root.querySelectorAll<HTMLElement>('.tester-tile')]
+        .filter((t) => t.querySelector('[data-testid="tester-balanced"]'))
+        .map((t) => t.dataset['tester']);
+    expect(marked()).toEqual(['2']);
+    expect(root.querySelector('[data-testid="tester-balanced"]')?.textContent?.trim()).toBe(
+      'All statements balanced',
+    );
+    // Balanced meanwhile on the tester's screens: the mark is there on coming back.
+    session.healing.testers[2].balancers.forEach((b) => (b.completed = true));
+    page.ionViewWillEnter();
+    await settle(fixture);
+    expect(marked()).toEqual(['2', '3']);
+  });
+
   it('"All OK" completes and marks as skipped every tester, and stores it', async () => {
     const { page, stored } = await render({ pile: ['12'] }, ({ session }) => {
       session.healing.testers[1].balancers.forEach((b) => (b.completed = true));

@@ -57,20 +57,22 @@ export class HealingPage implements OnDestroy {
   protected readonly stepScreen = STEP_SCREEN;
   private readonly testers = signal<Tester[]>([]);
   /** The wish tester is not one of the themes the user tests. */
-  protected readonly tiles = computed(() => this.testers().filter((t) => !t.virtual));
+  protected readonly tiles = computed(() =>
+    this.testers()
+      .filter((t) => !t.virtual)
+      .map((tester) => ({ tester, balanced: this.healing.isTesterBalanced(tester) })),
+  );
   /** What the popups fill into their texts. */
   protected readonly translationData = { wishTitle: '' };
   private popupShown = false;
 
-  constructor() {
-    this.healing
-      .getTesters()
-      .then((testers) => this.testers.set(testers))
-      .catch(() => undefined);
-  }
-
+  /** Every entry reads the testers afresh: a statement balanced meanwhile shows its mark. */
   ionViewWillEnter(): void {
     this.override.register(STEP_SCREEN);
+    this.healing
+      .getTesters()
+      .then((testers) => this.testers.set([...testers]))
+      .catch(() => undefined);
     void this.checkHealingEnd();
   }
 
