@@ -9,7 +9,7 @@ import { ApplicationRecord } from '../../records/app.service';
 import { NewsletterSettings, UserRecord } from '../../records/user.service';
 import { RouterHelper } from '../../navigation/router-helper';
 import { Notices } from '../../ui/notices/notices';
-import { APP_STATES_FOR_TESTS } from '../../testing/app-states';
+import { GUARDED_APP_STATES_FOR_TESTS } from '../../testing/app-states';
 import { recordsWorld } from '../../testing/records-world';
 import {
   ACCEPTED,
@@ -99,7 +99,7 @@ describe('first run', () => {
 
   describe('the personalisation address', () => {
     async function open(w: World, url: string): Promise<string> {
-      TestBed.inject(RouterHelper).configureStates(APP_STATES_FOR_TESTS, '/app/intro');
+      TestBed.inject(RouterHelper).configureStates(GUARDED_APP_STATES_FOR_TESTS, '/app/intro');
       const router = TestBed.inject(Router);
       await router.navigateByUrl(url);
       return router.url;

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 
 import { SessionStep, Tester } from '../../../records/session.service';
 import { RouterHelper } from '../../../navigation/router-helper';
-import { APP_STATES_FOR_TESTS } from '../../../testing/app-states';
+import { GUARDED_APP_STATES_FOR_TESTS } from '../../../testing/app-states';
 import { healingWorld } from '../../../testing/healing-world';
 import { WISH_NEEDED } from './healing.service';
 
@@ -98,7 +98,7 @@ describe('healingService', () => {
       '/app/diagnostic-healing/healing/tester/wish/balancer/1/finish/card/17',
     ])('leads %s to the step screen', async (url) => {
       await healingWorld({ step: '4', providers: [provideRouter([]) as unknown as Provider] });
-      TestBed.inject(RouterHelper).configureStates(APP_STATES_FOR_TESTS, '/app/intro');
+      TestBed.inject(RouterHelper).configureStates(GUARDED_APP_STATES_FOR_TESTS, '/app/intro');
       const router = TestBed.inject(Router);
       await router.navigateByUrl(url);
       expect(router.url).toBe('/app/diagnostic-healing');
@@ -106,7 +106,7 @@ describe('healingService', () => {
 
     it('leaves the screens of step 3 open while healing goes on', async () => {
       await healingWorld({ providers: [provideRouter([]) as unknown as Provider] });
-      TestBed.inject(RouterHelper).configureStates(APP_STATES_FOR_TESTS, '/app/intro');
+      TestBed.inject(RouterHelper).configureStates(GUARDED_APP_STATES_FOR_TESTS, '/app/intro');
       const router = TestBed.inject(Router);
       const url = '/app/diagnostic-healing/healing/tester/1/balancer/2/finish/card/17';
       await router.navigateByUrl(url);
