@@ -57,7 +57,7 @@ test.describe('the first run', () => {
     await expect(page).toHaveURL(/#\/app\/home$/);
     await expect
       .poll(async () => (await subscribers(request)).find((s) => s.email === email))
-      .toEqual(expect.objectContaining({ fullname: 'Anna Berg', email, locale: 'de_DE' }));
+      .toEqual(expect.objectContaining({ fullname: 'Anna Berg', email, locale: 'en_US' }));
 
     // The app starts again from its start address, as a device does; a browser reload would
     // keep the address of the screen last shown.

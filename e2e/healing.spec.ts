@@ -102,6 +102,16 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
   // One statement done does not end healing: no popup yet.
   await expect(page.locator('ion-modal.mrv-popup')).toHaveCount(0);
 
+  // An address naming no card of the deck shows the card selection, but nothing can be applied.
+  await page.goto('/#/app/diagnostic-healing/healing/tester/2/balancer/1/select/card/999');
+  await expect(shownPage(page).getByTestId('balance-title')).toContainText('TO MY FEELINGS');
+  await expect(shownPage(page).getByTestId('apply')).toHaveCount(0);
+  stored = await storedSession(page, sessionId);
+  expect(stored.healing.cards).toEqual([drawn]);
+  expect(stored.healing.testers[1].balancers[0].cards).toEqual([]);
+  await page.goto('/#/app/diagnostic-healing/healing');
+  await expect(shownPage(page).locator('.tester-tile')).toHaveCount(6);
+
   await shownPage(page).getByTestId('all-ok').click();
   const popup = page.locator('ion-modal.mrv-popup-healing-congratulation');
   await expect(popup).toBeVisible();
@@ -116,13 +126,11 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
   await expect.poll(async () => (await storedSession(page, sessionId)).step).toBe('4');
   await expect(shownPage(page)).toContainText('Step 4 of your healing');
 
-  // An address naming no card of the deck shows the card selection, but nothing can be applied.
+  // Once healing has ended, its screens lead to the step screen: the pile stays as it was.
   await page.goto('/#/app/diagnostic-healing/healing/tester/2/balancer/1/select/card/999');
-  await expect(shownPage(page).getByTestId('balance-title')).toContainText('TO MY FEELINGS');
-  await expect(shownPage(page).getByTestId('apply')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
   stored = await storedSession(page, sessionId);
   expect(stored.healing.cards).toEqual([drawn]);
-  expect(stored.healing.testers[1].balancers[0].cards).toEqual([]);
 });
 
 test('"Additional card" loops back to the buzzer of the same statement for a further card', async ({

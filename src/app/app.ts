@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ViewChild,
+  computed,
   inject,
+  signal,
 } from '@angular/core';
 import {
   IonApp,
@@ -11,16 +13,24 @@ import {
   IonHeader,
   IonMenu,
   IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { MrvSideMenu } from './features/side-menu/mrv-side-menu.component';
 import { MrvStoreStatus } from './features/store-status/mrv-store-status.component';
 import { StateNavigator } from './navigation/state-navigator';
 
+/** From this width up (tablets, desktop browsers) the menu stays open beside the screens. */
+export const SPLIT_PANE_WHEN = 'md';
+
 /**
- * The layout page: the side menu beside the one content area that every screen fills. The menu is
- * there only on screens with nothing to go back to, and only its button opens it.
+ * The layout page: the side menu beside the one content area that every screen fills. On a phone
+ * the menu is there only on screens with nothing to go back to, and only its button opens it; from
+ * tablet width up it stays open beside every screen. The first run (intro, personalisation) has
+ * no menu: there is nothing to reach before the user exists.
  */
 @Component({
   selector: 'mrv-root',
@@ -32,28 +42,70 @@ import { StateNavigator } from './navigation/state-navigator';
     IonToolbar,
     IonContent,
     IonRouterOutlet,
+    IonSplitPane,
+    IonTitle,
+    TranslatePipe,
     MrvSideMenu,
     MrvStoreStatus,
   ],
+  styles: `
+    ion-split-pane {
+      --side-max-width: 300px;
+    }
+    .side-menu-toolbar {
+      --background: var(--mrv-color-sand);
+      --color: var(--mrv-color-lake);
+    }
+    .side-menu-logo {
+      margin-inline-start: 16px;
+    }
+    ion-title {
+      font-family: var(--mrv-font-display);
+      font-size: 1.25rem;
+      color: var(--mrv-color-lake);
+    }
+  `,
   template: `
     <ion-app>
-      <ion-menu
-        menuId="side-menu"
+      <ion-split-pane
         contentId="main-content"
-        type="overlay"
-        [swipeGesture]="false"
-        [disabled]="navigator.canGoBack()"
+        [when]="splitWhen"
+        [disabled]="firstRun()"
+        (ionSplitPaneVisible)="splitVisible.set($event.detail.visible)"
       >
-        <ion-header><ion-toolbar /></ion-header>
-        <ion-content><mrv-side-menu /></ion-content>
-      </ion-menu>
-      <ion-router-outlet id="main-content" />
+        <ion-menu
+          menuId="side-menu"
+          contentId="main-content"
+          type="overlay"
+          [swipeGesture]="false"
+          [disabled]="menuDisabled()"
+        >
+          <ion-header>
+            <ion-toolbar class="side-menu-toolbar">
+              <img slot="start" class="side-menu-logo" [src]="logo" width="32" height="32" alt="" />
+              <ion-title>{{ 'PAGE_HOME.TITLE' | translate }}</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content><mrv-side-menu /></ion-content>
+        </ion-menu>
+        <ion-router-outlet id="main-content" />
+      </ion-split-pane>
       <mrv-store-status />
     </ion-app>
   `,
 })
 export class App implements AfterViewInit {
-  protected readonly navigator = inject(StateNavigator);
+  private readonly navigator = inject(StateNavigator);
+  protected readonly splitWhen = SPLIT_PANE_WHEN;
+  protected readonly logo = 'images/logo/mirevalon_logoB.svg';
+  protected readonly splitVisible = signal(false);
+  protected readonly firstRun = computed(() =>
+    (this.navigator.currentState() ?? 'app.intro').startsWith('app.intro'),
+  );
+  /** Beside the screens the menu is always there; over them only where nothing is to go back to. */
+  protected readonly menuDisabled = computed(
+    () => this.firstRun() || (this.navigator.canGoBack() && !this.splitVisible()),
+  );
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
   ngAfterViewInit(): void {

@@ -1,3 +1,5 @@
+import { _ } from '@ngx-translate/core';
+
 /**
  * The one rule for every e-mail field of the app: a local part of dot-separated atoms, one "@",
  * and a domain of at least two labels, at most the length a mail system accepts. Anything a mail
@@ -28,4 +30,18 @@ export function isValidName(text: string | null | undefined): boolean {
 /** A name counts as filled in once it holds more than spaces. */
 export function isFilledIn(text: string | null | undefined): boolean {
   return (text ?? '').trim().length > 0;
+}
+
+/**
+ * What a name field says under itself while its form waits for it (the translation key), or
+ * null when the name will do. The field's length limit keeps out names that are too long.
+ */
+export function nameMessage(text: string | null | undefined): string | null {
+  return isFilledIn(text) ? null : _('M_SETTINGS.NAME_REQUIRED');
+}
+
+/** The same for an e-mail field: empty, or not an address the app can send to. */
+export function emailMessage(text: string | null | undefined): string | null {
+  if (!isFilledIn(text)) return _('M_SETTINGS.EMAIL_REQUIRED');
+  return isValidEmail(text) ? null : _('M_SETTINGS.EMAIL_INVALID');
 }

@@ -115,6 +115,7 @@ export class RouterHelper {
       loadComponent: state.loadComponent,
       data: routeData(state),
       ...(state.resolve ? { resolve: { ...state.resolve } } : {}),
+      ...(state.canActivate ? { canActivate: [...state.canActivate] } : {}),
     };
     if (state.tab) {
       const tabs = this.getStates().filter(

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ResolveFn } from '@angular/router';
+import { CanActivateFn, ResolveFn } from '@angular/router';
 
 import { StateName } from '../core/state-names';
 
@@ -19,6 +19,8 @@ export interface ScreenState {
   /** Parameters that may be left out; their value then is the default. */
   readonly params?: Readonly<Record<string, string | null>>;
   readonly resolve?: Readonly<Record<string, ResolveFn<unknown>>>;
+  /** Asked before the screen opens; one may send the user to another screen instead. */
+  readonly canActivate?: readonly CanActivateFn[];
 }
 
 export type StateParams = Readonly<Record<string, string | null | undefined>>;

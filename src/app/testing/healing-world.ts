@@ -6,7 +6,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import de from '../../../public/locales/de.json';
 import en from '../../../public/locales/en.json';
-import { SessionRecord } from '../records/session.service';
+import { SessionRecord, SessionStep } from '../records/session.service';
 import { NewUser } from '../records/user.service';
 import { NextViewOptions, StateNavigator } from '../navigation/state-navigator';
 import { StateParams } from '../navigation/screen-state';
@@ -80,6 +80,8 @@ export interface HealingWorldOptions {
   readonly random?: () => number;
   readonly wish?: string | null;
   readonly pile?: string[];
+  /** The session's step; "3" unless told otherwise ("4": healing has ended). */
+  readonly step?: SessionStep;
   readonly user?: NewUser;
   readonly providers?: Provider[];
 }
@@ -114,7 +116,7 @@ export async function healingWorld(options: HealingWorldOptions = {}): Promise<H
   translate.use('en');
   await world.activeUser(options.user);
   const session = await world.userSessions.getActiveUserSession();
-  session.step = '3';
+  session.step = options.step ?? '3';
   const wish = options.wish === undefined ? WISH_TITLE : options.wish;
   session.wish = wish === null ? null : { title: wish, description: 'Waking up rested.' };
   session.healing.cards.push(...(options.pile ?? []));
@@ -144,5 +146,10 @@ export class AnsweringPopups {
   show(end: unknown): Promise<'balance' | 'ok' | null> {
     this.shown.push(end);
     return Promise.resolve(this.choice);
+  }
+
+  showWishNeeded(): Promise<void> {
+    this.shown.push('wish needed');
+    return Promise.resolve();
   }
 }

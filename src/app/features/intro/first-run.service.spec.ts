@@ -2,9 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { ApplicationRecord } from '../../records/app.service';
 import { NewsletterSettings, UserRecord } from '../../records/user.service';
+import { RouterHelper } from '../../navigation/router-helper';
+import { Notices } from '../../ui/notices/notices';
+import { GUARDED_APP_STATES_FOR_TESTS } from '../../testing/app-states';
 import { recordsWorld } from '../../testing/records-world';
 import {
   ACCEPTED,
@@ -21,12 +26,19 @@ const DATA = { name: 'Anna Berg', email: 'anna@example.org' };
 function world() {
   const records = recordsWorld({
     // The world's list is typed for plain providers; TestBed itself takes these as well.
-    providers: [provideHttpClient(), provideHttpClientTesting()] as unknown as Provider[],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: Notices, useValue: { show: vi.fn().mockResolvedValue(undefined) } },
+    ] as unknown as Provider[],
   });
   return {
     ...records,
     http: TestBed.inject(HttpTestingController),
     firstRun: TestBed.inject(FirstRun),
+    notices: TestBed.inject(Notices) as unknown as { show: ReturnType<typeof vi.fn> },
   };
 }
 
@@ -85,6 +97,28 @@ describe('first run', () => {
     });
   });
 
+  describe('the personalisation address', () => {
+    async function open(w: World, url: string): Promise<string> {
+      TestBed.inject(RouterHelper).configureStates(GUARDED_APP_STATES_FOR_TESTS, '/app/intro');
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(url);
+      return router.url;
+    }
+
+    it('shows the form while no user exists', async () => {
+      const w = world();
+      expect(await open(w, '/app/intro/personalize')).toBe('/app/intro/personalize');
+    });
+
+    it('leads home once a user exists, and the user stays as it was', async () => {
+      const w = world();
+      await w.firstRun.save(form());
+      const before = await storedUsers(w);
+      expect(await open(w, '/app/intro/personalize')).toBe('/app/home');
+      expect(await storedUsers(w)).toEqual(before);
+    });
+  });
+
   describe('Save', () => {
     it('reports a failed store, leaves no user behind, and succeeds when tried again', async () => {
       const w = world();
@@ -124,28 +158,39 @@ describe('first run', () => {
       expect((await storedUsers(w))[0].settings.mySettings).toEqual(DATA);
     });
 
-    it.each<[string, Answer, boolean]>([
-      ['a server error', { status: 500 }, false],
-      ['no answer', 'no answer', false],
+    it.each<[string, Answer, boolean, string]>([
+      ['a server error', { status: 500 }, false, 'FEATURES.NEWSLETTER.TRY_AGAIN_AT_START'],
+      ['no answer', 'no answer', false, 'FEATURES.NEWSLETTER.TRY_AGAIN_AT_START'],
       // The Newsletter screen would store true here; the first run leaves it to the retry.
-      ['an answer in the 400s', { status: 409, body: { status: 409 } }, false],
-      ['an accepted subscription', ACCEPTED, true],
-    ])('with the newsletter and %s stores subscribed %s', async (_label, given, subscribed) => {
-      const w = world();
-      const done = vi.spyOn(TestBed.inject(NewsletterSubscriptions), 'subscribeAfterFirstRun');
-      // Save does not wait for the subscription: it is over before the request is answered.
-      expect(await w.firstRun.save(form({ enabled: true, agreed: true }))).toBe(true);
-      const request = await nextRequest(w.http);
-      expect(JSON.parse(request.request.body as string)).toEqual({
-        fullname: DATA.name,
-        email: DATA.email,
-        locale: 'de_DE',
-      });
-      answer(request, given);
-      await done.mock.results[0].value;
-      const [user] = await storedUsers(w);
-      expect(user.settings.newsletter).toEqual({ enabled: true, agreed: true, subscribed });
-    });
+      [
+        'an answer in the 400s',
+        { status: 409, body: { status: 409 } },
+        false,
+        'FEATURES.NEWSLETTER.TRY_AGAIN_AT_START',
+      ],
+      ['an accepted subscription', ACCEPTED, true, 'FEATURES.NEWSLETTER.SUBSCRIBED'],
+    ])(
+      'with the newsletter and %s stores subscribed %s and tells %s',
+      async (_label, given, subscribed, notice) => {
+        const w = world();
+        const done = vi.spyOn(TestBed.inject(NewsletterSubscriptions), 'subscribeAfterFirstRun');
+        // Save does not wait for the subscription: it is over before the request is answered.
+        expect(await w.firstRun.save(form({ enabled: true, agreed: true }))).toBe(true);
+        const request = await nextRequest(w.http);
+        expect(JSON.parse(request.request.body as string)).toEqual({
+          fullname: DATA.name,
+          email: DATA.email,
+          // No language chosen: the app shows English, and the newsletter is asked for in it.
+          locale: 'en_US',
+        });
+        expect(w.notices.show).not.toHaveBeenCalled();
+        answer(request, given);
+        await done.mock.results[0].value;
+        const [user] = await storedUsers(w);
+        expect(user.settings.newsletter).toEqual({ enabled: true, agreed: true, subscribed });
+        await vi.waitFor(() => expect(w.notices.show).toHaveBeenCalledWith(notice));
+      },
+    );
 
     it('stores the unticked boxes as they are and sends nothing', async () => {
       const w = world();

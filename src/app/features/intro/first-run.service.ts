@@ -1,12 +1,16 @@
 import { Injectable, inject } from '@angular/core';
+import { CanActivateFn } from '@angular/router';
 
 import { NewsletterSettings, UserRecord, UserService } from '../../records/user.service';
 import { isValidEmail, isValidName } from '../../core/email-address';
 import { NewsletterSubscriptions } from '../newsletter/newsletter-subscriptions';
+import { SUBSCRIPTION_NOTICE_KEYS } from '../newsletter/subscription-rules';
+import { Notices } from '../../ui/notices/notices';
 import { ignoreButLog } from '../../core/failures';
 import { AppService } from '../../records/app.service';
 import { DocumentService } from '../../records/document.service';
 import { Logger } from '../../core/logger';
+import { stateRedirect } from '../../navigation/state-redirect';
 
 export interface PersonalizeForm {
   readonly data: { readonly name: string; readonly email: string };
@@ -31,6 +35,7 @@ export class FirstRun {
   private readonly logger = inject(Logger);
   private readonly app = inject(AppService);
   private readonly documents = inject(DocumentService);
+  private readonly notices = inject(Notices);
 
   /** Where the intro's start button leads; null when the application record cannot be read. */
   async startTarget(): Promise<typeof PERSONALIZE | typeof HOME | null> {
@@ -68,7 +73,10 @@ export class FirstRun {
       return false;
     }
     if (user.settings.newsletter?.enabled === true) {
-      void this.subscriptions.subscribeAfterFirstRun(user);
+      // Home opens at once; the answer is told there, or wherever the user is when it comes.
+      void this.subscriptions
+        .subscribeAfterFirstRun(user)
+        .then((notice) => this.notices.show(SUBSCRIPTION_NOTICE_KEYS[notice]));
     }
     return true;
   }
@@ -80,3 +88,14 @@ export class FirstRun {
       .catch(ignoreButLog(this.logger, 'A user that was not made active could not be removed.'));
   }
 }
+
+/**
+ * The personalisation form makes the first user and nothing else: once a user exists (the
+ * browser's back button from home, an old address), it leads home instead of offering an empty
+ * form whose saving would put a second user in place of the first.
+ */
+export const newUserOnly: CanActivateFn = () => {
+  const firstRun = inject(FirstRun);
+  const redirect = stateRedirect();
+  return firstRun.startTarget().then((target) => (target === HOME ? redirect(HOME) : true));
+};

@@ -1,4 +1,5 @@
 import { ScreenState } from '../../navigation/screen-state';
+import { newUserOnly } from './first-run.service';
 
 export const INTRO_STATES: readonly ScreenState[] = [
   {
@@ -9,6 +10,7 @@ export const INTRO_STATES: readonly ScreenState[] = [
   {
     name: 'app.intro.personalize',
     url: '/personalize',
+    canActivate: [newUserOnly],
     loadComponent: () =>
       import('./intro-personalize/intro-personalize.page').then((m) => m.IntroPersonalizePage),
   },

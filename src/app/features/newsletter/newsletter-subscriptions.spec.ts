@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { DeviceProfile } from '../../platform/device/fake-device';
 import { NewUser, NewsletterSettings, UserRecord } from '../../records/user.service';
@@ -15,6 +16,7 @@ import {
   nextRequest,
 } from '../../testing/newsletter-answers';
 import { NewsletterSubscriptions } from './newsletter-subscriptions';
+import { SubscriptionNotice } from './subscription-rules';
 
 const ANNA = { name: 'Anna Berg', email: 'anna@example.org' };
 const OWED: NewsletterSettings = { enabled: true, agreed: true, subscribed: false };
@@ -28,7 +30,11 @@ function world(options: { profile?: DeviceProfile; db?: PouchDB.Database } = {})
   const records = recordsWorld({
     ...options,
     // The world's list is typed for plain providers; TestBed itself takes these as well.
-    providers: [provideHttpClient(), provideHttpClientTesting()] as unknown as Provider[],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+    ] as unknown as Provider[],
   });
   return {
     ...records,
@@ -77,7 +83,7 @@ describe('newsletter subscriptions', () => {
       expect(JSON.parse(request.request.body as string)).toEqual({
         fullname: ANNA.name,
         email: ANNA.email,
-        locale: 'de_DE',
+        locale: 'en_US',
       });
       answer(request, given);
       await run;
@@ -173,6 +179,21 @@ describe('newsletter subscriptions', () => {
       expect((await stored(w, user)).settings.newsletter).toEqual(
         subscribed === 'refused' ? { subscribed: false, refused: true } : { subscribed },
       );
+    });
+
+    it.each<[string, Answer, NewsletterSettings | undefined, SubscriptionNotice]>([
+      ['an accepted subscription', ACCEPTED, undefined, 'subscribed'],
+      ['a refusal', { status: 409, body: { status: 409 } }, undefined, 'refused'],
+      // Only a subscription the first run asked for is sent again at start.
+      ['no answer, first-run box ticked', 'no answer', { enabled: true, agreed: true }, 'later'],
+      ['no answer, first-run box never ticked', 'no answer', undefined, 'not-sent'],
+      ['a server error, first-run box unticked', { status: 503 }, { enabled: false }, 'not-sent'],
+    ])('after %s tells the user %s', async (_label, given, newsletter, notice) => {
+      const w = world();
+      await w.activeUser(userWith(newsletter));
+      const run = w.subscriptions.subscribeFromScreen({ fullname: 'Anna', email: ANNA.email });
+      answer(await nextRequest(w.http), given);
+      await expect(run).resolves.toBe(notice);
     });
 
     it('sends the fields as given, not the stored personal data', async () => {

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { DeviceProfile } from '../../platform/device/fake-device';
 import { BUILD_SETTINGS } from '../../core/build-settings';
@@ -13,6 +14,8 @@ import {
   answer,
   nextRequest,
 } from '../../testing/newsletter-answers';
+import { LanguageCode } from '../../i18n/languages';
+import { Translator } from '../../i18n/translator';
 import {
   ANSWER_TIMEOUT_MS,
   NewsletterFailure,
@@ -30,7 +33,12 @@ function setUp(profile: DeviceProfile = DESKTOP_BROWSER): {
 } {
   const platform = fakePlatform(profile);
   TestBed.configureTestingModule({
-    providers: [...platform.providers, provideHttpClient(), provideHttpClientTesting()],
+    providers: [
+      ...platform.providers,
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslateService(),
+    ],
   });
   opened = TestBed.inject(HttpTestingController);
   return { service: TestBed.inject(NewsletterService), http: opened, platform };
@@ -64,28 +72,34 @@ describe('newsletterService', () => {
       expect(request.request.headers.get('Content-Type')).toBe('application/json');
       expect(request.request.headers.get('Accept')).toBe('application/json');
       expect(request.request.body).toBe(
-        '{"fullname":"Anna Berg","email":"anna@example.org","locale":"de_DE"}',
+        '{"fullname":"Anna Berg","email":"anna@example.org","locale":"en_US"}',
       );
       answer(request, ACCEPTED);
       await expect(result).resolves.toEqual({ status: 200 });
     });
 
-    it.each([
-      ['an iPhone', IPHONE, 'de_DE'],
-      ['an Android phone', ANDROID_PHONE, 'de_AT'],
-      [
-        'a desktop browser with an English locale',
-        { ...DESKTOP_BROWSER, locale: 'en_US' },
-        'de_DE',
-      ],
-    ])('on %s sends the locale %s', async (_label, profile, locale) => {
-      const { service, http } = setUp(profile);
-      const result = service.subscribe(ANNA);
-      const request = await nextRequest(http);
-      expect(JSON.parse(request.request.body as string).locale).toBe(locale);
-      answer(request, ACCEPTED);
-      await result;
-    });
+    it.each<[string, DeviceProfile, LanguageCode | null, string]>([
+      // A device tells its own locale, whatever language the app shows.
+      ['an iPhone', IPHONE, 'en', 'de_DE'],
+      ['an Android phone', ANDROID_PHONE, 'en', 'de_AT'],
+      // Outside a device the newsletter comes in the language the user reads the app in.
+      ['a desktop browser', { ...DESKTOP_BROWSER, locale: 'de_AT' }, 'de', 'de_DE'],
+      ['a desktop browser', { ...DESKTOP_BROWSER, locale: 'de_DE' }, 'en', 'en_US'],
+      ['a desktop browser', DESKTOP_BROWSER, null, 'en_US'],
+    ])(
+      'on %s showing the language %s sends the locale %s',
+      async (_l, profile, language, locale) => {
+        const { service, http } = setUp(profile);
+        vi.spyOn(TestBed.inject(Translator), 'getCurrentLanguage').mockReturnValue(
+          language ?? undefined,
+        );
+        const result = service.subscribe(ANNA);
+        const request = await nextRequest(http);
+        expect(JSON.parse(request.request.body as string).locale).toBe(locale);
+        answer(request, ACCEPTED);
+        await result;
+      },
+    );
 
     it('reads the device locale anew for every subscription', async () => {
       const { service, http, platform } = setUp(ANDROID_PHONE);

@@ -4,11 +4,20 @@ import { firstValueFrom, timeout } from 'rxjs';
 
 import { DeviceFacts } from '../../platform/device/device-facts';
 import { BUILD_SETTINGS } from '../../core/build-settings';
+import { FALLBACK_LANGUAGE, LanguageCode } from '../../i18n/languages';
+import { Translator } from '../../i18n/translator';
 
 export const SUBSCRIBER_PATH = '/newsletter/subscriber';
 export const TOKEN_HEADER = 'X-Mirevalon-Token';
-/** What a subscription made from a desktop browser tells the newsletter service. */
-export const LOCALE_OUTSIDE_DEVICE = 'de_DE';
+/**
+ * What a subscription made from a desktop browser tells the newsletter service: the locale of the
+ * language the user sees, so the newsletter comes in that language. Without a language in use the
+ * app shows its fallback, English.
+ */
+export const LOCALE_OUTSIDE_DEVICE: Readonly<Record<LanguageCode, string>> = {
+  de: 'de_DE',
+  en: 'en_US',
+};
 /**
  * A request still open after this long counts as never answered: the outcome rules treat it like
  * a lost connection, so the next start tries again instead of the request hanging for good.
@@ -76,6 +85,7 @@ export class NewsletterFailure extends Error {
 export class NewsletterService {
   private readonly http = inject(HttpClient);
   private readonly device = inject(DeviceFacts);
+  private readonly translator = inject(Translator);
   private readonly settings = BUILD_SETTINGS;
 
   /** Fulfilled with the answer's body on HTTP 200; every other outcome is a NewsletterFailure. */
@@ -97,7 +107,8 @@ export class NewsletterService {
 
   /** Read anew for every subscription: the device's locale may have changed since the last one. */
   private async locale(): Promise<string | undefined> {
-    if (!this.device.isDevice) return LOCALE_OUTSIDE_DEVICE;
+    if (!this.device.isDevice)
+      return LOCALE_OUTSIDE_DEVICE[this.translator.getCurrentLanguage() ?? FALLBACK_LANGUAGE];
     try {
       return await this.device.localeName();
     } catch {

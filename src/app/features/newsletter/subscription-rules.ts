@@ -1,3 +1,5 @@
+import { _ } from '@ngx-translate/core';
+
 import { NewsletterAnswer, NewsletterFailure } from './newsletter.service';
 
 /**
@@ -56,3 +58,23 @@ export function screenRule(outcome: Outcome): Recorded {
 export function firstRunRule(outcome: Outcome): boolean {
   return outcome.fulfilled && outcome.body?.status === 200;
 }
+
+/**
+ * What the user is told of a subscription they asked for: done, sent again at the next start,
+ * not sent (nothing will try again: the start-up retry only follows a first-run request), or
+ * turned down by the service.
+ */
+export type SubscriptionNotice = 'subscribed' | 'later' | 'not-sent' | 'refused';
+
+export function noticeOf(recorded: Recorded, retriedAtStart: boolean): SubscriptionNotice {
+  if (recorded === 'refused') return 'refused';
+  if (recorded === true) return 'subscribed';
+  return retriedAtStart ? 'later' : 'not-sent';
+}
+
+export const SUBSCRIPTION_NOTICE_KEYS: Readonly<Record<SubscriptionNotice, string>> = {
+  subscribed: _('FEATURES.NEWSLETTER.SUBSCRIBED'),
+  later: _('FEATURES.NEWSLETTER.TRY_AGAIN_AT_START'),
+  'not-sent': _('FEATURES.NEWSLETTER.NOT_SENT'),
+  refused: _('FEATURES.NEWSLETTER.REFUSED'),
+};

@@ -1,5 +1,12 @@
-import { Tester } from '../../../records/session.service';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { SessionStep, Tester } from '../../../records/session.service';
+import { RouterHelper } from '../../../navigation/router-helper';
+import { GUARDED_APP_STATES_FOR_TESTS } from '../../../testing/app-states';
 import { healingWorld } from '../../../testing/healing-world';
+import { WISH_NEEDED } from './healing.service';
 
 describe('healingService', () => {
   it('finds a balancer by numeric value, so "2" from an address finds balancer 2', async () => {
@@ -65,11 +72,45 @@ describe('healingService', () => {
       expect(await healing.checkHealingEnd()).toEqual({ popup, wishTitle: 'Calm mornings' });
     });
 
-    it('shows no popup for a session without a wish', async () => {
+    it('asks for the wish first when a session without one is finished', async () => {
       const { healing } = await healingWorld({ wish: null });
+      expect(await healing.checkHealingEnd()).toBeNull();
       healing.finishTesters(await healing.getTesters(), true);
       expect(healing.isHealingFinished(await healing.getHealingObject())).toBe(true);
-      expect(await healing.checkHealingEnd()).toBeNull();
+      expect(await healing.checkHealingEnd()).toBe(WISH_NEEDED);
+    });
+  });
+
+  describe('a healing that has ended', () => {
+    it.each<[SessionStep, boolean]>([
+      ['3', true],
+      ['4', false],
+    ])('at step %s is open: %s', async (step, open) => {
+      const { healing } = await healingWorld({ step });
+      expect(await healing.isOpen()).toBe(open);
+    });
+
+    it.each([
+      '/app/diagnostic-healing/healing',
+      '/app/diagnostic-healing/healing/tester/1',
+      '/app/diagnostic-healing/healing/tester/wish/balancer/1',
+      '/app/diagnostic-healing/healing/tester/wish/balancer/1/select/card/17',
+      '/app/diagnostic-healing/healing/tester/wish/balancer/1/finish/card/17',
+    ])('leads %s to the step screen', async (url) => {
+      await healingWorld({ step: '4', providers: [provideRouter([]) as unknown as Provider] });
+      TestBed.inject(RouterHelper).configureStates(GUARDED_APP_STATES_FOR_TESTS, '/app/intro');
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(url);
+      expect(router.url).toBe('/app/diagnostic-healing');
+    });
+
+    it('leaves the screens of step 3 open while healing goes on', async () => {
+      await healingWorld({ providers: [provideRouter([]) as unknown as Provider] });
+      TestBed.inject(RouterHelper).configureStates(GUARDED_APP_STATES_FOR_TESTS, '/app/intro');
+      const router = TestBed.inject(Router);
+      const url = '/app/diagnostic-healing/healing/tester/1/balancer/2/finish/card/17';
+      await router.navigateByUrl(url);
+      expect(router.url).toBe(url);
     });
   });
 

@@ -5,11 +5,15 @@ import { UserSessionService } from '../../../records/user-session.service';
 import { Logger } from '../../../core/logger';
 import { HealingCardService } from '../../healing-cards/healing-card.service';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
+import { isHealingClosed } from './healing-closed';
 
 export type HealingObject = SessionRecord['healing'];
 
 /** Nothing to store: the card may not go onto the pile. */
 class CardNotApplied extends Error {}
+
+/** The end of healing is due, but there is no wish to test: the wish step comes first. */
+export const WISH_NEEDED = 'wish-needed';
 
 /** Which of the two popups the end of healing shows, and the wish title it names. */
 export interface HealingEnd {
@@ -72,6 +76,11 @@ export class HealingService {
   finishBalancers(balancers: unknown): void {
     if (!Array.isArray(balancers)) return;
     for (const balancer of balancers as Balancer[]) this.finishBalancer(balancer);
+  }
+
+  /** Every statement of the tester is balanced (or confirmed by an "All OK"). */
+  isTesterBalanced(tester: Tester): boolean {
+    return tester.balancers.length > 0 && tester.balancers.every((b) => b.completed);
   }
 
   /** Completes a tester whose statements are all completed; a completed tester stays so. */
@@ -169,14 +178,16 @@ export class HealingService {
   }
 
   /**
-   * The end-of-healing check: null while healing goes on or when the session has no wish, else the
+   * The end-of-healing check: null while healing goes on, WISH_NEEDED when it is over but the
+   * session has no wish to test (a desktop browser lets healing start before step 2), else the
    * popup to show, by whether any card was drawn.
    */
-  async checkHealingEnd(): Promise<HealingEnd | null> {
+  async checkHealingEnd(): Promise<HealingEnd | typeof WISH_NEEDED | null> {
     const healing = await this.getHealingObject();
     if (!this.isHealingFinished(healing)) return null;
     const wish = await this.getHealingWish();
-    if (!wish) return null;
+    // Healing ends by testing the wish: without one the user has to choose it first.
+    if (!wish) return WISH_NEEDED;
     return {
       popup: healing.cards.length > 0 ? 'congratulation' : 'perfect',
       wishTitle: wish.title ?? '',
@@ -184,11 +195,21 @@ export class HealingService {
   }
 
   /**
+   * Whether step 3 may still change the session. A screen of a healing that has ended (left open
+   * behind the step screen, or reached by the browser's back button) changes nothing.
+   */
+  async isOpen(): Promise<boolean> {
+    return !isHealingClosed(await this.getSession());
+  }
+
+  /**
    * Ends healing and settles once the session is stored at step 4, so the screen opened next
-   * reads it. Rejects when it could not be stored: the caller stays and says so.
+   * reads it. Rejects when it could not be stored: the caller stays and says so. A healing
+   * already ended keeps the day it ended on.
    */
   async endHealing(): Promise<void> {
     try {
+      if (!(await this.isOpen())) return;
       await this.diagnostic.applyHealingFinished();
     } catch (error) {
       this.logger.error('Healing could not be ended.', error);

@@ -1,3 +1,5 @@
+import { _ } from '@ngx-translate/core';
+
 /** The mark that shows a text was cut short. */
 export const CUT_MARK = '…';
 
@@ -20,4 +22,18 @@ export function wishFormValues(form: { title: string; description: string }): {
 export function isWishFormValid(form: { title: string; description: string }): boolean {
   const values = wishFormValues(form);
   return values.title.length > 0 && values.description.length > 0;
+}
+
+/** What each field of the form says under itself while Save waits for it (translation keys). */
+export function wishFieldMessages(form: { title: string; description: string }): {
+  title: string | null;
+  description: string | null;
+} {
+  const values = wishFormValues(form);
+  return {
+    title: values.title ? null : _('FEATURES.DIAGNOSTIC_HEALING.WISH.TITLE_REQUIRED'),
+    description: values.description
+      ? null
+      : _('FEATURES.DIAGNOSTIC_HEALING.WISH.DESCRIPTION_REQUIRED'),
+  };
 }

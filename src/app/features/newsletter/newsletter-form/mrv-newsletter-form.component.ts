@@ -6,6 +6,7 @@ import {
   inject,
   input,
   model,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonCheckbox, IonInput, IonItem, IonList } from '@ionic/angular';
@@ -14,7 +15,12 @@ import { TranslatePipe, _ } from '@ngx-translate/core';
 import { DeviceFacts } from '../../../platform/device/device-facts';
 import { MrvConsentModal } from '../consent-modal/consent-modal.component';
 import { CONSENT_WITHOUT_NEWS, CONSENT_WITH_NEWS, consentScope } from '../consent-scope';
-import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '../../../core/email-address';
+import {
+  EMAIL_MAX_LENGTH,
+  NAME_MAX_LENGTH,
+  emailMessage,
+  nameMessage,
+} from '../../../core/email-address';
 
 /**
  * The sentence around the terms link. Signing up, the link stands between words; otherwise the
@@ -59,6 +65,16 @@ export class MrvNewsletterForm {
   protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
   protected readonly withNews = consentScope(this.platform, CONSENT_WITH_NEWS);
   protected readonly withoutNews = consentScope(this.platform, CONSENT_WITHOUT_NEWS);
+
+  /**
+   * A field says what it still needs once the user has left it, not while a first entry is
+   * being typed: the screen's button is off until then, and this says why. The fields carry
+   * Angular's form state classes, which Ionic's inputs turn into their own to show `errorText`.
+   */
+  protected readonly nameTouched = signal(false);
+  protected readonly emailTouched = signal(false);
+  protected readonly nameMessage = computed(() => nameMessage(this.name()));
+  protected readonly emailMessage = computed(() => emailMessage(this.email()));
 
   protected readonly notice = computed(() =>
     this.subscribing() ? NOTICE_WITH_NEWS : NOTICE_WITHOUT_NEWS,

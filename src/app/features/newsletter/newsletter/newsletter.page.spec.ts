@@ -10,15 +10,21 @@ import { UserService } from '../../../records/user.service';
 import { StateNavigator } from '../../../navigation/state-navigator';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
+import { SubscriptionNotice } from '../subscription-rules';
+import { Notices } from '../../../ui/notices/notices';
 import { NewsletterPage } from './newsletter.page';
 
 type Field = HTMLElement & { value?: string; checked?: boolean; disabled?: boolean };
 
-function render(mySettings: { name: string; email: string } | null = null) {
+function render(
+  mySettings: { name: string; email: string } | null = null,
+  // The request outlives the screen: unless a test says otherwise, it is never answered.
+  outcome: Promise<SubscriptionNotice> = new Promise(() => undefined),
+) {
   const platform = fakePlatform();
   const navigator = { go: vi.fn().mockResolvedValue(true), nextViewOptions: vi.fn() };
-  // The request outlives the screen: it is never answered here.
-  const subscriptions = { subscribeFromScreen: vi.fn(() => new Promise<void>(() => undefined)) };
+  const subscriptions = { subscribeFromScreen: vi.fn(() => outcome) };
+  const notices = { show: vi.fn().mockResolvedValue(undefined) };
   const users = {
     getActiveUser: vi.fn(() =>
       mySettings
@@ -37,6 +43,7 @@ function render(mySettings: { name: string; email: string } | null = null) {
       { provide: StateNavigator, useValue: navigator },
       { provide: UserService, useValue: users },
       { provide: NewsletterSubscriptions, useValue: subscriptions },
+      { provide: Notices, useValue: notices },
     ],
   });
   const fixture = TestBed.createComponent(NewsletterPage);
@@ -52,7 +59,10 @@ function render(mySettings: { name: string; email: string } | null = null) {
     root,
     navigator,
     subscriptions,
+    notices,
     pages,
+    field: (id: string) => el(id),
+    leave: (id: string) => fire(id, 'ionBlur', {}),
     subscribeButton: () => el('newsletter-subscribe'),
     type: (id: 'newsletter-name' | 'newsletter-email', value: string) =>
       fire(id, 'ionInput', { value }),
@@ -108,6 +118,50 @@ describe('Newsletter screen', () => {
     t.type('newsletter-email', email);
     t.agree(agreed);
     expect(t.subscribeButton().disabled).toBe(disabled);
+  });
+
+  it('says at a field left empty or holding no address why Subscribe waits', async () => {
+    const t = render();
+    // What the input shows under itself: its error text once Ionic counts it touched and invalid.
+    const says = (id: string, expected: string | null) =>
+      vi.waitFor(() => {
+        const field = t.field(id) as Field & { errorText?: string };
+        const shown =
+          field.classList.contains('ion-touched') && field.classList.contains('ion-invalid');
+        expect(shown ? field.errorText : null).toBe(expected);
+      });
+    // Nothing is said before the user has been in a field.
+    t.type('newsletter-email', 'anna@');
+    await says('newsletter-email', null);
+    t.leave('newsletter-email');
+    await says('newsletter-email', 'M_SETTINGS.EMAIL_INVALID');
+    t.type('newsletter-email', '');
+    await says('newsletter-email', 'M_SETTINGS.EMAIL_REQUIRED');
+    t.type('newsletter-email', 'anna@example.org');
+    await says('newsletter-email', null);
+
+    t.leave('newsletter-name');
+    await says('newsletter-name', 'M_SETTINGS.NAME_REQUIRED');
+    t.type('newsletter-name', 'Anna');
+    await says('newsletter-name', null);
+  });
+
+  it.each<[SubscriptionNotice, string]>([
+    ['subscribed', 'FEATURES.NEWSLETTER.SUBSCRIBED'],
+    ['later', 'FEATURES.NEWSLETTER.TRY_AGAIN_AT_START'],
+    ['not-sent', 'FEATURES.NEWSLETTER.NOT_SENT'],
+    ['refused', 'FEATURES.NEWSLETTER.REFUSED'],
+  ])('tells the outcome %s when the answer comes: %s', async (notice, key) => {
+    let settle!: (n: SubscriptionNotice) => void;
+    const t = render(null, new Promise((done) => (settle = done)));
+    t.type('newsletter-name', 'Anna');
+    t.type('newsletter-email', 'anna@example.org');
+    t.agree(true);
+    t.subscribeButton().click();
+    expect(t.navigator.go).toHaveBeenCalledWith('app.home');
+    expect(t.notices.show).not.toHaveBeenCalled();
+    settle(notice);
+    await vi.waitFor(() => expect(t.notices.show).toHaveBeenCalledWith(key));
   });
 
   it('clears the consent box on every entry', () => {

@@ -16,6 +16,8 @@ import { isValidEmail, isValidName } from '../../../core/email-address';
 import { MrvNewsletterForm } from '../newsletter-form/mrv-newsletter-form.component';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
 import { Logger } from '../../../core/logger';
+import { SUBSCRIPTION_NOTICE_KEYS } from '../subscription-rules';
+import { Notices } from '../../../ui/notices/notices';
 
 @Component({
   selector: 'mrv-newsletter-page',
@@ -39,6 +41,7 @@ export class NewsletterPage {
   private readonly subscriptions = inject(NewsletterSubscriptions);
   private readonly navigator = inject(StateNavigator);
   private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
 
   protected readonly name = signal('');
   protected readonly email = signal('');
@@ -67,10 +70,10 @@ export class NewsletterPage {
 
   protected subscribe(): void {
     if (!this.canSubscribe()) return;
-    void this.subscriptions.subscribeFromScreen({
-      fullname: this.name().trim(),
-      email: this.email().trim(),
-    });
+    // The answer may take a while; it is told wherever the user is by then.
+    void this.subscriptions
+      .subscribeFromScreen({ fullname: this.name().trim(), email: this.email().trim() })
+      .then((notice) => this.notices.show(SUBSCRIPTION_NOTICE_KEYS[notice]));
     this.navigator.nextViewOptions({ historyRoot: true });
     void this.navigator.go('app.home');
   }

@@ -41,8 +41,29 @@ describe('finish screen', () => {
   it('"Additional card" goes back past the card selection to the buzzer', async () => {
     const screen = await render({ testerId: '1', balancerId: '1', cardId: '42' });
     screen.root.querySelector<HTMLElement>('[data-testid="another-card"]')!.click();
-    expect(screen.navigator.backs).toEqual([2]);
+    await vi.waitFor(() => expect(screen.navigator.backs).toEqual([2]));
   });
+
+  it.each(['another-card', 'topic-ok'])(
+    'after healing has ended, "%s" changes nothing and leads to the step screen',
+    async (button) => {
+      const screen = await render(
+        { testerId: 'wish', balancerId: '1', cardId: '42' },
+        { pile: ['7', '9', '42'], step: '4' },
+      );
+      const before = await screen.stored();
+      screen.root.querySelector<HTMLElement>(`[data-testid="${button}"]`)!.click();
+      await vi.waitFor(() =>
+        expect(screen.navigator.last).toMatchObject({
+          state: 'app.diagnostic-healing',
+          direction: 'back',
+        }),
+      );
+      expect(screen.navigator.backs).toEqual([]);
+      expect(screen.session.healing.testers.at(-1)!.balancers[0].completed).toBe(false);
+      expect(await screen.stored()).toEqual(before);
+    },
+  );
 
   it('"Topic OK" on the last open statement completes the theme and returns to the list', async () => {
     const screen = await render(

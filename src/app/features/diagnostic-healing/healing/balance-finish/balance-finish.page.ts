@@ -23,6 +23,7 @@ import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { HealingService } from '../healing.service';
 import { Logger } from '../../../../core/logger';
 import { Notices } from '../../../../ui/notices/notices';
+import { openOrLeave } from '../healing-closed';
 
 export const NO_PICTURE = 'images/no-image.png';
 
@@ -76,7 +77,8 @@ export class BalanceFinishPage {
   }
 
   /** "Additional card": back past the card selection to this statement's buzzer. */
-  discard(): Promise<boolean> {
+  async discard(): Promise<boolean> {
+    if (this.busy || !(await openOrLeave(this.healing, this.navigator))) return false;
     return this.navigator.back(2);
   }
 
@@ -86,6 +88,10 @@ export class BalanceFinishPage {
     const balancer = this.screen.balancer();
     if (!tester || !balancer || this.busy) return;
     this.busy = true;
+    if (!(await openOrLeave(this.healing, this.navigator))) {
+      this.busy = false;
+      return;
+    }
     try {
       await this.healing.finishBalancerStored(tester.id, balancer.number);
       if (this.healing.isWishTester(tester)) await this.healing.endHealing();

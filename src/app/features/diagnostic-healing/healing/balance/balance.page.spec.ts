@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 
 import { HealingWorldOptions, healingWorld, settle } from '../../../../testing/healing-world';
 import { BalancePage } from './balance.page';
@@ -44,6 +45,35 @@ describe('buzzer screen', () => {
   ])('titles %j as %j', async (params, title) => {
     const screen = await render(params);
     expect(screen.title()?.replace(/\s+/g, ' ')).toBe(title);
+  });
+
+  it.each([
+    [{ testerId: '2', balancerId: '3' }, true],
+    [{ testerId: 'wish', balancerId: '1' }, false],
+  ])(
+    'for %j names the statement being balanced: %s, and says how to use the buzzer',
+    async (params, named) => {
+      const screen = await render(params);
+      const statement = screen.root.querySelector('[data-testid="balance-statement"]');
+      const translate = TestBed.inject(TranslateService);
+      if (named)
+        expect(statement?.textContent?.trim()).toBe(
+          translate.instant('CONTENT.HEALING.BALANCER.2-3.TITLE'),
+        );
+      else expect(statement).toBeNull();
+      expect(screen.root.querySelector('[data-testid="buzzer-hint"]')?.textContent?.trim()).toBe(
+        'Hold the buzzer and move your finger; let go when it feels right.',
+      );
+    },
+  );
+
+  it('takes a plain click on the buzzer as a press and a release', async () => {
+    const screen = await render({ testerId: '1', balancerId: '1' }, { pile: ['1'] });
+    await screen.press();
+    await screen.release();
+    expect(screen.shown()).toBe('2');
+    screen.tapCard();
+    expect(screen.navigator.last).toMatchObject({ state: '.card', params: { cardId: '2' } });
   });
 
   it('never draws a card already on the pile, whichever statement it was applied to', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -45,6 +52,16 @@ export class BalancePage {
   private readonly navigator = inject(StateNavigator);
 
   protected readonly screen = balanceScreen('tester');
+  /**
+   * The statement being balanced, once the session has it; the wish has none beyond its title,
+   * which the line above shows.
+   */
+  protected readonly statementKey = computed(() => {
+    const balancer = this.screen.balancer();
+    const testerId = this.screen.params.testerId;
+    if (!balancer || testerId === 'wish') return null;
+    return `CONTENT.HEALING.BALANCER.${testerId}-${balancer.number}.TITLE`;
+  });
   /** The numbers the buzzer may draw: every card not yet on this session's pile. */
   protected readonly candidates = signal<readonly string[]>([]);
   /** The number the card shows: emptied while the buzzer is held, the drawn one after. */

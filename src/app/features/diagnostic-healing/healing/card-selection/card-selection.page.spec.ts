@@ -49,6 +49,16 @@ describe('card selection', () => {
     });
   });
 
+  it('"Apply" after healing has ended adds no card and leads to the step screen', async () => {
+    const screen = await render('57', { pile: ['3', '8', '12'], step: '4' });
+    screen.apply()!.click();
+    await vi.waitFor(() =>
+      expect(screen.navigator.last).toMatchObject({ state: 'app.diagnostic-healing' }),
+    );
+    expect(screen.session.healing.cards).toEqual(['3', '8', '12']);
+    expect((await screen.stored()).healing.cards).toEqual(['3', '8', '12']);
+  });
+
   it.each(['999', '0', '310', 'abc', '057', ''])(
     'offers no "Apply" for the address card id %j, and stores nothing',
     async (cardId) => {

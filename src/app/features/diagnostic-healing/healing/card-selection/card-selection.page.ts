@@ -18,6 +18,7 @@ import { orEmpty } from '../balance-params';
 import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { HealingService } from '../healing.service';
+import { openOrLeave } from '../healing-closed';
 import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
 import { Logger } from '../../../../core/logger';
 import { Notices } from '../../../../ui/notices/notices';
@@ -86,6 +87,8 @@ export class CardSelectionPage {
   async applySelection(): Promise<void> {
     if (!this.canApply()) return;
     this.applying.set(true);
+    // A healing that has ended takes no more cards.
+    if (!(await openOrLeave(this.healing, this.navigator))) return;
     const cardId = this.params.cardId;
     const balancer = this.screen.balancer();
     let applied = false;

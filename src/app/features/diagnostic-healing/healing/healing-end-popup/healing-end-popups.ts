@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
+
+import { Translator } from '../../../../i18n/translator';
 
 import { HealingEnd } from '../healing.service';
 import { HealingEndChoice, HealingEndPopup } from './healing-end-popup.component';
@@ -8,6 +10,8 @@ import { HealingEndChoice, HealingEndPopup } from './healing-end-popup.component
 @Injectable({ providedIn: 'root' })
 export class HealingEndPopups {
   private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly translator = inject(Translator);
 
   async show(end: HealingEnd): Promise<HealingEndChoice | null> {
     const modal = await this.modals.create({
@@ -20,5 +24,20 @@ export class HealingEndPopups {
     await modal.present();
     const { role } = await modal.onWillDismiss();
     return role === 'balance' || role === 'ok' ? role : null;
+  }
+
+  /**
+   * Healing is over, but there is no wish to test: says so. Settles when the popup closes, by its
+   * button or otherwise; the screen then leads to the wish step either way.
+   */
+  async showWishNeeded(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translator.instant('FEATURES.DIAGNOSTIC_HEALING.HEALING.WISH_NEEDED.TITLE'),
+      message: this.translator.instant('FEATURES.DIAGNOSTIC_HEALING.HEALING.WISH_NEEDED.TEXT'),
+      cssClass: 'mrv-wish-needed-popup',
+      buttons: [this.translator.instant('FEATURES.DIAGNOSTIC_HEALING.HEALING.WISH_NEEDED.BUTTON')],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 }

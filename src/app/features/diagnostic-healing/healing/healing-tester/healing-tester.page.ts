@@ -20,6 +20,7 @@ import { HealingService } from '../healing.service';
 import { Logger } from '../../../../core/logger';
 import { Notices } from '../../../../ui/notices/notices';
 import { ignoreButLog } from '../../../../core/failures';
+import { openOrLeave } from '../healing-closed';
 
 /** One theme's three statements; the user opens the one that shows a blockage to balance it. */
 @Component({
@@ -77,7 +78,7 @@ export class HealingTesterPage {
   /** Nothing in this theme shows a blockage: it is done, and the list is next. */
   async finishAllBalancers(): Promise<void> {
     const tester = this.tester();
-    if (!tester) return;
+    if (!tester || !(await openOrLeave(this.healing, this.navigator))) return;
     try {
       await this.healing.finishTesterStored(tester.id);
     } catch (error) {

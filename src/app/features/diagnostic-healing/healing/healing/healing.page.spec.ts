@@ -71,6 +71,26 @@ describe('tester list', () => {
     expect(popups.shown).toEqual([]);
   });
 
+  it('marks the themes whose statements are all balanced, and only those', async () => {
+    const { root, session, page, fixture } = await render({}, ({ session }) => {
+      session.healing.testers[1].balancers.forEach((b) => (b.completed = true));
+      session.healing.testers[2].balancers[0].completed = true;
+    });
+    const marked = () =>
+      [...root.querySelectorAll<HTMLElement>('.tester-tile')]
+        .filter((t) => t.querySelector('[data-testid="tester-balanced"]'))
+        .map((t) => t.dataset['tester']);
+    expect(marked()).toEqual(['2']);
+    expect(root.querySelector('[data-testid="tester-balanced"]')?.textContent?.trim()).toBe(
+      'All statements balanced',
+    );
+    // Balanced meanwhile on the tester's screens: the mark is there on coming back.
+    session.healing.testers[2].balancers.forEach((b) => (b.completed = true));
+    page.ionViewWillEnter();
+    await settle(fixture);
+    expect(marked()).toEqual(['2', '3']);
+  });
+
   it('"All OK" completes and marks as skipped every tester, and stores it', async () => {
     const { page, stored } = await render({ pile: ['12'] }, ({ session }) => {
       session.healing.testers[1].balancers.forEach((b) => (b.completed = true));
@@ -93,10 +113,25 @@ describe('tester list', () => {
     expect(popups.shown).toEqual([{ popup, wishTitle: 'Calm mornings' }]);
   });
 
-  it('shows no popup for a session without a wish', async () => {
-    const { page, popups } = await render({ wish: null });
+  it('"All OK" without a wish says the wish is missing and leads to the wish step', async () => {
+    const { page, popups, navigator, stored } = await render({ wish: null });
+    await page.finishAllTesters();
+    expect(popups.shown).toEqual(['wish needed']);
+    expect(navigator.last).toMatchObject({ state: 'app.diagnostic-healing.wishes' });
+    // Nothing else changes: the testers stay completed, the session at its step.
+    const session = await stored();
+    expect(session.healing.testers.every((t) => t.completed)).toBe(true);
+    expect(session.step).toBe('3');
+  });
+
+  it('after healing has ended, "All OK" changes nothing and leads to the step screen', async () => {
+    const { page, popups, navigator, stored, session } = await render({ step: '4' });
+    session.datetime = '1/2/2026';
     await page.finishAllTesters();
     expect(popups.shown).toEqual([]);
+    expect(navigator.last).toMatchObject({ state: 'app.diagnostic-healing', direction: 'back' });
+    expect(session.healing.testers.some((t) => t.completed)).toBe(false);
+    expect((await stored()).healing.testers.some((t) => t.completed)).toBe(false);
   });
 
   it('"Additional card" opens the buzzer of the wish', async () => {
@@ -119,6 +154,17 @@ describe('tester list', () => {
       expect(session.step).toBe('4');
       expect(session.virtual).toBe(false);
     });
+  });
+
+  it('"Wish OK" on a popup left open after healing has ended keeps the day it ended', async () => {
+    const { page, popups, healing, session } = await render();
+    popups.choice = 'ok';
+    await page.finishAllTesters();
+    const ended = { step: session.step, datetime: session.datetime };
+    session.datetime = 'the day it ended';
+    await healing.endHealing();
+    expect(ended.step).toBe('4');
+    expect(session.datetime).toBe('the day it ended');
   });
 
   it('shows the popup again when the list is entered again before the wish is confirmed', async () => {

@@ -22,13 +22,14 @@ import { BackButtonOverride } from '../../../../navigation/back-button-override'
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { MrvBackArrow } from '../../../../ui/back-arrow/mrv-back-arrow.component';
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
-import { HealingEnd, HealingService } from '../healing.service';
+import { HealingEnd, HealingService, WISH_NEEDED } from '../healing.service';
+import { STEP_SCREEN, openOrLeave } from '../healing-closed';
 import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
 import { Logger } from '../../../../core/logger';
 import { Notices } from '../../../../ui/notices/notices';
 import { ignoreButLog } from '../../../../core/failures';
 
-const STEP_SCREEN = 'app.diagnostic-healing';
+const WISH_STEP = 'app.diagnostic-healing.wishes';
 
 /** The six themes of step 3, and the end of healing once nothing shows a blockage any more. */
 @Component({
@@ -61,20 +62,22 @@ export class HealingPage implements OnDestroy {
   protected readonly stepScreen = STEP_SCREEN;
   private readonly testers = signal<Tester[]>([]);
   /** The wish tester is not one of the themes the user tests. */
-  protected readonly tiles = computed(() => this.testers().filter((t) => !t.virtual));
+  protected readonly tiles = computed(() =>
+    this.testers()
+      .filter((t) => !t.virtual)
+      .map((tester) => ({ tester, balanced: this.healing.isTesterBalanced(tester) })),
+  );
   /** What the popups fill into their texts. */
   protected readonly translationData = { wishTitle: '' };
   private popupShown = false;
 
-  constructor() {
-    this.healing
-      .getTesters()
-      .then((testers) => this.testers.set(testers))
-      .catch(ignoreButLog(this.logger, 'The themes could not be read.'));
-  }
-
+  /** Every entry reads the testers afresh: a statement balanced meanwhile shows its mark. */
   ionViewWillEnter(): void {
     this.override.register(STEP_SCREEN);
+    this.healing
+      .getTesters()
+      .then((testers) => this.testers.set([...testers]))
+      .catch(ignoreButLog(this.logger, 'The themes could not be read.'));
     void this.checkHealingEnd();
   }
 
@@ -92,9 +95,10 @@ export class HealingPage implements OnDestroy {
 
   /** Nothing shows a blockage any more: every theme and the wish are done, marked as skipped. */
   async finishAllTesters(): Promise<void> {
+    if (!(await openOrLeave(this.healing, this.navigator))) return;
     try {
       const session = await this.healing.finishAllTestersStored();
-      this.testers.set(session.healing.testers);
+      this.testers.set([...session.healing.testers]);
     } catch (error) {
       // Nothing counts as done that the store does not hold; the list stays as it was.
       this.logger.error('The themes could not be finished.', error);
@@ -121,7 +125,7 @@ export class HealingPage implements OnDestroy {
   }
 
   private async checkHealingEnd(): Promise<void> {
-    let end: HealingEnd | null = null;
+    let end: HealingEnd | typeof WISH_NEEDED | null = null;
     try {
       end = await this.healing.checkHealingEnd();
     } catch (error) {
@@ -129,10 +133,22 @@ export class HealingPage implements OnDestroy {
       return;
     }
     if (!end || this.popupShown) return;
+    if (end === WISH_NEEDED) return this.leadToWish();
     this.translationData.wishTitle = end.wishTitle;
     await (end.popup === 'congratulation'
       ? this.showCongratulationsDialog()
       : this.showPerfectDialog());
+  }
+
+  /** Healing waits for the wish to test: the user is told so, then taken to the wish step. */
+  private async leadToWish(): Promise<void> {
+    this.popupShown = true;
+    try {
+      await this.popups.showWishNeeded();
+    } finally {
+      this.popupShown = false;
+    }
+    await this.navigator.go(WISH_STEP);
   }
 
   private async showPopup(end: HealingEnd): Promise<void> {

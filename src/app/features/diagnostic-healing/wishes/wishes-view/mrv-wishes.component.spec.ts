@@ -7,7 +7,7 @@ import { WishService } from '../../../../records/wish.service';
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { IPHONE } from '../../../../testing/device-profiles';
 import { recordsWorld } from '../../../../testing/records-world';
-import { CUT_MARK, firstWords, isWishFormValid } from '../wish-text';
+import { CUT_MARK, firstWords, isWishFormValid, wishFieldMessages } from '../wish-text';
 import { WishesView } from './mrv-wishes.component';
 
 const ionic = () => provideIonicAngular() as unknown as Provider;
@@ -29,6 +29,17 @@ describe('wish texts', () => {
     ['  ', 'x', false],
   ])('finds the form with "%s" and "%s" valid: %s', (title, description, valid) => {
     expect(isWishFormValid({ title, description })).toBe(valid);
+  });
+
+  it.each([
+    ['Title', 'Description', null, null],
+    [' ', 'Description', 'FEATURES.DIAGNOSTIC_HEALING.WISH.TITLE_REQUIRED', null],
+    ['Title', '\n', null, 'FEATURES.DIAGNOSTIC_HEALING.WISH.DESCRIPTION_REQUIRED'],
+  ])('says at "%s" and "%s": %s, %s', (title, description, atTitle, atDescription) => {
+    expect(wishFieldMessages({ title, description })).toEqual({
+      title: atTitle,
+      description: atDescription,
+    });
   });
 });
 

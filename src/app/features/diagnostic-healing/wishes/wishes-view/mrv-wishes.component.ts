@@ -33,7 +33,7 @@ import { WishRecord, WishService } from '../../../../records/wish.service';
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { Notices } from '../../../../ui/notices/notices';
 import { WishChoice } from '../wish-choice';
-import { firstWords, isWishFormValid, wishFormValues } from '../wish-text';
+import { firstWords, isWishFormValid, wishFieldMessages, wishFormValues } from '../wish-text';
 
 /** The list of wishes with delete mode and the add-wish form; the content of the wishes screen. */
 @Component({
@@ -73,6 +73,9 @@ export class WishesView implements OnInit {
   protected readonly formOpen = signal(false);
   private readonly saving = signal(false);
   protected readonly wishFormData = signal({ title: '', description: '' });
+  /** A field says what it needs once the user has left it; a fresh form says nothing yet. */
+  protected readonly touched = signal({ title: false, description: false });
+  protected readonly fieldMessages = computed(() => wishFieldMessages(this.wishFormData()));
   protected readonly firstWords = firstWords;
 
   constructor() {
@@ -148,11 +151,16 @@ export class WishesView implements OnInit {
     }
     this.formOpen.set(false);
     this.wishFormData.set({ title: '', description: '' });
+    this.touched.set({ title: false, description: false });
     await this.applyWish(stored);
   }
 
   protected isFormValid(): boolean {
     return !this.saving() && isWishFormValid(this.wishFormData());
+  }
+
+  protected leaveField(field: 'title' | 'description'): void {
+    this.touched.update((t) => ({ ...t, [field]: true }));
   }
 
   protected setField(field: 'title' | 'description', value: string | null | undefined): void {
