@@ -1,7 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { IonInput, IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import {
+  EMAIL_MAX_LENGTH,
+  NAME_MAX_LENGTH,
+  emailMessage,
+  nameMessage,
+} from '../../../core/email-address';
 import { MySettingsForm, MySettingsFormHandle, PersonalData } from './my-settings-form';
 
 /** Name and e-mail address, edited on a copy; the host screen decides when to store them. */
@@ -17,11 +23,17 @@ import { MySettingsForm, MySettingsFormHandle, PersonalData } from './my-setting
           type="text"
           autocomplete="name"
           required
+          [maxlength]="nameMaxLength"
+          [counter]="form.name().length > nameMaxLength - 20"
           [placeholder]="'M_SETTINGS.NAME' | translate"
           [attr.aria-label]="'M_SETTINGS.NAME' | translate"
           [attr.aria-invalid]="!form.nameValid()"
           [value]="form.name()"
+          [class.ng-touched]="nameTouched()"
+          [class.ng-invalid]="nameMessage() !== null"
+          [errorText]="nameMessage() ?? '' | translate"
           (ionInput)="form.name.set($event.detail.value ?? '')"
+          (ionBlur)="nameTouched.set(true)"
         />
       </ion-item>
       <ion-item lines="none">
@@ -31,11 +43,16 @@ import { MySettingsForm, MySettingsFormHandle, PersonalData } from './my-setting
           inputmode="email"
           autocomplete="email"
           required
+          [maxlength]="emailMaxLength"
           [placeholder]="'M_SETTINGS.EMAIL' | translate"
           [attr.aria-label]="'M_SETTINGS.EMAIL' | translate"
           [attr.aria-invalid]="!form.emailValid()"
           [value]="form.email()"
+          [class.ng-touched]="emailTouched()"
+          [class.ng-invalid]="emailMessage() !== null"
+          [errorText]="emailMessage() ?? '' | translate"
           (ionInput)="form.email.set($event.detail.value ?? '')"
+          (ionBlur)="emailTouched.set(true)"
         />
       </ion-item>
     </ion-list>
@@ -61,6 +78,13 @@ export class MrvMySettingsForm implements OnInit {
   readonly extscope = input.required<MySettingsFormHandle>();
 
   protected readonly form = new MySettingsForm();
+  protected readonly nameMaxLength = NAME_MAX_LENGTH;
+  protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
+  /** A field says why Save waits once the user has left it, not while they are still typing. */
+  protected readonly nameTouched = signal(false);
+  protected readonly emailTouched = signal(false);
+  protected readonly nameMessage = computed(() => nameMessage(this.form.name()));
+  protected readonly emailMessage = computed(() => emailMessage(this.form.email()));
 
   ngOnInit(): void {
     const settings = this.settings();
