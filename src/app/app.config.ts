@@ -14,6 +14,7 @@ import {
 import { provideIonicAngular } from '@ionic/angular';
 
 import { provideNewsletter } from './features/newsletter/provide-newsletter';
+import { provideReminders } from './features/reminders/provide-reminders';
 import { provideHelpModules } from './features/help/provide-help-modules';
 import { provideI18n } from './i18n/provide-i18n';
 import { providePlatform } from './platform/provide-platform';
@@ -46,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     provideAppStates(),
     provideDevicePreparation(),
     provideNewsletter(),
+    provideReminders(),
     provideTestHooks(),
   ],
 };

@@ -25,6 +25,9 @@ import { WebKeyValueStore } from './preferences/web-key-value-store';
 import { SingleWindowStoreLock } from './store-lock/single-window-store-lock';
 import { StoreLock } from './store-lock/store-lock';
 import { WebStoreLock } from './store-lock/web-store-lock';
+import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
+import { NotificationScheduler } from './notifications/notification-scheduler';
+import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
 
 /** The native implementations inside the device shell, the browser ones on the desktop. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -38,6 +41,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PictureCamera, useClass: CapacitorPictureCamera },
         { provide: ActionSheet, useClass: CapacitorActionSheet },
         { provide: StoreLock, useClass: SingleWindowStoreLock },
+        { provide: NotificationScheduler, useClass: CapacitorNotificationScheduler },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -48,6 +52,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: PictureCamera, useClass: WebPictureCamera },
         { provide: ActionSheet, useClass: WebActionSheet },
         { provide: StoreLock, useClass: WebStoreLock },
+        { provide: NotificationScheduler, useClass: WebNotificationScheduler },
       ];
   return makeEnvironmentProviders([
     ...providers,

@@ -15,6 +15,8 @@ import { ExternalLinks } from '../platform/links/external-links';
 import { FakeExternalLinks } from '../platform/links/fake-external-links';
 import { FakeKeyValueStore } from '../platform/preferences/fake-key-value-store';
 import { KeyValueStore } from '../platform/preferences/key-value-store';
+import { FakeNotificationScheduler } from '../platform/notifications/fake-notification-scheduler';
+import { NotificationScheduler } from '../platform/notifications/notification-scheduler';
 import { DESKTOP_BROWSER } from './device-profiles';
 
 export interface FakePlatform {
@@ -26,6 +28,7 @@ export interface FakePlatform {
   readonly pictures: FakePictureFiles;
   readonly camera: FakePictureCamera;
   readonly actionSheet: FakeActionSheet;
+  readonly notifications: FakeNotificationScheduler;
   readonly providers: Provider[];
 }
 
@@ -39,6 +42,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const pictures = new FakePictureFiles();
   const camera = new FakePictureCamera();
   const actionSheet = new FakeActionSheet();
+  const notifications = new FakeNotificationScheduler();
   return {
     facts,
     controls,
@@ -48,6 +52,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     pictures,
     camera,
     actionSheet,
+    notifications,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -57,6 +62,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: PictureFiles, useValue: pictures },
       { provide: PictureCamera, useValue: camera },
       { provide: ActionSheet, useValue: actionSheet },
+      { provide: NotificationScheduler, useValue: notifications },
     ],
   };
 }

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceProfile } from '../platform/device/fake-device';
@@ -27,7 +27,11 @@ export interface RecordsWorld {
 
 /** A fresh store and simulated device, with the record services on top. */
 export function recordsWorld(
-  options: { profile?: DeviceProfile; db?: PouchDB.Database; providers?: Provider[] } = {},
+  options: {
+    profile?: DeviceProfile;
+    db?: PouchDB.Database;
+    providers?: (Provider | EnvironmentProviders)[];
+  } = {},
 ): RecordsWorld {
   const platform = fakePlatform(options.profile ?? DESKTOP_BROWSER);
   const db = options.db ?? memoryDatabase();

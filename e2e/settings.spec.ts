@@ -1,0 +1,161 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { withActiveUser } from './support/app-state.mjs';
+
+test.use({ locale: 'en-GB' });
+
+/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
+function shown(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+async function openSettingsFromMenu(page: Page) {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('mrv-side-menu ion-item[data-state="app.settings"]').click();
+  await expect(page).toHaveURL(/#\/app\/settings$/);
+}
+
+function storedReminder(page: Page) {
+  return page.evaluate(async () => {
+    const { docs } = await window.mrvTestHooks!.documents.all('user');
+    return (docs[0]['settings'] as { reminder: Record<string, unknown> }).reminder;
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await withActiveUser(page, {
+    start: '/#/app/home',
+    mySettings: { name: 'Anna Berg', email: 'anna@example.org' },
+  });
+});
+
+test('the personal data are changed on their screen and shown at once and after a reload', async ({
+  page,
+}) => {
+  await openSettingsFromMenu(page);
+  await expect(shown(page).getByTestId('settings-name')).toHaveText('Anna Berg');
+  await expect(shown(page).getByTestId('settings-email')).toHaveText('anna@example.org');
+
+  await shown(page).getByTestId('settings-name').click();
+  await expect(page).toHaveURL(/#\/app\/mysettings$/);
+  const name = shown(page).getByTestId('my-settings-name').locator('input');
+  const email = shown(page).getByTestId('my-settings-email').locator('input');
+  const save = shown(page).getByTestId('my-settings-save');
+  await expect(name).toHaveValue('Anna Berg');
+  await name.fill('Anna Maria Berg');
+  await email.fill('anna.berg@example');
+  await expect(save).toHaveAttribute('disabled', '');
+  await email.fill('anna.berg@example.org');
+  await expect(save).not.toHaveAttribute('disabled', '');
+  await save.click();
+
+  await expect(page).toHaveURL(/#\/app\/settings$/);
+  await expect(shown(page).getByTestId('settings-name')).toHaveText('Anna Maria Berg');
+  await expect(shown(page).getByTestId('settings-email')).toHaveText('anna.berg@example.org');
+
+  await page.reload();
+  await expect(shown(page).getByTestId('settings-name')).toHaveText('Anna Maria Berg');
+  await expect(shown(page).getByTestId('settings-email')).toHaveText('anna.berg@example.org');
+});
+
+test('a reminder at 07:05 on Sunday and Monday is stored as the screens show it', async ({
+  page,
+}) => {
+  await openSettingsFromMenu(page);
+  await shown(page).getByTestId('settings-reminder').click();
+  await expect(page).toHaveURL(/#\/app\/settings\/reminder$/);
+  await expect(shown(page).getByTestId('reminder-days')).toHaveText('Never');
+  await expect(shown(page).getByTestId('reminder-no-time')).toHaveText('No time chosen yet');
+
+  await shown(page).getByTestId('input-time').locator('input').fill('07:05');
+  await expect(shown(page).getByTestId('reminder-no-time')).toHaveCount(0);
+
+  await shown(page).getByTestId('reminder-repeat').click();
+  await expect(page).toHaveURL(/#\/app\/settings\/reminder\/repeat$/);
+  const days = shown(page).locator('ion-item');
+  await expect(days).toHaveText([
+    'Every Monday',
+    'Every Tuesday',
+    'Every Wednesday',
+    'Every Thursday',
+    'Every Friday',
+    'Every Saturday',
+    'Every Sunday',
+  ]);
+  await shown(page).getByTestId('repeat-day-0').click();
+  await shown(page).getByTestId('repeat-day-1').click();
+  await expect(shown(page).getByTestId('repeat-check')).toHaveCount(2);
+  await shown(page).getByTestId('back').click();
+
+  await expect(page).toHaveURL(/#\/app\/settings\/reminder$/);
+  await expect(shown(page).getByTestId('reminder-days')).toHaveText('Mon, Sun');
+  await shown(page).getByTestId('reminder-save').click();
+  await expect(page).toHaveURL(/#\/app\/settings$/);
+  await expect
+    .poll(() => storedReminder(page))
+    .toEqual({ enabled: false, scheduleTime: '07:05:00', scheduleDays: [1, 0] });
+
+  // Switched on in a desktop browser: stored, and the screen says where reminders ring.
+  await shown(page).getByTestId('settings-reminder-toggle').click();
+  await expect(shown(page).getByTestId('settings-reminder-status')).toHaveText(
+    'Reminders ring in the app on a phone or tablet.',
+  );
+  await expect.poll(async () => (await storedReminder(page))['enabled']).toBe(true);
+
+  // Opened again, the screens start from what is stored.
+  await shown(page).getByTestId('settings-reminder').click();
+  await expect(shown(page).getByTestId('input-time').locator('input')).toHaveValue('07:05');
+  await expect(shown(page).getByTestId('reminder-days')).toHaveText('Mon, Sun');
+});
+
+test('German chosen on the language screen shows every screen in German, also after a restart', async ({
+  page,
+}) => {
+  await openSettingsFromMenu(page);
+  await shown(page).getByTestId('settings-language').click();
+  await expect(page).toHaveURL(/#\/app\/settings\/language$/);
+  await expect(shown(page).locator('ion-radio')).toHaveText(['German', 'English']);
+  await shown(page).getByTestId('language-de').click();
+
+  await expect(shown(page).locator('ion-title')).toHaveText('Sprache');
+  await expect(shown(page).locator('ion-radio')).toHaveText(['Deutsch', 'Englisch']);
+  await expect(shown(page).locator('ion-radio-group')).toHaveJSProperty('value', 'de');
+
+  // The settings screen behind was dropped; going back builds it anew, in German.
+  await shown(page).getByTestId('back-arrow').click();
+  await expect(page).toHaveURL(/#\/app\/settings$/);
+  await expectGermanSettings(page);
+
+  await shown(page).getByTestId('settings-reminder').click();
+  await expect(shown(page).locator('ion-title')).toHaveText('Erinnerung');
+  await expect(shown(page).getByTestId('reminder-days')).toHaveText('Niemals');
+  await shown(page).getByTestId('reminder-repeat').click();
+  await expect(shown(page).locator('ion-title')).toHaveText('Wiederholen');
+  await expect(shown(page).locator('ion-item').first()).toHaveText('Jeden Montag');
+  await shown(page).getByTestId('back').click();
+  await shown(page).getByTestId('back').click();
+  await shown(page).getByTestId('settings-name').click();
+  await expect(shown(page).locator('ion-title')).toHaveText('Meine Einstellungen');
+  await expect(shown(page).getByTestId('my-settings-save')).toHaveText('Speichern');
+
+  await page.goto('/#/app/settings');
+  await page.reload();
+  await expectGermanSettings(page);
+  await shown(page).getByTestId('back-arrow').click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await expect(page.locator('mrv-side-menu ion-item[data-state="app.settings"]')).toHaveText(
+    'Einstellungen',
+  );
+});
+
+async function expectGermanSettings(page: Page) {
+  await expect(shown(page).locator('ion-title')).toHaveText('Einstellungen');
+  await expect(shown(page).locator('ion-item-divider')).toHaveText([
+    'Meine Einstellungen',
+    'Meditation',
+    'App',
+  ]);
+  await expect(shown(page).getByTestId('settings-language')).toHaveText('Sprache');
+  await expect(shown(page).getByTestId('settings-reminder')).toHaveText('Planen / Ändern');
+}

@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ignoreButLog } from '../../../core/failures';
+import { Logger } from '../../../core/logger';
+import { LanguageCode, LanguageEntry, isLanguageCode } from '../../../i18n/languages';
+import { Translator } from '../../../i18n/translator';
+import { StateNavigator } from '../../../navigation/state-navigator';
+import { ConfigService } from '../../../records/config.service';
+import { Notices } from '../../../ui/notices/notices';
+import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
+
+@Component({
+  selector: 'mrv-language-select-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+    MrvSettingsBack,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <mrv-settings-back fallback="app.settings" />
+        </ion-buttons>
+        <ion-title>{{ 'M_SETTINGS.LANGUAGE' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+
+    <ion-content>
+      <div class="settings">
+        <ion-list class="settings-list" lines="full">
+          <ion-radio-group [value]="selected()" (ionChange)="chosen($event.detail.value)">
+            @for (language of languages; track language.code; let last = $last) {
+              <ion-item [lines]="last ? 'none' : 'full'">
+                <ion-radio
+                  justify="space-between"
+                  [value]="language.code"
+                  [attr.data-testid]="'language-' + language.code"
+                  >{{ language.label | translate }}</ion-radio
+                >
+              </ion-item>
+            }
+          </ion-radio-group>
+        </ion-list>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './language-select.page.scss',
+})
+export class LanguageSelectPage {
+  private readonly translator = inject(Translator);
+  private readonly config = inject(ConfigService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly notices = inject(Notices);
+  private readonly logger = inject(Logger);
+
+  protected readonly languages = this.translator.getLanguages();
+  protected readonly selected = signal<LanguageCode | undefined>(this.chosenLanguage());
+
+  protected chosen(code: unknown): void {
+    const language = this.languages.find((l) => l.code === code);
+    if (language) void this.changeLanguage(language);
+  }
+
+  /**
+   * Screens kept behind this one were built in the old language; they are dropped, so each is
+   * built anew in the new one. The choice is recorded in the settings object only once the switch
+   * has taken, so that object never names a language the app is not in.
+   */
+  protected async changeLanguage(language: LanguageEntry): Promise<void> {
+    if (language.code === this.translator.getCurrentLanguage()) {
+      this.selected.set(language.code);
+      return;
+    }
+    this.navigator.clearHistory();
+    this.selected.set(language.code);
+    try {
+      await this.translator.setCurrentLanguage(language.code);
+    } catch (error) {
+      this.logger.warning(`The language could not be switched to ${language.code}.`, error);
+      this.selected.set(this.translator.getCurrentLanguage());
+      void this.notices.show('M_SETTINGS.NOT_SAVED');
+      return;
+    }
+    await this.config
+      .setLanguage(language.code)
+      .catch(ignoreButLog(this.logger, 'The settings object could not be stored.'));
+  }
+
+  private chosenLanguage(): LanguageCode | undefined {
+    const stored = this.config.getLanguage();
+    return isLanguageCode(stored) ? stored : this.translator.getCurrentLanguage();
+  }
+}

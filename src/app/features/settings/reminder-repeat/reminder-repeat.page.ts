@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { checkmark } from 'ionicons/icons';
+
+import { Logger } from '../../../core/logger';
+import { copyOf } from '../../../records/merge';
+import { UserService } from '../../../records/user.service';
+import { ReminderService } from '../../reminders/reminder.service';
+import { WeekdayEntry } from '../../reminders/weekdays';
+import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
+
+@Component({
+  selector: 'mrv-reminder-repeat-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+    MrvSettingsBack,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <mrv-settings-back fallback="app.settings.reminder" />
+        </ion-buttons>
+        <ion-title>{{ 'M_SETTINGS.REMINDER.REPEAT' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+
+    <ion-content>
+      <div class="settings">
+        <ion-list class="settings-list" lines="full">
+          @for (day of daysList(); track day.weekday; let last = $last) {
+            <ion-item
+              button
+              detail="false"
+              [lines]="last ? 'none' : 'full'"
+              [attr.data-testid]="'repeat-day-' + day.weekday"
+              [attr.aria-checked]="day.checked"
+              role="checkbox"
+              (click)="toggleDay(day)"
+            >
+              <ion-label
+                >{{ 'M_SETTINGS.REMINDER.EVERY' | translate }}
+                {{ day.title | translate }}</ion-label
+              >
+              @if (day.checked) {
+                <ion-icon
+                  slot="end"
+                  class="repeat-check"
+                  data-testid="repeat-check"
+                  [icon]="checkmark"
+                  aria-hidden="true"
+                />
+              }
+            </ion-item>
+          }
+        </ion-list>
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './reminder-repeat.page.scss',
+})
+export class ReminderRepeatPage {
+  private readonly users = inject(UserService);
+  private readonly reminders = inject(ReminderService);
+  private readonly logger = inject(Logger);
+
+  protected readonly checkmark = checkmark;
+  protected readonly daysList = signal<readonly WeekdayEntry[]>([]);
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const user = await this.users.getActiveUser();
+      // Opened by its address, without the reminder screen before it, it edits a fresh copy.
+      if (!this.reminders.getOptions()) this.reminders.setOptions(copyOf(user.settings.reminder));
+      this.daysList.set([...this.reminders.getDaysList(this.reminders.getOptions()?.scheduleDays)]);
+    } catch (error) {
+      this.logger.warning('The repeat screen found no active user.', error);
+    }
+  }
+
+  protected toggleDay(day: WeekdayEntry): void {
+    day.checked = !day.checked;
+    this.updateScheduleDays();
+  }
+
+  /** The checked days in the table's order, Monday first, as the copy's new list. */
+  protected updateScheduleDays(): void {
+    const scheduleDays = this.daysList()
+      .filter((day) => day.checked)
+      .map((day) => day.weekday);
+    this.reminders.updateOptions({ scheduleDays });
+    this.reminders.markRefreshNeeded();
+  }
+}

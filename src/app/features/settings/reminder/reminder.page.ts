@@ -1,0 +1,132 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Logger } from '../../../core/logger';
+import { Translator } from '../../../i18n/translator';
+import { StateNavigator } from '../../../navigation/state-navigator';
+import { copyOf } from '../../../records/merge';
+import { ReminderSettings, UserService } from '../../../records/user.service';
+import { Notices } from '../../../ui/notices/notices';
+import { parseTimeOfDay } from '../../reminders/reminder-dates';
+import { ReminderService } from '../../reminders/reminder.service';
+import { weekDayLabelKeys } from '../../reminders/reminder-status';
+import { MrvInputTime } from '../input-time/mrv-input-time.component';
+import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
+
+@Component({
+  selector: 'mrv-reminder-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    TranslatePipe,
+    MrvInputTime,
+    MrvSettingsBack,
+  ],
+  templateUrl: './reminder.page.html',
+  styleUrl: './reminder.page.scss',
+})
+export class ReminderPage {
+  private readonly users = inject(UserService);
+  private readonly reminders = inject(ReminderService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly translator = inject(Translator);
+  private readonly notices = inject(Notices);
+  private readonly logger = inject(Logger);
+
+  protected readonly user = this.users.activeUser;
+  /** The edited copy, shared with the repeat screen. */
+  protected readonly reminder = this.reminders.options;
+  protected readonly daysList = signal(this.reminders.getDaysList([]));
+  protected readonly scheduleTimeField = signal<Date | null>(null);
+  protected readonly weekDayLabel = computed(() => {
+    this.translator.language();
+    const days = this.reminder()?.scheduleDays;
+    return weekDayLabelKeys(days)
+      .map((key) => this.translator.instant(key))
+      .join(', ');
+  });
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const user = await this.users.getActiveUser();
+      const reminder = copyOf(user.settings.reminder);
+      this.reminders.setOptions(reminder);
+      this.daysList.set(this.reminders.getDaysList(reminder.scheduleDays));
+      this.scheduleTimeField.set(timeFieldValue(reminder.scheduleTime, new Date()));
+    } catch (error) {
+      this.logger.warning('The reminder screen found no active user.', error);
+    }
+  }
+
+  /** A different time than the copy holds needs the notifications registered anew. */
+  protected timeChanged(scheduleTime: string | null): void {
+    if (scheduleTime === this.reminder()?.scheduleTime) return;
+    this.reminders.updateOptions({ scheduleTime });
+    this.reminders.markRefreshNeeded();
+  }
+
+  protected openRepeat(): void {
+    void this.navigator.go('app.settings.reminder.repeat');
+  }
+
+  /**
+   * Registers the edited reminder and, once that has succeeded, stores it; the screen returns to
+   * the settings at once. What failed is told to the user, and the stored reminder stays as it was.
+   */
+  protected applyReminderOptions(): void {
+    const reminder = this.reminders.getOptions();
+    if (reminder) this.register(reminder);
+    this.navigator.nextDirection('back');
+    void this.navigator.go('app.settings');
+  }
+
+  private register(reminder: ReminderSettings): void {
+    let registered = false;
+    this.reminders
+      .registerReminderNotifications(reminder, async () => {
+        registered = true;
+        await this.users.update((user) => (user.settings.reminder = copyOf(reminder)));
+        this.reminders.resetOptions();
+      })
+      .catch((error: unknown) => {
+        this.logger.warning('The reminder could not be saved.', error);
+        void this.notices.show(
+          registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED',
+        );
+      });
+  }
+}
+
+/** Today at the stored time, or the present time while none is stored. */
+export function timeFieldValue(scheduleTime: string | null, now: Date): Date {
+  const time = parseTimeOfDay(scheduleTime);
+  const shown = new Date(now);
+  if (time) shown.setHours(time.hours, time.minutes, 0, 0);
+  else shown.setSeconds(0, 0);
+  return shown;
+}

@@ -1,0 +1,125 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ignoreButLog } from '../../../core/failures';
+import { Logger } from '../../../core/logger';
+import { StateName } from '../../../core/state-names';
+import { Translator } from '../../../i18n/translator';
+import { StateNavigator } from '../../../navigation/state-navigator';
+import { DeviceFacts } from '../../../platform/device/device-facts';
+import { copyOf } from '../../../records/merge';
+import { UserService } from '../../../records/user.service';
+import { Notices } from '../../../ui/notices/notices';
+import { ReminderService } from '../../reminders/reminder.service';
+import { formatReminderMoment, reminderStatus } from '../../reminders/reminder-status';
+import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
+
+@Component({
+  selector: 'mrv-settings-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonToggle,
+    TranslatePipe,
+    MrvSettingsBack,
+  ],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+})
+export class SettingsPage {
+  private readonly users = inject(UserService);
+  private readonly reminders = inject(ReminderService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly notices = inject(Notices);
+  private readonly translator = inject(Translator);
+  private readonly logger = inject(Logger);
+  private readonly onDevice = inject(DeviceFacts).isDevice;
+
+  protected readonly user = this.users.activeUser;
+  /** Follows the stored record, and the user's tap until the change is stored or given up. */
+  protected readonly reminderOn = linkedSignal(
+    () => this.user()?.settings?.reminder?.enabled === true,
+  );
+  private readonly now = signal(new Date());
+  protected readonly status = computed(() =>
+    reminderStatus(this.user(), this.onDevice, this.now()),
+  );
+  protected readonly nextMoment = computed(() => {
+    const status = this.status();
+    return status.kind === 'next'
+      ? formatReminderMoment(status.at, this.translator.language())
+      : '';
+  });
+
+  constructor() {
+    this.users
+      .getActiveUser()
+      .catch(ignoreButLog(this.logger, 'The settings screen found no active user.'));
+  }
+
+  ionViewWillEnter(): void {
+    this.now.set(new Date());
+  }
+
+  protected open(state: StateName): void {
+    void this.navigator.go(state);
+  }
+
+  /** After the toggle flipped: the notifications first, and only when they are in place the record. */
+  protected async toggleReminder(enabled: boolean): Promise<void> {
+    this.reminderOn.set(enabled);
+    const stored = this.user()?.settings?.reminder;
+    if (!stored) {
+      this.reminderOn.set(false);
+      return;
+    }
+    let registered = false;
+    const saveUser = async () => {
+      registered = true;
+      await this.users.update((draft) => (draft.settings.reminder.enabled = enabled));
+    };
+    try {
+      if (enabled) {
+        this.reminders.markRefreshNeeded();
+        if (!(await this.reminders.registerPermission())) {
+          this.reminderOn.set(false);
+          return;
+        }
+      }
+      await this.reminders.registerReminderNotifications({ ...copyOf(stored), enabled }, saveUser);
+    } catch (error) {
+      this.logger.warning('The reminder could not be switched.', error);
+      this.reminderOn.set(this.user()?.settings?.reminder?.enabled === true);
+      void this.notices.show(
+        registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED',
+      );
+    }
+  }
+}
