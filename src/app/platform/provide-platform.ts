@@ -28,6 +28,12 @@ import { WebStoreLock } from './store-lock/web-store-lock';
 import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
 import { NotificationScheduler } from './notifications/notification-scheduler';
 import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
+import { BackupFiles } from './backup/backup-files';
+import { CapacitorBackupFiles } from './backup/capacitor-backup-files';
+import { WebBackupFiles } from './backup/web-backup-files';
+import { DeviceStoragePersistence } from './storage/device-storage-persistence';
+import { StoragePersistence } from './storage/storage-persistence';
+import { WebStoragePersistence } from './storage/web-storage-persistence';
 
 /** The native implementations inside the device shell, the browser ones on the desktop. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -42,6 +48,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ActionSheet, useClass: CapacitorActionSheet },
         { provide: StoreLock, useClass: SingleWindowStoreLock },
         { provide: NotificationScheduler, useClass: CapacitorNotificationScheduler },
+        { provide: BackupFiles, useClass: CapacitorBackupFiles },
+        { provide: StoragePersistence, useClass: DeviceStoragePersistence },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -53,6 +61,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: ActionSheet, useClass: WebActionSheet },
         { provide: StoreLock, useClass: WebStoreLock },
         { provide: NotificationScheduler, useClass: WebNotificationScheduler },
+        { provide: BackupFiles, useClass: WebBackupFiles },
+        { provide: StoragePersistence, useClass: WebStoragePersistence },
       ];
   return makeEnvironmentProviders([
     ...providers,

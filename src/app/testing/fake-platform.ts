@@ -17,6 +17,10 @@ import { FakeKeyValueStore } from '../platform/preferences/fake-key-value-store'
 import { KeyValueStore } from '../platform/preferences/key-value-store';
 import { FakeNotificationScheduler } from '../platform/notifications/fake-notification-scheduler';
 import { NotificationScheduler } from '../platform/notifications/notification-scheduler';
+import { BackupFiles } from '../platform/backup/backup-files';
+import { FakeBackupFiles } from '../platform/backup/fake-backup-files';
+import { FakeStoragePersistence } from '../platform/storage/fake-storage-persistence';
+import { StoragePersistence } from '../platform/storage/storage-persistence';
 import { DESKTOP_BROWSER } from './device-profiles';
 
 export interface FakePlatform {
@@ -29,6 +33,8 @@ export interface FakePlatform {
   readonly camera: FakePictureCamera;
   readonly actionSheet: FakeActionSheet;
   readonly notifications: FakeNotificationScheduler;
+  readonly backupFiles: FakeBackupFiles;
+  readonly persistence: FakeStoragePersistence;
   readonly providers: Provider[];
 }
 
@@ -43,6 +49,8 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const camera = new FakePictureCamera();
   const actionSheet = new FakeActionSheet();
   const notifications = new FakeNotificationScheduler();
+  const backupFiles = new FakeBackupFiles();
+  const persistence = new FakeStoragePersistence();
   return {
     facts,
     controls,
@@ -53,6 +61,8 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     camera,
     actionSheet,
     notifications,
+    backupFiles,
+    persistence,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -63,6 +73,8 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: PictureCamera, useValue: camera },
       { provide: ActionSheet, useValue: actionSheet },
       { provide: NotificationScheduler, useValue: notifications },
+      { provide: BackupFiles, useValue: backupFiles },
+      { provide: StoragePersistence, useValue: persistence },
     ],
   };
 }
