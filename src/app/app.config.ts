@@ -13,6 +13,7 @@ import {
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { provideBackup } from './features/backup/provide-backup';
 import { provideNewsletter } from './features/newsletter/provide-newsletter';
 import { provideReminders } from './features/reminders/provide-reminders';
 import { provideHelpModules } from './features/help/provide-help-modules';
@@ -48,6 +49,7 @@ export const appConfig: ApplicationConfig = {
     provideDevicePreparation(),
     provideNewsletter(),
     provideReminders(),
+    provideBackup(),
     provideTestHooks(),
   ],
 };
