@@ -13,6 +13,7 @@ import {
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { provideAppUpdate } from './features/app-update/provide-app-update';
 import { provideBackup } from './features/backup/provide-backup';
 import { provideNewsletter } from './features/newsletter/provide-newsletter';
 import { provideReminders } from './features/reminders/provide-reminders';
@@ -50,6 +51,7 @@ export const appConfig: ApplicationConfig = {
     provideNewsletter(),
     provideReminders(),
     provideBackup(),
+    provideAppUpdate(),
     provideTestHooks(),
   ],
 };

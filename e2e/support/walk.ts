@@ -1,0 +1,73 @@
+import { Page, expect } from '@playwright/test';
+
+/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
+export function shown(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export const SELFIE = 'e2e/fixtures/selfie.png';
+
+/** From the intro of a fresh store through the personalisation form to home. */
+export async function firstRun(page: Page, name = 'Anna Maria Berg'): Promise<void> {
+  await page.getByTestId('intro-start').click();
+  await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
+  await page.getByTestId('personalize-name').locator('input').fill(name);
+  await page.getByTestId('personalize-email').locator('input').fill('anna@example.org');
+  await page.getByTestId('personalize-save').click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+}
+
+/**
+ * From home: a picture from a file, a new wish, and the first statement balanced with one card,
+ * up to the screen that lays the card over the picture. Resolves to the drawn card's number.
+ */
+export async function walkToFirstCard(page: Page, wish = 'Calm mornings'): Promise<string> {
+  await shown(page).locator('#mrv-healing').click();
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText('Your first visit');
+  await popup.locator('button', { hasText: 'Skip' }).click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('The 4 steps of healing');
+
+  await shown(page).locator('[data-step="1"]').click();
+  await shown(page).getByTestId('picture-file').setInputFiles(SELFIE);
+  await expect(shown(page).getByTestId('picture-preview')).toBeVisible();
+  await shown(page).getByTestId('picture-keep').click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
+
+  await shown(page).locator('[data-step="2"]').click();
+  const form = page.locator('ion-modal');
+  await form.getByTestId('wish-form-title').locator('input').fill(wish);
+  await form.getByTestId('wish-form-description').locator('textarea').fill('Waking up rested.');
+  await form.getByTestId('wish-form-save').click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+
+  await shown(page).locator('[data-step="3"]').click();
+  await shown(page).locator('.tester-tile[data-tester="1"]').click();
+  await shown(page).locator('.statement[data-balancer="1"] .statement-heading').click();
+  const video = shown(page).locator('#buzzer-video');
+  await video.hover();
+  const box = (await video.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 0; i < 8; i++)
+    await page.mouse.move(box.x + box.width / 2 + i * 3, box.y + box.height / 2);
+  await page.mouse.up();
+  await shown(page).getByTestId('drawn-card').click();
+  await shown(page).getByTestId('apply').click();
+  await expect(page).toHaveURL(/\/finish\/card\/\d+$/);
+  await expect(shown(page).getByTestId('picture-area')).toHaveCSS('background-image', /blob:/);
+  return /\/finish\/card\/(\d+)$/.exec(page.url())![1];
+}
+
+/** From the card over the picture: the statement done, All OK, and step 4 closes the session. */
+export async function finishSession(page: Page, wish = 'Calm mornings'): Promise<void> {
+  await shown(page).getByTestId('topic-ok').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing$/);
+  await shown(page).getByTestId('all-ok').click();
+  const congratulation = page.locator('ion-modal.mrv-popup-healing-congratulation');
+  await expect(congratulation).toContainText(wish);
+  await congratulation.getByTestId('popup-ok').click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 4 of your healing');
+  await shown(page).locator('[data-step="4"]').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/integrate$/);
+}
