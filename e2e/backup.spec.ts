@@ -19,7 +19,9 @@ async function records(page: Page): Promise<Stored[]> {
     const { documents } = window.mrvTestHooks!;
     const all: Stored[] = [];
     for (const type of ['application', 'user', 'session', 'wish']) {
-      for (const { _rev: _ignored, ...rest } of (await documents.all(type)).docs) all.push(rest);
+      for (const doc of (await documents.all(type)).docs) {
+        all.push(Object.fromEntries(Object.entries(doc).filter(([k]) => k !== '_rev')) as Stored);
+      }
     }
     return all.sort((a, b) => a._id.localeCompare(b._id));
   });
