@@ -1,0 +1,66 @@
+import { Page, chromium, expect, test } from '@playwright/test';
+
+import { finishSession, firstRun, walkToFirstCard } from './support/walk';
+
+test.use({ locale: 'en-GB', serviceWorkers: 'allow' });
+
+/**
+ * Until the worker controls the page and names a version of the app as its latest, it has not
+ * finished keeping the files it prefetches.
+ */
+async function keptForOffline(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+  await expect
+    .poll(
+      () => page.evaluate(async () => (await fetch('ngsw/state', { cache: 'no-store' })).text()),
+      { timeout: 20_000 },
+    )
+    .toMatch(/Latest manifest hash: [0-9a-f]{40}/);
+}
+
+test('after one visit the app starts and a whole session is walked with the network off', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await expect(page.getByTestId('intro-start')).toBeVisible();
+  await keptForOffline(page);
+
+  await context.setOffline(true);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await page.reload();
+  await firstRun(page);
+  await walkToFirstCard(page);
+  await finishSession(page);
+  const sessions = await page.evaluate(async () =>
+    (await window.mrvTestHooks!.documents.all('session')).docs.map((d) => d['step']),
+  );
+  expect(sessions).toEqual(['4']);
+});
+
+test('the browser finds the app installable: manifest, icons and worker pass its check', async ({
+  baseURL,
+}, testInfo) => {
+  // Chromium installs nothing from a private window, which every test's fresh context is.
+  const context = await chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    ...testInfo.project.use.launchOptions,
+    baseURL,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await keptForOffline(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
