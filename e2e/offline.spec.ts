@@ -5,8 +5,9 @@ import { finishSession, firstRun, walkToFirstCard } from './support/walk';
 test.use({ locale: 'en-GB', serviceWorkers: 'allow' });
 
 /**
- * Until the worker controls the page and names a version of the app as its latest, it has not
- * finished keeping the files it prefetches.
+ * The worker names a version as soon as it has read the app's file list, and keeps the files in
+ * idle moments after that: the app is ready to go offline once every file the list says to
+ * prefetch is in the worker's caches.
  */
 async function keptForOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
@@ -14,10 +15,21 @@ async function keptForOffline(page: Page): Promise<void> {
   });
   await expect
     .poll(
-      () => page.evaluate(async () => (await fetch('ngsw/state', { cache: 'no-store' })).text()),
-      { timeout: 20_000 },
+      () =>
+        page.evaluate(async () => {
+          const list = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { installMode: string; urls: string[] }[];
+          };
+          const urls = list.assetGroups
+            .filter((group) => group.installMode === 'prefetch')
+            .flatMap((group) => group.urls);
+          const kept = await Promise.all(urls.map(async (url) => !!(await caches.match(url))));
+          // An empty list would make every file look kept.
+          return urls.length === 0 ? -1 : kept.filter((k) => !k).length;
+        }),
+      { timeout: 30_000 },
     )
-    .toMatch(/Latest manifest hash: [0-9a-f]{40}/);
+    .toBe(0);
 }
 
 test('after one visit the app starts and a whole session is walked with the network off', async ({

@@ -17,9 +17,10 @@ export function provideAppUpdate(): EnvironmentProviders {
       provide: SwRegistrationOptions,
       useFactory: () => ({
         enabled: !isDevMode() && !inject(DeviceFacts).isDevice,
-        // The first visit is what makes the app work offline; waiting for a quiet moment that an
-        // app with a looping video may never have would leave that to chance.
-        registrationStrategy: 'registerImmediately',
+        // Once the first screen is up (or after a few seconds at most): the worker's downloads
+        // then do not hold up the app's own first ones, and the first visit still ends with the
+        // app kept for offline use.
+        registrationStrategy: 'registerWhenStable:4000',
       }),
     },
     provideStartUpWork('later', () => inject(AppUpdates).start()),
