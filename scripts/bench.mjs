@@ -6,8 +6,10 @@
  *
  *   - the JavaScript and CSS that index.html makes the browser load before the app starts;
  *   - the time from navigation start to the first screen, over several cold loads;
- *   - lost updates when many writes of one record overlap in IndexedDB.
+ *   - lost updates when many writes of one record overlap in IndexedDB;
+ *   - backing up and restoring a long history with its pictures.
  */
+import { benchBackup } from './bench-backup.mjs';
 import { benchBuzzer } from './bench-buzzer.mjs';
 import { findChromium } from './chromium.mjs';
 import { buildState } from './freshness.mjs';
@@ -307,6 +309,9 @@ async function measure(port, sizes) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const buzzer = await benchBuzzer({ page: await context.newPage(), baseURL: url });
     await context.close();
+    const backupContext = await browser.newContext({ acceptDownloads: true });
+    const backup = await benchBackup({ page: await backupContext.newPage(), baseURL: url });
+    await backupContext.close();
 
     process.stdout.write(
       [
@@ -343,6 +348,13 @@ async function measure(port, sizes) {
             `${buzzer.longestTaskMs} ms (goal: none over ${buzzer.goalLongestTaskMs} ms)`,
           ],
           ['tasks over 50 ms', String(buzzer.longTasks)],
+        ]),
+        '',
+        `Backup and restore of ${backup.sessions} sessions with a ${kib(backup.pictureBytes)} picture each`,
+        table([
+          ['backup file', kib(backup.fileBytes)],
+          ['back up, tap to download', millis(backup.backupMs)],
+          ['restore, file chosen to app started again', millis(backup.restoreMs)],
         ]),
         '',
       ].join('\n'),
