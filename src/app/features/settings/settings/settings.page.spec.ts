@@ -1,0 +1,207 @@
+import { TestBed } from '@angular/core/testing';
+
+import { DeviceProfile } from '../../../platform/device/fake-device';
+import { ReminderSettings } from '../../../records/user.service';
+import {
+  ANDROID_PHONE,
+  ANDROID_TABLET,
+  DESKTOP_BROWSER,
+  IPAD,
+  IPHONE,
+} from '../../../testing/device-profiles';
+import { settingsWorld } from '../../../testing/settings-world';
+import { ReminderService } from '../../reminders/reminder.service';
+import { SettingsPage } from './settings.page';
+
+type Toggle = HTMLElement & { checked?: boolean };
+
+const EIGHT_ON_MONDAY: ReminderSettings = {
+  enabled: false,
+  scheduleTime: '08:00:00',
+  scheduleDays: [1],
+};
+
+async function setUp(
+  options: {
+    profile?: DeviceProfile;
+    reminder?: ReminderSettings;
+    lastSession?: string | null;
+  } = {},
+) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  // Wednesday, 23 December 2026, 07:00.
+  vi.setSystemTime(new Date(2026, 11, 23, 7));
+  const world = await settingsWorld({ reminder: EIGHT_ON_MONDAY, ...options });
+  const { fixture, root } = await world.render(SettingsPage);
+  const refresh = () => fixture.detectChanges();
+  await vi.waitFor(() => {
+    refresh();
+    expect(root.querySelector('[data-testid="settings-name"]')?.textContent?.trim()).not.toBe('');
+  });
+  const toggle = () => root.querySelector<Toggle>('[data-testid="settings-reminder-toggle"]')!;
+  return {
+    ...world,
+    fixture,
+    root,
+    refresh,
+    system: world.world.platform.notifications,
+    reminders: TestBed.inject(ReminderService),
+    toggle,
+    async flip(checked: boolean) {
+      toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      refresh();
+      // Let the permission, the registration and the write run out.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      refresh();
+    },
+    status: () => {
+      refresh();
+      return root.querySelector('[data-testid="settings-reminder-status"]')?.textContent?.trim();
+    },
+    storedEnabled: async () => (await world.stored()).settings.reminder.enabled,
+  };
+}
+
+describe('settings screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('lists the personal data, the reminder and the language in that order', async () => {
+    const t = await setUp();
+    const list = [...t.root.querySelectorAll('ion-list > *')].map((el) =>
+      el.tagName === 'ION-ITEM-DIVIDER'
+        ? `— ${el.textContent?.trim()}`
+        : (el.querySelector('ion-toggle')?.textContent ?? el.textContent)?.trim().split('\n')[0],
+    );
+    expect(list).toEqual([
+      '— My settings',
+      'Anna Berg',
+      'anna@example.org',
+      '— Meditation',
+      'Reminder',
+      'Schedule/change reminder',
+      '— App',
+      'Language',
+    ]);
+  });
+
+  it.each([
+    ['settings-name', 'app.mysettings'],
+    ['settings-reminder', 'app.settings.reminder'],
+    ['settings-language', 'app.settings.language'],
+  ])('%s opens %s', async (id, state) => {
+    const t = await setUp();
+    t.root.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
+    expect(t.navigator.last?.state).toBe(state);
+  });
+
+  describe('switching the reminder on', () => {
+    it('on an iPhone whose user refuses the permission turns the toggle off and stores nothing', async () => {
+      const t = await setUp({ profile: IPHONE });
+      t.system.permission = false;
+      await t.flip(true);
+      expect(t.system.calls).toEqual([{ op: 'requestPermission' }]);
+      expect(t.toggle().checked).toBe(false);
+      expect(await t.storedEnabled()).toBe(false);
+      expect(t.notices.shown).toEqual([]);
+    });
+
+    it.each([
+      ['an iPhone that grants it', IPHONE, [{ op: 'requestPermission' }]],
+      ['an iPad that grants it', IPAD, [{ op: 'requestPermission' }]],
+      ['an Android phone, without asking', ANDROID_PHONE, []],
+      ['an Android tablet, without asking', ANDROID_TABLET, []],
+    ])('on %s registers the reminder and then stores it', async (_label, profile, asked) => {
+      const t = await setUp({ profile });
+      await t.flip(true);
+      expect(t.system.calls.slice(0, asked.length)).toEqual(asked);
+      expect([...t.system.pending.keys()]).toEqual([1]);
+      expect(t.system.pending.get(1)?.at).toEqual(new Date(2026, 11, 28, 8));
+      expect(await t.storedEnabled()).toBe(true);
+      expect(t.toggle().checked).toBe(true);
+    });
+
+    it('for a user who never finished a session stores it and schedules nothing', async () => {
+      const t = await setUp({ profile: ANDROID_PHONE, lastSession: null });
+      await t.flip(true);
+      expect(t.system.calls).toEqual([]);
+      expect(await t.storedEnabled()).toBe(true);
+      expect(t.status()).toBe('Your reminders begin once you have finished your first session.');
+    });
+
+    it('stores nothing when the registration fails, turns the toggle back and says so', async () => {
+      const t = await setUp({ profile: ANDROID_PHONE });
+      t.system.refusedIds.add(1);
+      await t.flip(true);
+      expect(await t.storedEnabled()).toBe(false);
+      expect(t.toggle().checked).toBe(false);
+      expect(t.notices.shown).toEqual(['M_SETTINGS.REMINDER.NOT_CHANGED']);
+      expect(t.reminders.isRefreshNeeded()).toBe(true);
+    });
+
+    it('in a desktop browser stores it and schedules nothing', async () => {
+      const t = await setUp({ profile: DESKTOP_BROWSER });
+      await t.flip(true);
+      expect(t.system.calls).toEqual([]);
+      expect(await t.storedEnabled()).toBe(true);
+    });
+  });
+
+  describe('switching the reminder off', () => {
+    it('clears every notification and stores it', async () => {
+      const t = await setUp({ profile: IPHONE });
+      await t.flip(true);
+      await t.flip(false);
+      expect(t.system.calls.slice(-2)).toEqual([{ op: 'cancelAll' }, { op: 'clearDelivered' }]);
+      expect(t.system.pending.size).toBe(0);
+      expect(await t.storedEnabled()).toBe(false);
+    });
+
+    it('keeps the reminder on when the write fails, and says so', async () => {
+      const t = await setUp({ profile: IPHONE, reminder: { ...EIGHT_ON_MONDAY, enabled: true } });
+      await t.world.db.close();
+      await t.flip(false);
+      expect(t.toggle().checked).toBe(true);
+      expect(t.notices.shown).toEqual(['M_SETTINGS.NOT_SAVED']);
+    });
+  });
+
+  describe('when the next reminder rings', () => {
+    it.each([
+      ['in English', 'en', 'Next reminder: Monday 08:00 AM'],
+      ['in German', 'de', 'Nächste Erinnerung: Montag, 08:00'],
+    ] as const)('is told on a device %s', async (_label, language, text) => {
+      const t = await setUp({ reminder: { ...EIGHT_ON_MONDAY, enabled: true } });
+      await t.translator.setCurrentLanguage(language);
+      expect(t.status()).toBe(text);
+    });
+
+    it.each([
+      ['a reminder that is off', IPHONE, EIGHT_ON_MONDAY, undefined],
+      [
+        'a reminder without a time',
+        IPHONE,
+        { enabled: true, scheduleTime: null, scheduleDays: [] },
+        'No time chosen yet',
+      ],
+      [
+        'a desktop browser',
+        DESKTOP_BROWSER,
+        { ...EIGHT_ON_MONDAY, enabled: true },
+        'Reminders ring in the app on a phone or tablet.',
+      ],
+    ])('is not told for %s', async (_label, profile, reminder, text) => {
+      const t = await setUp({ profile, reminder });
+      expect(t.status()).toBe(text);
+    });
+
+    it('moves on when the screen is entered again after the moment has passed', async () => {
+      const t = await setUp({
+        reminder: { enabled: true, scheduleTime: '08:00:00', scheduleDays: [] },
+      });
+      expect(t.status()).toBe('Next reminder: Wednesday 08:00 AM');
+      vi.setSystemTime(new Date(2026, 11, 23, 9));
+      t.fixture.componentInstance.ionViewWillEnter();
+      expect(t.status()).toBe('Next reminder: Thursday 08:00 AM');
+    });
+  });
+});
