@@ -66,13 +66,12 @@ export class MrvBackupSettings {
     }
   }
 
+  /**
+   * Not marked busy: a browser that does not report a closed file picker would never give the
+   * buttons back. Once a file is chosen, the flow's dialogs cover the screen.
+   */
   protected async restore(): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      await this.restoring.run();
-    } finally {
-      this.busy.set(false);
-    }
+    await this.restoring.run();
   }
 }
