@@ -155,6 +155,7 @@ async function expectGermanSettings(page: Page) {
     'Meine Einstellungen',
     'Meditation',
     'App',
+    'Deine Daten',
   ]);
   await expect(shown(page).getByTestId('settings-language')).toHaveText('Sprache');
   await expect(shown(page).getByTestId('settings-reminder')).toHaveText('Planen / Ändern');

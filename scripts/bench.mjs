@@ -8,8 +8,10 @@
  *   - the time from navigation start to the first screen, over several cold loads;
  *   - lost updates when many writes of one record overlap in IndexedDB;
  *   - the buzzer, and the session history with a long past (bench-buzzer.mjs, bench-sessions.mjs);
- *   - what entering and leaving the meditation 20 times leaves in the heap (bench-meditate.mjs).
+ *   - what entering and leaving the meditation 20 times leaves in the heap (bench-meditate.mjs);
+ *   - backing up and restoring a long history with its pictures.
  */
+import { benchBackup } from './bench-backup.mjs';
 import { benchBuzzer } from './bench-buzzer.mjs';
 import { MEDITATE_LAUNCH_ARGS, benchMeditate } from './bench-meditate.mjs';
 import { benchSessions } from './bench-sessions.mjs';
@@ -316,6 +318,9 @@ async function measure(port, sizes) {
     const historyContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const history = await benchSessions({ page: await historyContext.newPage(), baseURL: url });
     await historyContext.close();
+    const backupContext = await browser.newContext({ acceptDownloads: true });
+    const backup = await benchBackup({ page: await backupContext.newPage(), baseURL: url });
+    await backupContext.close();
 
     process.stdout.write(
       [
@@ -401,6 +406,13 @@ async function measure(port, sizes) {
             `report of a session with ${history.reportCards} cards`,
             `${history.reportMedianMs} ms median, ${history.reportMaxMs} ms max (goal: under 50 ms)`,
           ],
+        ]),
+        '',
+        `Backup and restore of ${backup.sessions} sessions with a ${kib(backup.pictureBytes)} picture each`,
+        table([
+          ['backup file', kib(backup.fileBytes)],
+          ['back up, tap to download', millis(backup.backupMs)],
+          ['restore, file chosen to app started again', millis(backup.restoreMs)],
         ]),
         '',
       ].join('\n'),

@@ -51,3 +51,45 @@ export async function applyOneCard(page: Page, tester = '1', statement = 1): Pro
   await shown(page).getByTestId('drawn-card').click();
   await shown(page).getByTestId('apply').click();
 }
+
+/** From the intro of a fresh store through the personalisation form to home. */
+export async function firstRun(page: Page, name = 'Anna Maria Berg'): Promise<void> {
+  await page.getByTestId('intro-start').click();
+  await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
+  await page.getByTestId('personalize-name').locator('input').fill(name);
+  await page.getByTestId('personalize-email').locator('input').fill('anna@example.org');
+  await page.getByTestId('personalize-save').click();
+  await expect(page).toHaveURL(/#\/app\/home$/);
+}
+
+/**
+ * From home: a picture from a file, a new wish, and the first statement balanced with one card,
+ * up to the screen that lays the card over the picture. Resolves to the drawn card's number.
+ */
+export async function walkToFirstCard(page: Page, wish = 'Calm mornings'): Promise<string> {
+  await shown(page).locator('#mrv-healing').click();
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText('Your first visit');
+  await popup.locator('button', { hasText: 'Skip' }).click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('The 4 steps of healing');
+  await keepPicture(page);
+  await declareWish(page, { title: wish, description: 'Waking up rested.' });
+  await shown(page).locator('[data-step="3"]').click();
+  await applyOneCard(page);
+  await expect(page).toHaveURL(/\/finish\/card\/\d+$/);
+  await expect(shown(page).getByTestId('picture-area')).toHaveCSS('background-image', /blob:/);
+  return /\/finish\/card\/(\d+)$/.exec(page.url())![1];
+}
+
+/** From the card over the picture: the statement done, All OK, and step 4 closes the session. */
+export async function finishSession(page: Page, wish = 'Calm mornings'): Promise<void> {
+  await shown(page).getByTestId('topic-ok').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing$/);
+  await shown(page).getByTestId('all-ok').click();
+  const congratulation = page.locator('ion-modal.mrv-popup-healing-congratulation');
+  await expect(congratulation).toContainText(wish);
+  await congratulation.getByTestId('popup-ok').click();
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 4 of your healing');
+  await shown(page).locator('[data-step="4"]').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/integrate$/);
+}

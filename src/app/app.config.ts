@@ -14,6 +14,8 @@ import {
 import { provideIonicAngular } from '@ionic/angular';
 
 import { provideActionSheets } from './features/actionsheets/provide-action-sheets';
+import { provideAppUpdate } from './features/app-update/provide-app-update';
+import { provideBackup } from './features/backup/provide-backup';
 import { provideNewsletter } from './features/newsletter/provide-newsletter';
 import { provideReminders } from './features/reminders/provide-reminders';
 import { provideHelpModules } from './features/help/provide-help-modules';
@@ -50,6 +52,8 @@ export const appConfig: ApplicationConfig = {
     provideNewsletter(),
     provideActionSheets(),
     provideReminders(),
+    provideBackup(),
+    provideAppUpdate(),
     provideTestHooks(),
   ],
 };

@@ -33,6 +33,12 @@ import { WebSounds } from './media/web-sounds';
 import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
 import { NotificationScheduler } from './notifications/notification-scheduler';
 import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
+import { BackupFiles } from './backup/backup-files';
+import { CapacitorBackupFiles } from './backup/capacitor-backup-files';
+import { WebBackupFiles } from './backup/web-backup-files';
+import { DeviceStoragePersistence } from './storage/device-storage-persistence';
+import { StoragePersistence } from './storage/storage-persistence';
+import { WebStoragePersistence } from './storage/web-storage-persistence';
 
 /** The native implementations inside the device shell, the browser ones on the desktop. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -48,6 +54,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: StoreLock, useClass: SingleWindowStoreLock },
         { provide: ShareSheet, useClass: CapacitorShareSheet },
         { provide: NotificationScheduler, useClass: CapacitorNotificationScheduler },
+        { provide: BackupFiles, useClass: CapacitorBackupFiles },
+        { provide: StoragePersistence, useClass: DeviceStoragePersistence },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -60,6 +68,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: StoreLock, useClass: WebStoreLock },
         { provide: ShareSheet, useClass: WebShareSheet },
         { provide: NotificationScheduler, useClass: WebNotificationScheduler },
+        { provide: BackupFiles, useClass: WebBackupFiles },
+        { provide: StoragePersistence, useClass: WebStoragePersistence },
       ];
   return makeEnvironmentProviders([
     ...providers,

@@ -22,6 +22,23 @@ export function newUuid(): string {
   return crypto.randomUUID();
 }
 
+/** One change of `writeAll`: a whole record to store (its `_rev` is not looked at), or one to remove. */
+export type StoreChange = { readonly put: object } | { readonly remove: string };
+
+/** Some of the records of `writeAll` could not be written; the store was put back as it was. */
+export class StoreChangeRefusedError extends Error {
+  override readonly name = 'StoreChangeRefusedError';
+  constructor(readonly reason: unknown) {
+    super('The records could not all be written; none of them was kept.');
+  }
+}
+
+/** The store's latest revision of a record, and the record unless that revision removed it. */
+interface Version {
+  readonly rev: string;
+  readonly doc: Writable | null;
+}
+
 type Writable = Record<string, unknown> & {
   _id?: string;
   _rev?: string;
@@ -106,6 +123,81 @@ export class DocumentService {
     );
   }
 
+  /**
+   * Stores and removes many records as one change: either all of it is kept, or the store is put
+   * back as it was. Each record is written over the store's current revision of it, whatever
+   * revision it carries, so a record from elsewhere (a backup) replaces the one here. The
+   * database writes the batch in one go (in IndexedDB one transaction); a record it refuses, or a
+   * batch that fails, has every record that did change written back to what it was before.
+   */
+  async writeAll(changes: readonly StoreChange[]): Promise<void> {
+    await this.access.assertWritable();
+    const ids = changes.map((change) =>
+      'put' in change ? requireId(change.put as Writable) : change.remove,
+    );
+    if (new Set(ids).size !== ids.length) throw new Error('A record is named twice in one change.');
+    const before = await this.versions(ids);
+    const docs = changes.flatMap((change, i) => {
+      const current = before.get(ids[i]);
+      if ('remove' in change) {
+        return current?.doc ? [{ _id: ids[i], _rev: current.rev, _deleted: true }] : [];
+      }
+      const { _rev: _ignored, ...fields } = change.put as Writable;
+      return [current ? { ...fields, _rev: current.rev } : fields];
+    });
+    try {
+      const results = await this.withDatabase((db) =>
+        db.bulkDocs(docs as PouchDB.Core.PutDocument<object>[]),
+      );
+      const refused = results.find((result) => 'error' in result && result.error);
+      if (refused) throw refused;
+    } catch (error) {
+      await this.putBack(before).catch((rollback: unknown) =>
+        this.logger.error('A change that failed could not be undone completely.', rollback),
+      );
+      throw new StoreChangeRefusedError(error);
+    }
+  }
+
+  /** Writes back every record whose revision is no longer the one it had. */
+  private async putBack(before: ReadonlyMap<string, Version | null>): Promise<void> {
+    const now = await this.versions([...before.keys()]);
+    const undo: object[] = [];
+    for (const [id, old] of before) {
+      const current = now.get(id) ?? null;
+      if (current?.rev === old?.rev) continue;
+      if (old?.doc) undo.push(current ? { ...old.doc, _rev: current.rev } : stripRev(old.doc));
+      else if (current?.doc) undo.push({ _id: id, _rev: current.rev, _deleted: true });
+    }
+    if (undo.length === 0) return;
+    const results = await this.withDatabase((db) =>
+      db.bulkDocs(undo as PouchDB.Core.PutDocument<object>[]),
+    );
+    const refused = results.find((result) => 'error' in result && result.error);
+    if (refused) throw refused;
+  }
+
+  private async versions(ids: readonly string[]): Promise<Map<string, Version | null>> {
+    const found = new Map<string, Version | null>();
+    if (ids.length === 0) return found;
+    const { rows } = await this.withDatabase((db) =>
+      db.allDocs({ keys: [...ids], include_docs: true }),
+    );
+    for (const row of rows as {
+      key: string;
+      value?: { rev: string; deleted?: boolean };
+      doc?: Writable | null;
+    }[]) {
+      found.set(
+        row.key,
+        row.value
+          ? { rev: row.value.rev, doc: row.value.deleted ? null : (row.doc ?? null) }
+          : null,
+      );
+    }
+    return found;
+  }
+
   /** Every record of a type, narrowed by further field values (a `type` among them wins). */
   all<T extends RecordBase = AnyRecord>(
     type: string,
@@ -180,6 +272,11 @@ export class DocumentService {
 function isAnswerAboutRecord(error: unknown): boolean {
   const status = (error as { status?: unknown } | null)?.status;
   return status === 400 || status === 404 || status === 409 || status === 412;
+}
+
+function stripRev(record: Writable): Writable {
+  const { _rev: _ignored, ...fields } = record;
+  return fields;
 }
 
 function requireId(record: Writable): string {

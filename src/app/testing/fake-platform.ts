@@ -21,6 +21,10 @@ import { FakeSounds } from '../platform/media/fake-sounds';
 import { Sounds } from '../platform/media/sounds';
 import { FakeNotificationScheduler } from '../platform/notifications/fake-notification-scheduler';
 import { NotificationScheduler } from '../platform/notifications/notification-scheduler';
+import { BackupFiles } from '../platform/backup/backup-files';
+import { FakeBackupFiles } from '../platform/backup/fake-backup-files';
+import { FakeStoragePersistence } from '../platform/storage/fake-storage-persistence';
+import { StoragePersistence } from '../platform/storage/storage-persistence';
 import { DESKTOP_BROWSER } from './device-profiles';
 
 export interface FakePlatform {
@@ -35,6 +39,8 @@ export interface FakePlatform {
   readonly share: FakeShareSheet;
   readonly sounds: FakeSounds;
   readonly notifications: FakeNotificationScheduler;
+  readonly backupFiles: FakeBackupFiles;
+  readonly persistence: FakeStoragePersistence;
   readonly providers: Provider[];
 }
 
@@ -51,6 +57,8 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const share = new FakeShareSheet();
   const sounds = new FakeSounds();
   const notifications = new FakeNotificationScheduler();
+  const backupFiles = new FakeBackupFiles();
+  const persistence = new FakeStoragePersistence();
   return {
     facts,
     controls,
@@ -63,6 +71,8 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     share,
     sounds,
     notifications,
+    backupFiles,
+    persistence,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -75,6 +85,8 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: ShareSheet, useValue: share },
       { provide: Sounds, useValue: sounds },
       { provide: NotificationScheduler, useValue: notifications },
+      { provide: BackupFiles, useValue: backupFiles },
+      { provide: StoragePersistence, useValue: persistence },
     ],
   };
 }

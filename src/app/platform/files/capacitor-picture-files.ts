@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { CameraUnavailableError } from '../camera/picture-camera';
+import { PictureData, pictureTypeOfName } from './picture-data';
 import { PictureEntry, PictureFiles } from './picture-files';
 
 const FOLDER = 'pictures';
@@ -51,6 +52,25 @@ export class CapacitorPictureFiles extends PictureFiles {
 
   isOwnAddress(uri: string): boolean {
     return /^file:/i.test(uri);
+  }
+
+  async readData(uri: string): Promise<PictureData> {
+    const { data } = await Filesystem.readFile({ path: uri });
+    // Inside the shell the plugin answers base64 text; a Blob only comes from its web version.
+    if (typeof data !== 'string')
+      throw new Error(`The picture ${uri} came back in an unknown form.`);
+    return { type: pictureTypeOfName(uri), base64: data };
+  }
+
+  async writeData(name: string, picture: PictureData): Promise<string> {
+    await this.pictureFolder();
+    // Without an encoding the plugin takes the data as base64 and writes the bytes.
+    const { uri } = await Filesystem.writeFile({
+      path: `${FOLDER}/${name}`,
+      directory: Directory.Data,
+      data: picture.base64,
+    });
+    return uri;
   }
 
   private async pictureFolder(): Promise<void> {

@@ -5,6 +5,7 @@ import {
   checkPictureFile,
   fileNameOf,
 } from './picture-files';
+import { PictureData } from './picture-data';
 
 /** Files live in a map of address to content; every copy and removal is recorded. */
 export class FakePictureFiles extends PictureFiles {
@@ -15,6 +16,12 @@ export class FakePictureFiles extends PictureFiles {
   readonly drafts: string[] = [];
   failRemoval = false;
   failCopy = false;
+  /** Media type of a file written from picture data; others count as JPEG. */
+  readonly types = new Map<string, string>();
+  /** Every picture written from picture data, in order. */
+  readonly written: string[] = [];
+  /** When set, writing picture data fails once this many pictures have been written. */
+  failDataWritesAfter: number | null = null;
   private counter = 0;
 
   async resolve(uri: string): Promise<PictureEntry> {
@@ -55,5 +62,21 @@ export class FakePictureFiles extends PictureFiles {
 
   isOwnAddress(uri: string): boolean {
     return uri.startsWith('mrv-picture://');
+  }
+
+  async readData(uri: string): Promise<PictureData> {
+    const content = this.files.get(uri);
+    if (content === undefined) throw new Error(`No file at ${uri}.`);
+    return { type: this.types.get(uri) ?? 'image/jpeg', base64: content };
+  }
+
+  async writeData(name: string, picture: PictureData): Promise<string> {
+    if (this.failDataWritesAfter !== null && this.written.length >= this.failDataWritesAfter)
+      throw new Error('The picture could not be written.');
+    const target = `file:///data/pictures/${name}`;
+    this.files.set(target, picture.base64);
+    this.types.set(target, picture.type);
+    this.written.push(target);
+    return target;
   }
 }

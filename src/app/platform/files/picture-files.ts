@@ -1,3 +1,5 @@
+import { PictureData } from './picture-data';
+
 /** A picture file as the platform names it. */
 export interface PictureEntry {
   /** The address the app stores and hands on. */
@@ -48,6 +50,13 @@ export abstract class PictureFiles {
   abstract displayUrl(uri: string): Promise<string | null>;
   /** Whether the address names a picture that only `displayUrl` can turn into something to show. */
   abstract isOwnAddress(uri: string): boolean;
+  /** The bytes of a kept picture, for a backup; fails when there is no picture at the address. */
+  abstract readData(uri: string): Promise<PictureData>;
+  /**
+   * Keeps picture bytes (from a backup) in the picture folder under `name`, replacing a picture
+   * of that name; resolves to the address a session stores for it.
+   */
+  abstract writeData(name: string, picture: PictureData): Promise<string>;
 }
 
 /** The last segment of a path: the file's name. */

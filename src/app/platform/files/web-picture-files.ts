@@ -8,6 +8,7 @@ import {
   checkPictureFile,
   fileNameOf,
 } from './picture-files';
+import { PictureData, base64ToBytes, blobToBase64 } from './picture-data';
 import { PictureStore } from './picture-store';
 import { ignoreButLog } from '../../core/failures';
 import { Logger } from '../../core/logger';
@@ -91,6 +92,21 @@ export class WebPictureFiles extends PictureFiles {
 
   isOwnAddress(uri: string): boolean {
     return uri.startsWith(OWN_PICTURE_SCHEME);
+  }
+
+  async readData(address: string): Promise<PictureData> {
+    const blob = this.isOwnAddress(address) ? await this.store.get(keyOf(address)) : undefined;
+    if (!blob) throw new Error(`There is no picture at "${withoutQuery(address)}".`);
+    return { type: blob.type || 'image/jpeg', base64: await blobToBase64(blob) };
+  }
+
+  async writeData(name: string, picture: PictureData): Promise<string> {
+    // The same key `save` gives a picture of that name, so a session's address stays one.
+    const key = fileNameOf(name).replace(/\.(jpe?g|png|webp)$/i, '');
+    await this.store.put(key, new Blob([base64ToBytes(picture.base64)], { type: picture.type }));
+    const uri = OWN_PICTURE_SCHEME + key;
+    this.release(uri);
+    return uri;
   }
 
   private release(uri: string): void {

@@ -4,12 +4,19 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { StateNavigator } from '../../../navigation/state-navigator';
 import { fakePlatform } from '../../../testing/fake-platform';
+import { DataKeeping } from '../../backup/data-keeping.service';
+import { RestoreFlow } from '../../backup/restore-flow';
 import { FirstRun } from '../first-run.service';
 import { IntroPage } from './intro.page';
 
-function render(target: string | null) {
+function render(target: string | null, emptied: Promise<boolean> = Promise.resolve(false)) {
   const navigator = { go: vi.fn().mockResolvedValue(true), nextViewOptions: vi.fn() };
   const firstRun = { startTarget: vi.fn().mockResolvedValue(target) };
+  const keeping = {
+    wasEmptied: vi.fn(() => emptied),
+    startAnew: vi.fn().mockResolvedValue(undefined),
+  };
+  const restoring = { run: vi.fn().mockResolvedValue('cancelled') };
   TestBed.configureTestingModule({
     providers: [
       ...fakePlatform().providers,
@@ -17,13 +24,19 @@ function render(target: string | null) {
       provideTranslateService(),
       { provide: StateNavigator, useValue: navigator },
       { provide: FirstRun, useValue: firstRun },
+      { provide: DataKeeping, useValue: keeping },
+      { provide: RestoreFlow, useValue: restoring },
     ],
   });
   const fixture = TestBed.createComponent(IntroPage);
+  fixture.componentInstance.ionViewWillEnter();
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   return {
     root,
+    fixture,
+    keeping,
+    restoring,
     navigator,
     /** The start handler's own promise, taken from the click that runs it. */
     started: () => {
@@ -76,5 +89,44 @@ describe('intro screen', () => {
     start.click();
     await finished();
     expect(navigator.go).not.toHaveBeenCalled();
+  });
+
+  describe('on a store emptied from outside the app', () => {
+    async function emptiedIntro() {
+      const intro = render('app.intro.personalize', Promise.resolve(true));
+      await intro.fixture.whenStable();
+      intro.fixture.detectChanges();
+      const panel = intro.root.querySelector<HTMLElement>('[data-testid="intro-removed"]');
+      return { ...intro, panel };
+    }
+
+    it('says the data was removed and offers a restore instead of the start button', async () => {
+      const { root, panel, restoring } = await emptiedIntro();
+      expect(panel?.textContent).toContain('FEATURES.INTRO.REMOVED.TITLE');
+      expect(root.querySelector('[data-testid="intro-start"]')).toBeNull();
+      panel!.querySelector<HTMLElement>('[data-testid="intro-restore"]')!.click();
+      expect(restoring.run).toHaveBeenCalledOnce();
+    });
+
+    it('begins an ordinary first run when the user starts anew', async () => {
+      const { panel, keeping, navigator } = await emptiedIntro();
+      panel!.querySelector<HTMLElement>('[data-testid="intro-start-anew"]')!.click();
+      await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledWith('app.intro.personalize'));
+      expect(keeping.startAnew).toHaveBeenCalledOnce();
+    });
+
+    it('does not begin a first run on a tap made before the check has answered', async () => {
+      let answer!: (emptied: boolean) => void;
+      const { start, navigator, fixture, root } = render(
+        'app.intro.personalize',
+        new Promise<boolean>((resolve) => (answer = resolve)),
+      );
+      start.click();
+      answer(true);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(navigator.go).not.toHaveBeenCalled();
+      expect(root.querySelector('[data-testid="intro-removed"]')).not.toBeNull();
+    });
   });
 });

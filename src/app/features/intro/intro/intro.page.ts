@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { StateNavigator } from '../../../navigation/state-navigator';
+import { DataKeeping } from '../../backup/data-keeping.service';
+import { RestoreFlow } from '../../backup/restore-flow';
 import { FirstRun, HOME } from '../first-run.service';
 
 export const LOGO = 'images/logo/mirevalon_logo.svg';
@@ -11,7 +13,7 @@ export const START_BUTTON = 'images/intro/start-button.svg';
 @Component({
   selector: 'mrv-intro-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, IonButton, TranslatePipe],
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',
 })
@@ -19,14 +21,40 @@ export class IntroPage {
   private readonly firstRun = inject(FirstRun);
   private readonly navigator = inject(StateNavigator);
   private readonly starting = signal(false);
+  private readonly keeping = inject(DataKeeping);
+  private readonly restoring = inject(RestoreFlow);
+
+  /** A user existed here but the store holds none: the data was removed from outside the app. */
+  protected readonly emptied = signal(false);
+  private emptiedCheck: Promise<boolean> = Promise.resolve(false);
 
   protected readonly logo = LOGO;
   protected readonly startButton = START_BUTTON;
+
+  ionViewWillEnter(): void {
+    this.emptiedCheck = this.keeping.wasEmptied();
+    void this.emptiedCheck.then((emptied) => this.emptied.set(emptied));
+  }
+
+  /** Restoring starts the app afresh; a restore given up leaves the choice on screen. */
+  protected async restoreBackup(): Promise<void> {
+    await this.restoring.run();
+  }
+
+  /** Chosen on an emptied store: from here on it is an ordinary first run. */
+  protected async startAnew(): Promise<void> {
+    await this.keeping.startAnew();
+    this.emptiedCheck = Promise.resolve(false);
+    this.emptied.set(false);
+    await this.start();
+  }
 
   protected async start(): Promise<void> {
     if (this.starting()) return;
     this.starting.set(true);
     try {
+      // A tap before the check has answered must not begin a first run over a removed history.
+      if (await this.emptiedCheck) return;
       const target = await this.firstRun.startTarget();
       if (target === null) return;
       // Home is where a history begins: it has the side menu and nothing to go back to.

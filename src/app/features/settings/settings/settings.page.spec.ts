@@ -65,7 +65,7 @@ async function setUp(
 describe('settings screen', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('lists the personal data, the reminder and the language in that order', async () => {
+  it('lists the personal data, the reminder, the language and the data in that order', async () => {
     const t = await setUp();
     const list = [...t.root.querySelectorAll('ion-list > *')].map((el) =>
       el.tagName === 'ION-ITEM-DIVIDER'
@@ -81,6 +81,10 @@ describe('settings screen', () => {
       'Schedule/change reminder',
       '— App',
       'Language',
+      '— Your data',
+      'Back up my data',
+      'Restore from a backup',
+      'Your browser may remove the app’s data when space runs low. Back up your data now and then.',
     ]);
   });
 

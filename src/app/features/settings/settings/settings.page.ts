@@ -32,6 +32,7 @@ import { Notices } from '../../../ui/notices/notices';
 import { ReminderService } from '../../reminders/reminder.service';
 import { formatReminderMoment, reminderStatus } from '../../reminders/reminder-status';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
+import { MrvBackupSettings } from '../../backup/backup-settings/mrv-backup-settings.component';
 
 @Component({
   selector: 'mrv-settings-page',
@@ -49,6 +50,7 @@ import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
     IonToggle,
     TranslatePipe,
     MrvSettingsBack,
+    MrvBackupSettings,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',

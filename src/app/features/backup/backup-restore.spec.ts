@@ -1,0 +1,416 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MAX_PICTURE_BYTES } from '../../platform/files/picture-files';
+import { SessionRecord } from '../../records/session.service';
+import { UserRecord } from '../../records/user.service';
+import { RecordsWorld, recordsWorld } from '../../testing/records-world';
+import {
+  BACKUP_FORMAT,
+  BackupRejectedError,
+  BackupRejection,
+  MAX_BACKUP_BYTES,
+} from './backup-format';
+import { BackupService, backupFileName } from './backup.service';
+import { RestoreService } from './restore.service';
+
+/** The smallest files that start as a JPEG and a PNG do. */
+const JPEG = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 2));
+const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13));
+
+/** A backup as the tests take it apart. */
+interface LooseRecord {
+  _id: string;
+  type: string;
+  user?: string;
+  picture: { uri: string | null };
+  healing: { cards: string[] };
+  [field: string]: unknown;
+}
+interface LooseBackup {
+  records: LooseRecord[];
+  pictures: { session: string; type: string; data: string }[];
+  [field: string]: unknown;
+}
+
+type World = RecordsWorld & { backup: BackupService; restore: RestoreService };
+
+function world(): World {
+  const w = recordsWorld();
+  return { ...w, backup: TestBed.inject(BackupService), restore: TestBed.inject(RestoreService) };
+}
+
+/** A fresh world, as on a new device: a new store and no pictures. */
+function newDevice(): World {
+  TestBed.resetTestingModule();
+  return world();
+}
+
+async function addSession(
+  w: World,
+  user: UserRecord,
+  fields: Partial<SessionRecord> & { number: number },
+  picture?: { base64: string; type?: string },
+): Promise<SessionRecord> {
+  const session = await w.sessions.save(
+    w.sessions.create({ step: '4', virtual: false, ...fields }, user),
+  );
+  if (!picture) return session;
+  const uri = `file:///data/pictures/${session._id}.${picture.type === 'image/png' ? 'png' : 'jpg'}`;
+  w.platform.pictures.files.set(uri, picture.base64);
+  if (picture.type) w.platform.pictures.types.set(uri, picture.type);
+  return w.sessions.save({ ...session, picture: { uri } });
+}
+
+async function wish(w: World, title: string): Promise<void> {
+  await w.documents.create('wish', {
+    title,
+    description: `${title}, always`,
+    date: '2026-01-02T03:04:05.000Z',
+  });
+}
+
+/** Two users (one active, one left over), finished and open sessions with pictures, two wishes. */
+async function twoUsers(w: World): Promise<void> {
+  const anna = await w.activeUser();
+  const ben = await w.users.create({
+    settings: { mySettings: { name: 'Ben', email: 'ben@example.org' } },
+  });
+  const wishCopy = {
+    title: 'Calm mornings',
+    description: 'Rested',
+    date: '2026-01-01T00:00:00.000Z',
+  };
+  const first = await addSession(w, anna, { number: 1, wish: wishCopy }, { base64: JPEG });
+  const second = await addSession(w, anna, { number: 2 }, { base64: PNG, type: 'image/png' });
+  second.healing.cards.push('12', '309');
+  await w.sessions.save(second);
+  const open = await addSession(w, anna, { number: 3, step: '2', virtual: true }, { base64: JPEG });
+  await w.users.update((u) => {
+    u.sessionCounter = 3;
+    u.lastSession = second._id;
+    u.activeSession = open._id;
+  });
+  await addSession(w, ben, { number: 1 }, { base64: JPEG });
+  await addSession(w, ben, { number: 2 });
+  void first;
+  await wish(w, 'Calm mornings');
+  await wish(w, 'Light steps');
+}
+
+async function manySessions(w: World): Promise<void> {
+  const anna = await w.activeUser();
+  for (let n = 1; n <= 30; n++) await addSession(w, anna, { number: n }, { base64: JPEG });
+  await w.users.update((u) => (u.sessionCounter = 30));
+}
+
+const STORES: [string, (w: World) => Promise<void>][] = [
+  ['an empty store', async (w) => void (await w.app.getConfig())],
+  ['one user without sessions', async (w) => void (await w.activeUser())],
+  ['two users with sessions, pictures and wishes', twoUsers],
+  ['many sessions', manySessions],
+];
+
+/** Everything the store and the picture folder hold, without the store's revisions. */
+async function snapshot(w: World) {
+  const records: Record<string, unknown>[] = [];
+  for (const type of ['application', 'user', 'session', 'wish']) {
+    for (const { _rev: _ignored, ...rest } of (await w.documents.all(type)).docs)
+      records.push(rest);
+  }
+  records.sort((a, b) => String(a['_id']).localeCompare(String(b['_id'])));
+  const pictures = Object.fromEntries(
+    [...w.platform.pictures.files].map(([uri, data]) => [
+      uri,
+      [data, w.platform.pictures.types.get(uri) ?? 'image/jpeg'],
+    ]),
+  );
+  return { records, pictures };
+}
+
+async function backupText(w: World): Promise<string> {
+  return (await w.backup.make(new Date(2026, 4, 7, 10, 30))).file.parts.join('');
+}
+
+function file(text: string): Blob {
+  return new Blob([text], { type: 'application/json' });
+}
+
+async function restoreText(w: World, text: string, mode: 'replace' | 'keep-both' = 'replace') {
+  return w.restore.restore(await w.restore.read(file(text)), mode);
+}
+
+describe('backup and restore', () => {
+  it('names the file after the day it was made', () => {
+    expect(backupFileName(new Date(2026, 0, 9, 23, 59))).toBe('mirevalon-backup-2026-01-09.json');
+  });
+
+  it('writes a versioned JSON document with the records as stored and the pictures as base64', async () => {
+    const w = world();
+    await twoUsers(w);
+    const document = JSON.parse(await backupText(w));
+    expect(document).toMatchObject({ format: BACKUP_FORMAT, version: 1 });
+    expect(Date.parse(document.created)).toBe(new Date(2026, 4, 7, 10, 30).getTime());
+    const stored = (await w.documents.all<SessionRecord>('session')).docs;
+    expect(document.records).toEqual(expect.arrayContaining(stored));
+    expect(document.records).toHaveLength(1 + 2 + 5 + 2);
+    expect(document.pictures).toHaveLength(4);
+    expect(document.pictures).toContainEqual({
+      session: stored.find((s) => s['number'] === 2 && s.healing.cards.length === 2)!._id,
+      type: 'image/png',
+      data: PNG,
+    });
+  });
+
+  it('goes without a picture that cannot be read, and says so', async () => {
+    const w = world();
+    const anna = await w.activeUser();
+    const session = await addSession(w, anna, { number: 1 }, { base64: JPEG });
+    w.platform.pictures.files.delete(session.picture.uri!);
+    const { summary, file: made } = await w.backup.make();
+    expect(summary).toMatchObject({ sessions: 1, pictures: 0, missingPictures: 1 });
+    expect(JSON.parse(made.parts.join('')).pictures).toEqual([]);
+  });
+
+  it('hands the file to the platform to download or share', async () => {
+    const w = world();
+    await w.activeUser();
+    const { handOver, summary } = await w.backup.backUp();
+    expect(handOver).toBe('downloaded');
+    expect(summary.users).toBe(1);
+    expect(w.platform.backupFiles.delivered).toHaveLength(1);
+    expect(w.platform.backupFiles.delivered[0].name).toMatch(
+      /^mirevalon-backup-\d{4}-\d\d-\d\d\.json$/,
+    );
+  });
+
+  describe.each(STORES)('of %s', (_label, fill) => {
+    it('restores on a new device every record and picture as it was', async () => {
+      const old = world();
+      await fill(old);
+      const before = await snapshot(old);
+      const text = await backupText(old);
+
+      const fresh = newDevice();
+      await restoreText(fresh, text);
+      expect(await snapshot(fresh)).toEqual(before);
+    });
+  });
+
+  describe('a file that will not do', () => {
+    async function validBackup(): Promise<{ w: World; text: string; doc: LooseBackup }> {
+      const w = world();
+      await twoUsers(w);
+      const text = await backupText(w);
+      return { w, text, doc: JSON.parse(text) };
+    }
+    const edit = (change: (doc: LooseBackup) => void) => (doc: LooseBackup) => {
+      change(doc);
+      return JSON.stringify(doc);
+    };
+    const session = (doc: LooseBackup) => doc['records'].find((r) => r.type === 'session')!;
+
+    it.each<[string, (doc: LooseBackup, text: string) => string, BackupRejection]>([
+      ['not JSON', () => 'name,email\nAnna,anna@example.org', 'not-a-backup'],
+      ['JSON of something else', () => '{"sessions": []}', 'not-a-backup'],
+      ['of another format', edit((d) => (d['format'] = 'other-app-backup')), 'not-a-backup'],
+      ['from a newer version', edit((d) => (d['version'] = 2)), 'newer-version'],
+      ['without a version', edit((d) => delete d['version']), 'damaged'],
+      ['cut short', (_d, text) => text.slice(0, Math.floor(text.length / 2)), 'damaged'],
+      [
+        'with a session naming no user',
+        edit((d) => (session(d).user = 'user_00000000-0000-4000-8000-000000000000')),
+        'damaged',
+      ],
+      [
+        'with a record of an unknown type',
+        edit((d) =>
+          d['records'].push({
+            ...session(d),
+            _id: 'note_00000000-0000-4000-8000-000000000000',
+            type: 'note',
+          }),
+        ),
+        'damaged',
+      ],
+      ['with a record twice', edit((d) => d['records'].push(session(d))), 'damaged'],
+      [
+        'with a record that tells the store to delete it',
+        edit((d) => (session(d)['_deleted'] = true)),
+        'damaged',
+      ],
+      [
+        'with a card number that is none',
+        edit((d) => session(d).healing.cards.push('400')),
+        'damaged',
+      ],
+      [
+        'with the active user missing',
+        edit(
+          (d) => (
+            (d['records'] = d['records'].filter((r) => r.type !== 'user' && r.type !== 'session')),
+            (d['pictures'] = [])
+          ),
+        ),
+        'damaged',
+      ],
+      [
+        'with a picture that is not an image',
+        edit((d) => (d['pictures'][0].data = btoa('<html><script>alert(1)</script></html>'))),
+        'bad-picture',
+      ],
+      [
+        'with a picture of a type the app does not show',
+        edit((d) => (d['pictures'][0].type = 'image/svg+xml')),
+        'bad-picture',
+      ],
+      [
+        'with a picture that is not base64',
+        edit((d) => (d['pictures'][0].data = '*not base64*')),
+        'bad-picture',
+      ],
+      [
+        'with a picture too large',
+        edit(
+          (d) =>
+            (d['pictures'][0].data =
+              JPEG.slice(0, 16) + 'A'.repeat(Math.ceil(MAX_PICTURE_BYTES / 3) * 4)),
+        ),
+        'bad-picture',
+      ],
+      [
+        'with a picture for a session that has none',
+        edit(
+          (d) =>
+            (d['pictures'][0].session = d['records'].find(
+              (r) => r.type === 'session' && r.picture.uri === null,
+            )!._id),
+        ),
+        'damaged',
+      ],
+    ])('%s is refused, and the store stays as it was', async (_label, make, reason) => {
+      const { w, text, doc } = await validBackup();
+      const before = await snapshot(w);
+      const refusal = await restoreText(w, make(doc, text)).catch((e: unknown) => e);
+      expect(refusal).toBeInstanceOf(BackupRejectedError);
+      expect((refusal as BackupRejectedError).reason).toBe(reason);
+      expect(await snapshot(w)).toEqual(before);
+    });
+
+    it('is refused unread when the file is larger than a backup may be', async () => {
+      const w = world();
+      const text = vi.fn();
+      const huge = { size: MAX_BACKUP_BYTES + 1, text } as unknown as Blob;
+      await expect(w.restore.read(huge)).rejects.toMatchObject({ reason: 'too-large' });
+      expect(text).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a failure part-way', () => {
+    async function prepared() {
+      const old = world();
+      await twoUsers(old);
+      const text = await backupText(old);
+      // The device restored onto has a history of its own to lose.
+      const w = newDevice();
+      await manySessions(w);
+      return { w, text, before: await snapshot(w) };
+    }
+
+    it('in the middle of the records leaves the store and the pictures as they were', async () => {
+      const { w, text, before } = await prepared();
+      const bulk = w.db.bulkDocs.bind(w.db) as (docs: object[]) => Promise<unknown>;
+      vi.spyOn(w.db, 'bulkDocs').mockImplementationOnce((async (docs: object[]) => {
+        await bulk(docs.slice(0, Math.floor(docs.length / 2)));
+        throw new Error('The disk is full.');
+      }) as never);
+      await expect(restoreText(w, text)).rejects.toThrow();
+      expect(await snapshot(w)).toEqual(before);
+    });
+
+    it('when the store refuses one record leaves everything as it was', async () => {
+      const { w, text, before } = await prepared();
+      const bulk = w.db.bulkDocs.bind(w.db) as (docs: object[]) => Promise<{ id: string }[]>;
+      vi.spyOn(w.db, 'bulkDocs').mockImplementationOnce((async (docs: object[]) => {
+        const results = await bulk(docs.slice(1));
+        return [{ id: 'x', error: true, status: 409, name: 'conflict' }, ...results];
+      }) as never);
+      await expect(restoreText(w, text)).rejects.toThrow();
+      expect(await snapshot(w)).toEqual(before);
+    });
+
+    it('while the pictures are written leaves everything as it was', async () => {
+      const { w, text, before } = await prepared();
+      w.platform.pictures.failDataWritesAfter = 2;
+      await expect(restoreText(w, text)).rejects.toThrow('picture');
+      expect(await snapshot(w)).toEqual(before);
+    });
+  });
+
+  describe('restoring twice', () => {
+    it.each(['replace', 'keep-both'] as const)(
+      '(%s) leaves exactly one copy of everything',
+      async (mode) => {
+        const w = world();
+        await twoUsers(w);
+        const text = await backupText(w);
+        const before = await snapshot(w);
+        await restoreText(w, text, mode);
+        await restoreText(w, text, mode);
+        expect(await snapshot(w)).toEqual(before);
+      },
+    );
+  });
+
+  describe('onto a store that has sessions', () => {
+    async function twoDevices() {
+      const old = world();
+      await twoUsers(old);
+      const text = await backupText(old);
+      const w = newDevice();
+      const here = await w.activeUser({
+        settings: { mySettings: { name: 'Cara', email: 'cara@example.org' } },
+      });
+      await addSession(w, here, { number: 1 }, { base64: JPEG });
+      await addSession(w, here, { number: 2 });
+      const open = await addSession(w, here, { number: 3, step: '2', virtual: true });
+      await w.users.update((u) => {
+        u.sessionCounter = 3;
+        u.activeSession = open._id;
+      });
+      return { w, text, here };
+    }
+
+    it('replacing makes the store what the backup holds', async () => {
+      const { w, text } = await twoDevices();
+      expect(await w.restore.storeHasSessions()).toBe(true);
+      await restoreText(w, text, 'replace');
+      const users = (await w.documents.all<UserRecord>('user')).docs;
+      expect(users.map((u) => u.settings.mySettings.name).sort()).toEqual(['Anna Berg', 'Ben']);
+      expect((await w.documents.all('session')).docs).toHaveLength(5);
+      // The pictures of the sessions that went are gone too.
+      expect(w.platform.pictures.files.size).toBe(4);
+    });
+
+    it("keeping both gives the user here the backup's finished sessions under numbers of their own", async () => {
+      const { w, text, here } = await twoDevices();
+      const outcome = await restoreText(w, text, 'keep-both');
+      const sessions = (await w.documents.all<SessionRecord>('session')).docs;
+      // 3 here + 4 finished ones from the backup; the backup's open session has no place.
+      expect(sessions).toHaveLength(7);
+      expect(outcome).toEqual({ sessions: 4, skippedSessions: 1 });
+      expect(new Set(sessions.map((s) => s.user))).toEqual(new Set([here._id]));
+      const numbers = sessions.map((s) => s.number).sort((a, b) => a - b);
+      expect(numbers).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      const user = await w.users.get(here._id);
+      expect(user.sessionCounter).toBe(7);
+      expect(user.activeSession).toBe(sessions.find((s) => s.virtual)!._id);
+      expect((await w.documents.all('user')).docs).toHaveLength(1);
+      expect((await w.documents.all('wish')).docs).toHaveLength(2);
+      // Each session from the backup brought its picture along, under its own name.
+      for (const s of sessions.filter((s) => s.picture.uri)) {
+        expect(w.platform.pictures.files.has(s.picture.uri!)).toBe(true);
+        expect(s.picture.uri).toContain(s._id);
+      }
+    });
+  });
+});

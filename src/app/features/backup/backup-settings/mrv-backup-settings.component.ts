@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Logger } from '../../../core/logger';
+import { StorageDurability } from '../../../platform/storage/storage-persistence';
+import { Notices } from '../../../ui/notices/notices';
+import { BackupService, BackupTooLargeError } from '../backup.service';
+import { DataKeeping } from '../data-keeping.service';
+import { RestoreFlow } from '../restore-flow';
+
+const DURABILITY_TEXTS: Record<StorageDurability, string> = {
+  durable: 'M_SETTINGS.BACKUP.DURABLE',
+  'best-effort': 'M_SETTINGS.BACKUP.BEST_EFFORT',
+  'with-app': 'M_SETTINGS.BACKUP.WITH_APP',
+  unknown: 'M_SETTINGS.BACKUP.UNKNOWN',
+};
+
+/** The settings group of the user's data: back up, restore, and whether the data is kept durably. */
+@Component({
+  selector: 'mrv-backup-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonItemDivider, IonLabel, TranslatePipe],
+  templateUrl: './mrv-backup-settings.component.html',
+  styleUrl: './mrv-backup-settings.component.scss',
+})
+export class MrvBackupSettings {
+  private readonly backups = inject(BackupService);
+  private readonly restoring = inject(RestoreFlow);
+  private readonly keeping = inject(DataKeeping);
+  private readonly notices = inject(Notices);
+  private readonly logger = inject(Logger);
+
+  protected readonly busy = signal(false);
+  protected readonly durabilityText = signal<string | null>(null);
+
+  constructor() {
+    void this.keeping
+      .durability()
+      .then((state) => this.durabilityText.set(DURABILITY_TEXTS[state]));
+  }
+
+  protected async backUp(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      const { handOver, summary } = await this.backups.backUp();
+      if (handOver === 'cancelled') return;
+      await this.notices.show('M_SETTINGS.BACKUP.CREATED', {
+        sessions: summary.sessions,
+        pictures: summary.pictures,
+      });
+      if (summary.missingPictures > 0)
+        await this.notices.show('M_SETTINGS.BACKUP.MISSING_PICTURES', {
+          count: summary.missingPictures,
+        });
+    } catch (error) {
+      this.logger.error('The backup could not be made.', error);
+      await this.notices.show(
+        error instanceof BackupTooLargeError
+          ? 'M_SETTINGS.BACKUP.TOO_LARGE'
+          : 'M_SETTINGS.BACKUP.NOT_CREATED',
+      );
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /**
+   * Not marked busy: a browser that does not report a closed file picker would never give the
+   * buttons back. Once a file is chosen, the flow's dialogs cover the screen.
+   */
+  protected async restore(): Promise<void> {
+    if (this.busy()) return;
+    await this.restoring.run();
+  }
+}
