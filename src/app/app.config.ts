@@ -11,7 +11,7 @@ import {
   withHashLocation,
   withNavigationErrorHandler,
 } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideActionSheets } from './features/actionsheets/provide-action-sheets';
 import { provideNewsletter } from './features/newsletter/provide-newsletter';

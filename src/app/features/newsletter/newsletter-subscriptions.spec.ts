@@ -7,7 +7,13 @@ import { DeviceProfile } from '../../platform/device/fake-device';
 import { NewUser, NewsletterSettings, UserRecord } from '../../records/user.service';
 import { ANDROID_PHONE, DESKTOP_BROWSER } from '../../testing/device-profiles';
 import { RecordsWorld, recordsWorld } from '../../testing/records-world';
-import { ACCEPTED, Answer, SUBSCRIBER_URL, answer, nextRequest } from '../../testing/newsletter-answers';
+import {
+  ACCEPTED,
+  Answer,
+  SUBSCRIBER_URL,
+  answer,
+  nextRequest,
+} from '../../testing/newsletter-answers';
 import { NewsletterSubscriptions } from './newsletter-subscriptions';
 
 const ANNA = { name: 'Anna Berg', email: 'anna@example.org' };

@@ -6,7 +6,13 @@ import { DeviceProfile } from '../../platform/device/fake-device';
 import { BUILD_SETTINGS } from '../../core/build-settings';
 import { ANDROID_PHONE, DESKTOP_BROWSER, IPHONE } from '../../testing/device-profiles';
 import { FakePlatform, fakePlatform } from '../../testing/fake-platform';
-import { ACCEPTED, Answer, SUBSCRIBER_URL, answer, nextRequest } from '../../testing/newsletter-answers';
+import {
+  ACCEPTED,
+  Answer,
+  SUBSCRIBER_URL,
+  answer,
+  nextRequest,
+} from '../../testing/newsletter-answers';
 import {
   ANSWER_TIMEOUT_MS,
   NewsletterFailure,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { Translator } from '../../../i18n/translator';
 import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
