@@ -18,6 +18,7 @@ import { provideNewsletter } from './features/newsletter/provide-newsletter';
 import { provideReminders } from './features/reminders/provide-reminders';
 import { provideHelpModules } from './features/help/provide-help-modules';
 import { provideI18n } from './i18n/provide-i18n';
+import { prefersReducedMotion } from './platform/motion/web-motion-preference';
 import { providePlatform } from './platform/provide-platform';
 import { provideRecords } from './records/provide-records';
 import { provideAppStates } from './app.states';
@@ -34,6 +35,8 @@ export const appConfig: ApplicationConfig = {
       backButtonText: '',
       swipeBackEnabled: false,
       hardwareBackButton: true,
+      // With the system's reduced-motion setting, screens and sheets change without sliding.
+      animated: !prefersReducedMotion(),
     }),
     provideRouter(
       [],

@@ -21,6 +21,8 @@ import { FakeSounds } from '../platform/media/fake-sounds';
 import { Sounds } from '../platform/media/sounds';
 import { FakeNotificationScheduler } from '../platform/notifications/fake-notification-scheduler';
 import { NotificationScheduler } from '../platform/notifications/notification-scheduler';
+import { FakeMotionPreference } from '../platform/motion/fake-motion-preference';
+import { MotionPreference } from '../platform/motion/motion-preference';
 import { DESKTOP_BROWSER } from './device-profiles';
 
 export interface FakePlatform {
@@ -35,6 +37,7 @@ export interface FakePlatform {
   readonly share: FakeShareSheet;
   readonly sounds: FakeSounds;
   readonly notifications: FakeNotificationScheduler;
+  readonly motion: FakeMotionPreference;
   readonly providers: Provider[];
 }
 
@@ -51,6 +54,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const share = new FakeShareSheet();
   const sounds = new FakeSounds();
   const notifications = new FakeNotificationScheduler();
+  const motion = new FakeMotionPreference();
   return {
     facts,
     controls,
@@ -63,6 +67,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     share,
     sounds,
     notifications,
+    motion,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -75,6 +80,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: ShareSheet, useValue: share },
       { provide: Sounds, useValue: sounds },
       { provide: NotificationScheduler, useValue: notifications },
+      { provide: MotionPreference, useValue: motion },
     ],
   };
 }

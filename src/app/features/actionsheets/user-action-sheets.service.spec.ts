@@ -327,7 +327,8 @@ describe('UserActionSheets', () => {
     // Start-up runs its later work once the platform reports ready.
     const work = TestBed.inject(START_UP_WORK).filter((w) => w.when === 'later');
     expect(work).toHaveLength(1);
-    TestBed.runInInjectionContext(work[0].run);
+    // The work loads the prompts' code first; they listen once it has run.
+    await TestBed.runInInjectionContext(work[0].run);
     world.events.emit('UserActionSheets:init');
     await vi.waitFor(async () =>
       expect(await stored()).toMatchObject({ init: true, active: true }),

@@ -25,6 +25,7 @@ import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { Logger } from '../../../../core/logger';
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { DeviceFacts } from '../../../../platform/device/device-facts';
+import { MotionPreference } from '../../../../platform/motion/motion-preference';
 import { MrvPictureDirective } from '../../../../platform/files/mrv-picture.directive';
 import { SessionRecord, SessionService } from '../../../../records/session.service';
 import { UserSessionService } from '../../../../records/user-session.service';
@@ -79,6 +80,7 @@ export class MeditatePage
   private readonly route = inject(ActivatedRoute);
   private readonly logger = inject(Logger);
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
+  protected readonly motion = inject(MotionPreference);
 
   protected readonly tracks = TRACK_IDS;
   protected readonly pileTransform = PILE_TRANSFORM;
@@ -197,7 +199,8 @@ export class MeditatePage
 
   private playVideo(): void {
     const video = this.video()?.nativeElement;
-    if (!video) return;
+    // Those who asked the system for less motion get the still frame behind the pile.
+    if (!video || this.motion.reduced()) return;
     // Some engines take the attribute only as the default; the flag itself lets autoplay through.
     video.muted = true;
     video.play()?.catch((error: unknown) => {
