@@ -23,7 +23,7 @@ import { StateNavigator } from '../../navigation/state-navigator';
       [attr.aria-label]="'BACK' | translate"
       (click)="go()"
     >
-      <ion-icon slot="icon-only" [icon]="icon" />
+      <ion-icon aria-hidden="true" slot="icon-only" [icon]="icon" />
     </ion-button>
   `,
 })

@@ -47,7 +47,7 @@ export const SHOP_BUTTON = 'images/common/shop.png';
             [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
             (click)="openHelp()"
           >
-            <ion-icon slot="icon-only" name="help-circle-outline" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="help-circle-outline" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

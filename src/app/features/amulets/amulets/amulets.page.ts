@@ -34,8 +34,12 @@ import { MrvAmuletTiles } from '../amulet-tiles/mrv-amulet-tiles.component';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button data-testid="amulets-back" aria-label="back" (click)="goBack()">
-            <ion-icon slot="icon-only" [icon]="backIcon" />
+          <ion-button
+            data-testid="amulets-back"
+            [attr.aria-label]="'BACK' | translate"
+            (click)="goBack()"
+          >
+            <ion-icon aria-hidden="true" slot="icon-only" [icon]="backIcon" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'FEATURES.AMULETS.TITLE' | translate }}</ion-title>

@@ -34,7 +34,8 @@ import { INFO_PAGES, InfoState, pagePathFor } from './info-pages';
       </ion-toolbar>
     </ion-header>
     <ion-content class="info">
-      <article class="info-body">
+      <!-- Focusable, so a keyboard can scroll a text that has no link to stop on. -->
+      <article class="info-body" tabindex="0" [attr.aria-label]="title | translate">
         @if (path(); as page) {
           <mrv-page-view [path]="page" />
         }

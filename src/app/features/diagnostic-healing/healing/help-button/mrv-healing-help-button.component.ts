@@ -17,7 +17,7 @@ import { StateNavigator } from '../../../../navigation/state-navigator';
       [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
       (click)="openHelp()"
     >
-      <ion-icon slot="icon-only" [icon]="helpIcon" />
+      <ion-icon aria-hidden="true" slot="icon-only" [icon]="helpIcon" />
     </ion-button>
   `,
 })

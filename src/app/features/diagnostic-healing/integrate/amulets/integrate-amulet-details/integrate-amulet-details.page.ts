@@ -47,7 +47,7 @@ import { Amulet, AmuletService, NoAmulet } from '../../../../amulets/amulet.serv
             [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
             (click)="openHelp()"
           >
-            <ion-icon slot="icon-only" name="help-circle-outline" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="help-circle-outline" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
