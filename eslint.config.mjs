@@ -6,6 +6,17 @@ const CAPACITOR = {
   group: ['@capacitor/*'],
   message: 'Use the platform layer (src/app/platform/).',
 };
+/**
+ * The root of @ionic/angular re-exports every component, each of which registers itself when
+ * loaded, so one runtime import from it puts all of them into the first download. Components and
+ * controllers come from their own entry points (tools/codemods/ionic-entry-points.mjs rewrites).
+ */
+const IONIC_ROOT = {
+  name: '@ionic/angular',
+  allowTypeImports: true,
+  message:
+    'Import from the entry point of its own (@ionic/angular/ion-button …); run tools/codemods/ionic-entry-points.mjs.',
+};
 const ORDER = ['platform', 'records', 'i18n', 'navigation', 'ui', 'features', 'start-up'];
 
 /** The folders a layer may not import: every layer above it, the test fakes, and the root. */
@@ -31,7 +42,10 @@ function layer(files, groups, message = 'This import reaches a layer above this 
   const capacitor = files.startsWith('src/app/platform/') ? [] : [CAPACITOR];
   const rule = (g) => [
     'error',
-    { patterns: [...capacitor, ...(g.length ? [{ group: g, message }] : [])] },
+    {
+      paths: [IONIC_ROOT],
+      patterns: [...capacitor, ...(g.length ? [{ group: g, message }] : [])],
+    },
   ];
   return [
     { files: [files], ignores: ['**/*.spec.ts'], rules: { 'no-restricted-imports': rule(groups) } },
@@ -77,6 +91,10 @@ export default tseslint.config(
       ],
       'no-console': 'error',
     },
+  },
+  {
+    files: ['src/*.ts', 'src/app/*.ts', 'src/app/testing/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [IONIC_ROOT] }] },
   },
   // The layers import only downward: core ← platform ← records, i18n ← navigation ← ui ← features
   // ← start-up and the composition root. Each block names what its folder may not reach.

@@ -29,6 +29,7 @@ interface MrvTestHooks {
     go(state: string, params?: Record<string, string>): Promise<boolean>;
     /** The screen just come back from, or null. */
     forwardView(): { stateName: string } | null;
+    nextViewOptions(options: { historyRoot?: boolean; disableAnimate?: boolean }): void;
     /** The address of a state; throws for a state the table does not hold. */
     href(state: string, params?: Record<string, string>): string;
   };

@@ -5,7 +5,9 @@
  * only when a figure could not be taken at all.
  *
  *   - the JavaScript and CSS that index.html makes the browser load before the app starts;
- *   - the time from navigation start to the first screen, over several cold loads;
+ *   - the time from navigation start to the intro's text over cold loads, beside the same figure
+ *     for a minimal page of the same stack (tools/bench-shell), and the long tasks of a start-up
+ *     on a CPU slowed four times;
  *   - lost updates when many writes of one record overlap in IndexedDB;
  *   - the buzzer, and the session history with a long past (bench-buzzer.mjs, bench-sessions.mjs);
  *   - what entering and leaving the meditation 20 times leaves in the heap (bench-meditate.mjs);
@@ -13,12 +15,13 @@
  */
 import { benchBackup } from './bench-backup.mjs';
 import { benchBuzzer } from './bench-buzzer.mjs';
+import { benchFirstScreen } from './bench-first-screen.mjs';
 import { MEDITATE_LAUNCH_ARGS, benchMeditate } from './bench-meditate.mjs';
 import { benchSessions } from './bench-sessions.mjs';
 import { findChromium } from './chromium.mjs';
 import { buildState } from './freshness.mjs';
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,16 +31,14 @@ import { chromium } from 'playwright-core';
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist', 'e2e', 'browser');
 const indexFile = join(appDir, 'index.html');
+const shellDir = join(root, 'dist', 'bench-shell', 'browser');
 
-const COLD_LOADS = 10;
+const COLD_LOADS = 15;
+/** The goal for the scripts of the initial set, gzip. */
+const INITIAL_JS_GOAL_KIB = 250;
 const OVERLAPPING_WRITES = 50;
 /** Not a limit on the figures: only how long to wait before calling a figure unmeasurable. */
 const GIVE_UP_MS = 60_000;
-
-/** The first screen: the intro's start button. */
-const FIRST_SCREEN = {
-  intro: '[data-testid="intro-start"]',
-};
 
 function ensureBuild() {
   const state = buildState(root, indexFile);
@@ -54,6 +55,14 @@ function ensureBuild() {
   if (result.status !== 0) throw new Error('The browser-test build failed.');
 }
 
+/** The minimal page of the same stack, built fresh each run: it takes seconds. */
+function buildShell() {
+  const result = spawnSync('npx', ['ng', 'build', 'bench-shell'], { cwd: root, stdio: 'ignore' });
+  if (result.status !== 0 || !existsSync(join(shellDir, 'index.html'))) {
+    throw new Error('The minimal page (tools/bench-shell) could not be built.');
+  }
+}
+
 /** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -67,11 +76,11 @@ function freePort() {
   });
 }
 
-/** @param {number} port */
-async function startServer(port) {
+/** @param {number} port @param {string} [dir] the built app it serves */
+async function startServer(port, dir = 'dist/e2e/browser') {
   const child = spawn(process.execPath, [join(root, 'server', 'index.mjs')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), APP_DIR: 'dist/e2e/browser' },
+    env: { ...process.env, PORT: String(port), APP_DIR: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   /** @type {Promise<never>} */
@@ -154,66 +163,24 @@ function sizeRows() {
   const inline = Buffer.from(assets.inlineCss);
   /** @param {Size} size */
   const both = (size) => `${kib(size.raw)} raw, ${kib(size.gzip)} gzip`;
+  const script = sizeOf(withImports);
+  const style = sizeOf(assets.styles);
+  const set = withImports.length + assets.styles.length;
   /** @type {[string, string][]} */
   return [
     [`JavaScript, ${files(assets.scripts.length)}`, both(sizeOf(assets.scripts))],
-    [`  with static imports, ${files(withImports.length)}`, both(sizeOf(withImports))],
-    [`CSS, ${files(assets.styles.length)}`, both(sizeOf(assets.styles))],
+    [`  with static imports, ${files(withImports.length)}`, both(script)],
+    [`CSS, ${files(assets.styles.length)}`, both(style)],
     ['CSS inlined in index.html', both({ raw: inline.length, gzip: gzipSync(inline).length })],
+    [
+      `initial set, ${files(set)}`,
+      `${both({ raw: script.raw + style.raw, gzip: script.gzip + style.gzip })}`,
+    ],
+    [
+      'initial JavaScript, gzip',
+      `${kib(script.gzip)} (goal: at most ${INITIAL_JS_GOAL_KIB} KiB; ${script.gzip / 1024 <= INITIAL_JS_GOAL_KIB ? 'met' : 'not met'})`,
+    ],
   ];
-}
-
-/**
- * Runs in the page before any of its own scripts: notes performance.now() (milliseconds since
- * navigation start) at the first moment the first screen is visible.
- * @param {typeof FIRST_SCREEN} screen
- */
-function watchFirstScreen(screen) {
-  const bench = /** @type {{ visibleAt?: number }} */ ({});
-  Object.defineProperty(window, '__mrvBench', { value: bench });
-  /** @param {Element | null} el */
-  const shown = (el) =>
-    el !== null &&
-    el.getClientRects().length > 0 &&
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  const check = () => {
-    if (bench.visibleAt !== undefined) return true;
-    const ready = shown(document.querySelector(screen.intro));
-    if (ready) bench.visibleAt = performance.now();
-    return ready;
-  };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  observer.observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    characterData: true,
-  });
-  // Visibility can change by style alone (a page transition), which no mutation reports.
-  const frame = () => {
-    if (!check()) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
-/** @param {import('playwright-core').Browser} browser @param {string} url */
-async function coldLoad(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    await context.addInitScript(watchFirstScreen, FIRST_SCREEN);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => /** @type {any} */ (window).__mrvBench.visibleAt,
-      undefined,
-      { timeout: GIVE_UP_MS },
-    );
-    return /** @type {number} */ (await handle.jsonValue());
-  } finally {
-    await context.close();
-  }
 }
 
 /** @param {import('playwright-core').Browser} browser @param {string} url */
@@ -257,13 +224,6 @@ async function lostUpdates(browser, url) {
   }
 }
 
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** @param {number} bytes */
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 /** @param {number} n */
@@ -281,17 +241,23 @@ function table(rows) {
 
 async function main() {
   ensureBuild();
+  buildShell();
   const sizes = sizeRows();
   const server = await startServer(await freePort());
   try {
-    await measure(server.port, sizes);
+    const shell = await startServer(await freePort(), 'dist/bench-shell/browser');
+    try {
+      await measure(server.port, shell.port, sizes);
+    } finally {
+      shell.child.kill('SIGTERM');
+    }
   } finally {
     server.child.kill('SIGTERM');
   }
 }
 
-/** @param {number} port @param {[string, string][]} sizes */
-async function measure(port, sizes) {
+/** @param {number} port @param {number} shellPort @param {[string, string][]} sizes */
+async function measure(port, shellPort, sizes) {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -305,9 +271,12 @@ async function measure(port, sizes) {
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   try {
     const url = `http://127.0.0.1:${port}/`;
-    /** @type {number[]} */
-    const loads = [];
-    for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, url));
+    const first = await benchFirstScreen({
+      browser,
+      appURL: url,
+      shellURL: `http://127.0.0.1:${shellPort}/`,
+      loads: COLD_LOADS,
+    });
     const writes = await lostUpdates(browser, url);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const buzzer = await benchBuzzer({ page: await context.newPage(), baseURL: url });
@@ -328,11 +297,25 @@ async function measure(port, sizes) {
         'Initial download (dist/e2e/browser/index.html)',
         table(sizes),
         '',
-        `First screen visible, ${COLD_LOADS} cold loads (navigation start to intro)`,
+        `Intro's text visible, ${first.loads} cold loads each, paired (navigation start to text)`,
         table([
-          ['median', millis(median(loads))],
-          ['min', millis(Math.min(...loads))],
-          ['max', millis(Math.max(...loads))],
+          ['app, median', millis(first.appMedianMs)],
+          ['app, min – max', `${millis(first.appMinMs)} – ${millis(first.appMaxMs)}`],
+          ['minimal page of the same stack, median', millis(first.shellMedianMs)],
+          [
+            'app ÷ minimal page',
+            `${first.ratio.toFixed(2)} × (goal: within ${first.goalRatio.toFixed(1)} ×)`,
+          ],
+        ]),
+        '',
+        `One cold start-up on a CPU slowed ${first.cpuSlowdown} ×, until its start-up work is done`,
+        table([
+          ['intro text visible', millis(first.slowedTextAtMs)],
+          [
+            'longest task',
+            `${millis(first.longestTaskMs)} (goal: none over ${first.goalLongestTaskMs} ms)`,
+          ],
+          [`tasks over ${first.goalLongestTaskMs} ms`, String(first.longTasks)],
         ]),
         '',
         `${OVERLAPPING_WRITES} overlapping updates of one record (IndexedDB)`,

@@ -11,7 +11,7 @@ import {
   withHashLocation,
   withNavigationErrorHandler,
 } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideActionSheets } from './features/actionsheets/provide-action-sheets';
 import { provideAppUpdate } from './features/app-update/provide-app-update';
@@ -20,6 +20,7 @@ import { provideNewsletter } from './features/newsletter/provide-newsletter';
 import { provideReminders } from './features/reminders/provide-reminders';
 import { provideHelpModules } from './features/help/provide-help-modules';
 import { provideI18n } from './i18n/provide-i18n';
+import { prefersReducedMotion } from './platform/motion/web-motion-preference';
 import { providePlatform } from './platform/provide-platform';
 import { provideRecords } from './records/provide-records';
 import { provideAppStates } from './app.states';
@@ -36,6 +37,8 @@ export const appConfig: ApplicationConfig = {
       backButtonText: '',
       swipeBackEnabled: false,
       hardwareBackButton: true,
+      // With the system's reduced-motion setting, screens and sheets change without sliding.
+      animated: !prefersReducedMotion(),
     }),
     provideRouter(
       [],

@@ -7,16 +7,14 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { MrvSideMenu } from './features/side-menu/mrv-side-menu.component';
@@ -48,6 +46,7 @@ export const SPLIT_PANE_WHEN = 'md';
     MrvSideMenu,
     MrvStoreStatus,
   ],
+  host: { '(document:focusin)': 'noteFocus($event)' },
   styles: `
     ion-split-pane {
       --side-max-width: 300px;
@@ -79,6 +78,7 @@ export const SPLIT_PANE_WHEN = 'md';
           type="overlay"
           [swipeGesture]="false"
           [disabled]="menuDisabled()"
+          (ionDidClose)="menuClosed()"
         >
           <ion-header>
             <ion-toolbar class="side-menu-toolbar">
@@ -88,7 +88,10 @@ export const SPLIT_PANE_WHEN = 'md';
           </ion-header>
           <ion-content><mrv-side-menu /></ion-content>
         </ion-menu>
-        <ion-router-outlet id="main-content" />
+        <ion-router-outlet
+          id="main-content"
+          (stackDidChange)="focusTitle($event.enteringView.element)"
+        />
       </ion-split-pane>
       <mrv-store-status />
     </ion-app>
@@ -107,6 +110,34 @@ export class App implements AfterViewInit {
     () => this.firstRun() || (this.navigator.canGoBack() && !this.splitVisible()),
   );
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+  private screensShown = 0;
+  /** What had the focus before the menu took it, to be given it back when the menu closes. */
+  private focusBeforeMenu: HTMLElement | null = null;
+
+  protected noteFocus(event: FocusEvent): void {
+    // The element itself, also inside a component's shadow root (the menu button's own button).
+    const target = event.composedPath()[0];
+    if (target instanceof HTMLElement && !target.closest('ion-menu')) this.focusBeforeMenu = target;
+  }
+
+  /** The menu gives the focus back to where it was; a screen opened from it takes it after. */
+  protected menuClosed(): void {
+    const previous = this.focusBeforeMenu;
+    if (previous?.isConnected) previous.focus({ preventScroll: true });
+  }
+
+  /**
+   * A screen that opens takes the focus to its title, so a screen reader starts reading there and
+   * the keyboard goes on from the top. The first screen of a start is left alone: the page itself
+   * has just got the focus.
+   */
+  protected focusTitle(page: HTMLElement): void {
+    if (this.screensShown++ === 0) return;
+    const title = page.querySelector<HTMLElement>('ion-header ion-title, h1');
+    if (!title) return;
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    title.focus({ preventScroll: true });
+  }
 
   ngAfterViewInit(): void {
     this.navigator.attachOutlet(this.outlet ?? null);

@@ -1,6 +1,6 @@
 import { StateName } from '../core/state-names';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { StateNavigator } from './state-navigator';

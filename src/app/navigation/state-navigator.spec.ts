@@ -1,7 +1,8 @@
 import { StateTarget } from '../core/state-names';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { APP_STATES_FOR_TESTS } from '../testing/app-states';
 import { BACK_BUTTON_OVERRIDE_PRIORITY, BackButtonOverride } from './back-button-override';

@@ -29,6 +29,8 @@ import { CapacitorShareSheet } from './share/capacitor-share-sheet';
 import { ShareSheet } from './share/share-sheet';
 import { WebShareSheet } from './share/web-share-sheet';
 import { Sounds } from './media/sounds';
+import { MotionPreference } from './motion/motion-preference';
+import { WebMotionPreference } from './motion/web-motion-preference';
 import { WebSounds } from './media/web-sounds';
 import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
 import { NotificationScheduler } from './notifications/notification-scheduler';
@@ -76,5 +78,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppLifecycle, useClass: IonicAppLifecycle },
     // The web view's audio element plays the bundled files inside the device shell as well.
     { provide: Sounds, useClass: WebSounds },
+    // The web view answers the system's reduced-motion setting inside the device shell too.
+    { provide: MotionPreference, useClass: WebMotionPreference },
   ]);
 }

@@ -223,3 +223,42 @@ describe('DocumentService when the database closes under it', () => {
     expect(opened).toHaveLength(1);
   });
 });
+
+describe('DocumentService opening its database', () => {
+  function setUpOpener(open: () => Promise<PouchDB.Database>) {
+    const opener = vi.fn(open);
+    TestBed.configureTestingModule({
+      providers: [{ provide: DOCUMENT_DATABASE_OPENER, useValue: opener }],
+    });
+    return { documents: TestBed.inject(DocumentService), opener };
+  }
+
+  it('opens nothing until a record is first asked for, then opens once for every caller', async () => {
+    const db = memoryDatabase();
+    const { documents, opener } = setUpOpener(() => Promise.resolve(db));
+    expect(opener).not.toHaveBeenCalled();
+
+    const [a, b] = await Promise.all([
+      documents.create('wish', { title: 'a' }),
+      documents.create('wish', { title: 'b' }),
+    ]);
+
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect((await db.get(a._id))._id).toBe(a._id);
+    expect((await db.get(b._id))._id).toBe(b._id);
+  });
+
+  it('fails the operation when the opening fails and opens again for the next one', async () => {
+    const db = memoryDatabase();
+    let attempts = 0;
+    const { documents, opener } = setUpOpener(() =>
+      ++attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(db),
+    );
+
+    await expect(documents.get('wish_x')).rejects.toThrow('chunk failed');
+    const stored = await documents.create('wish', { title: 'kept' });
+
+    expect(opener).toHaveBeenCalledTimes(2);
+    expect(await db.get(stored._id)).toMatchObject({ title: 'kept' });
+  });
+});

@@ -52,8 +52,10 @@ type Writable = Record<string, unknown> & {
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentService {
-  private db = inject(DOCUMENT_DATABASE);
+  private given = inject(DOCUMENT_DATABASE, { optional: true });
   private readonly opener = inject(DOCUMENT_DATABASE_OPENER, { optional: true });
+  /** The database in use, opened on first use: nothing is loaded or opened before a record is. */
+  private db: Promise<PouchDB.Database> | null = null;
   private readonly logger = inject(Logger);
   private readonly access = inject(StoreAccess);
   private readonly queue = new WriteQueue();
@@ -245,6 +247,28 @@ export class DocumentService {
   }
 
   /**
+   * The database, opened the first time one is needed. A database handed in is used only until it
+   * fails; a failed opening is tried again by the next operation.
+   */
+  private database(): Promise<PouchDB.Database> {
+    if (!this.db) {
+      const given = this.given;
+      this.given = null;
+      const opening = given ? Promise.resolve(given) : this.open();
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+      this.db = opening;
+    }
+    return this.db;
+  }
+
+  private async open(): Promise<PouchDB.Database> {
+    if (!this.opener) throw new Error('No document database is provided.');
+    return this.opener();
+  }
+
+  /**
    * Runs one operation on the database. The browser can close the database under the app (a
    * transaction that failed, a version change from another tab, storage pressure); the closed
    * handle would then refuse everything until a reload. So an operation that fails for any reason
@@ -252,18 +276,19 @@ export class DocumentService {
    * what that second try says stands.
    */
   private async withDatabase<R>(operation: (db: PouchDB.Database) => Promise<R>): Promise<R> {
-    const db = this.db;
+    const current = this.database();
+    const db = await current;
     try {
       return await operation(db);
     } catch (error) {
       if (!this.opener || isAnswerAboutRecord(error)) throw error;
       this.logger.warning('The database failed; opening it again.', error);
-      if (this.db === db) {
-        this.db = this.opener();
+      if (this.db === current) {
+        this.db = null;
         this.indexes = null;
         db.close().catch(() => undefined);
       }
-      return operation(this.db);
+      return operation(await this.database());
     }
   }
 }

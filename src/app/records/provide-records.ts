@@ -1,24 +1,19 @@
-import {
-  EnvironmentProviders,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 
-import {
-  DOCUMENT_DATABASE,
-  DOCUMENT_DATABASE_OPENER,
-  openBrowserDatabase,
-  probeBrowserDatabase,
-} from './document-database';
+import { provideStartUpWork } from '../core/start-up-work';
+import { DOCUMENT_DATABASE_OPENER, probeBrowserDatabase } from './document-database';
 import { DOCUMENT_DATABASE_PROBE, StoreAccess } from './store-access';
 
 export function provideRecords(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: DOCUMENT_DATABASE_OPENER, useValue: () => openBrowserDatabase() },
-    { provide: DOCUMENT_DATABASE, useFactory: () => openBrowserDatabase() },
+    // PouchDB and its query plug-in arrive with the first record read, not with the first screen.
+    {
+      provide: DOCUMENT_DATABASE_OPENER,
+      useValue: () => import('./browser-database').then((m) => m.openBrowserDatabase()),
+    },
     { provide: DOCUMENT_DATABASE_PROBE, useValue: probeBrowserDatabase },
-    // Started at once and never awaited: writes wait for it, the first screen does not.
-    provideAppInitializer(() => void inject(StoreAccess).start()),
+    // Asked once the first screen is up and never awaited: writes wait for it, the first screen
+    // does not, and a first write before then asks by itself.
+    provideStartUpWork('later', () => void inject(StoreAccess).start()),
   ]);
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   EnvironmentInjector,
   EnvironmentProviders,
@@ -7,12 +8,15 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 
+import { Router } from '@angular/router';
+
 import { DeviceControls } from '../platform/device/device-controls';
 import { DeviceFacts } from '../platform/device/device-facts';
 import { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { START_UP_WORK } from '../core/start-up-work';
 import { Logger } from '../core/logger';
 import { ignoreButLog } from '../core/failures';
+import { firstScreenShown } from './first-screen';
 
 /** Below this longer side (device-independent pixels) an Android device counts as a phone. */
 export const ANDROID_TABLET_MIN_SIDE = 768;
@@ -70,13 +74,17 @@ export class DevicePreparation {
   }
 }
 
-/** Starts the device preparation when the device layer reports ready, without holding up start-up. */
+/**
+ * Starts the device preparation when the device layer reports ready and the first screen is up,
+ * without holding up start-up: none of it is needed to show the first screen, and the store, the
+ * network and the prompts it starts would otherwise compete with it.
+ */
 export function provideDevicePreparation(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const preparation = inject(DevicePreparation);
     const logger = inject(Logger);
-    inject(AppLifecycle)
-      .ready()
+    const shown = firstScreenShown(inject(Router), inject(DOCUMENT).defaultView);
+    Promise.all([inject(AppLifecycle).ready(), shown])
       .then(() => preparation.run())
       .catch(ignoreButLog(logger, 'The device never reported ready.'));
   });

@@ -1,4 +1,9 @@
-import { ActionSheetButton, ActionSheetOptions, AlertButton, AlertOptions } from '@ionic/angular';
+import type {
+  ActionSheetButton,
+  ActionSheetOptions,
+  AlertButton,
+  AlertOptions,
+} from '@ionic/angular';
 
 export type OverlayKind = 'sheet' | 'dialog';
 

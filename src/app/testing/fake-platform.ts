@@ -26,6 +26,8 @@ import { FakeBackupFiles } from '../platform/backup/fake-backup-files';
 import { FakeStoragePersistence } from '../platform/storage/fake-storage-persistence';
 import { StoragePersistence } from '../platform/storage/storage-persistence';
 import { DESKTOP_BROWSER } from './device-profiles';
+import { FakeMotionPreference } from '../platform/motion/fake-motion-preference';
+import { MotionPreference } from '../platform/motion/motion-preference';
 
 export interface FakePlatform {
   readonly facts: FakeDeviceFacts;
@@ -41,6 +43,7 @@ export interface FakePlatform {
   readonly notifications: FakeNotificationScheduler;
   readonly backupFiles: FakeBackupFiles;
   readonly persistence: FakeStoragePersistence;
+  readonly motion: FakeMotionPreference;
   readonly providers: Provider[];
 }
 
@@ -59,6 +62,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const notifications = new FakeNotificationScheduler();
   const backupFiles = new FakeBackupFiles();
   const persistence = new FakeStoragePersistence();
+  const motion = new FakeMotionPreference();
   return {
     facts,
     controls,
@@ -73,6 +77,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     notifications,
     backupFiles,
     persistence,
+    motion,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -87,6 +92,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: NotificationScheduler, useValue: notifications },
       { provide: BackupFiles, useValue: backupFiles },
       { provide: StoragePersistence, useValue: persistence },
+      { provide: MotionPreference, useValue: motion },
     ],
   };
 }

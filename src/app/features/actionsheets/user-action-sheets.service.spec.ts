@@ -1,7 +1,8 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ActionSheetController, AlertController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Logger } from '../../core/logger';
 import { START_UP_WORK } from '../../core/start-up-work';
@@ -326,7 +327,8 @@ describe('UserActionSheets', () => {
     // Start-up runs its later work once the platform reports ready.
     const work = TestBed.inject(START_UP_WORK).filter((w) => w.when === 'later');
     expect(work).toHaveLength(1);
-    TestBed.runInInjectionContext(work[0].run);
+    // The work loads the prompts' code first; they listen once it has run.
+    await TestBed.runInInjectionContext(work[0].run);
     world.events.emit('UserActionSheets:init');
     await vi.waitFor(async () =>
       expect(await stored()).toMatchObject({ init: true, active: true }),

@@ -6,7 +6,7 @@ import { NewsletterSubscriptions } from './newsletter-subscriptions';
 import { provideNewsletter } from './provide-newsletter';
 
 describe('provideNewsletter', () => {
-  it('hooks the retry into start-up after the device preparation', () => {
+  it('hooks the retry into start-up after the device preparation', async () => {
     const retryAtStart = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -16,7 +16,7 @@ describe('provideNewsletter', () => {
     });
     const work = TestBed.inject(START_UP_WORK);
     expect(work.map((w) => w.when)).toEqual(['later']);
-    runInInjectionContext(TestBed.inject(EnvironmentInjector), work[0].run);
+    await runInInjectionContext(TestBed.inject(EnvironmentInjector), work[0].run);
     expect(retryAtStart).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,12 @@
-import { EnvironmentProviders, inject } from '@angular/core';
+import { EnvironmentInjector, EnvironmentProviders, inject } from '@angular/core';
 
 import { provideStartUpWork } from '../../core/start-up-work';
-import { ReminderHook } from './reminder-hook';
 
 /** The reminder hook, started with the rest of start-up once the device is ready. */
 export function provideReminders(): EnvironmentProviders {
-  return provideStartUpWork('later', () => inject(ReminderHook).start());
+  return provideStartUpWork('later', () => {
+    // Loaded with the work itself, after the first screen: nothing of it is needed before.
+    const injector = inject(EnvironmentInjector);
+    return import('./reminder-hook').then((m) => injector.get(m.ReminderHook).start());
+  });
 }

@@ -43,7 +43,7 @@ async function setUp(profile: DeviceProfile) {
   });
   // Start-up runs the hook as the device preparation would.
   for (const work of TestBed.inject(START_UP_WORK)) {
-    runInInjectionContext(TestBed.inject(EnvironmentInjector), work.run);
+    await runInInjectionContext(TestBed.inject(EnvironmentInjector), work.run);
   }
   const system = world.platform.notifications;
   const settled = () => vi.waitFor(() => expect(system.pending.size).toBeGreaterThan(0));

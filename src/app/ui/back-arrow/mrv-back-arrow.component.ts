@@ -1,6 +1,8 @@
 import { StateTarget } from '../../core/state-names';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { Config, IonButton, IonIcon } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
@@ -21,7 +23,7 @@ import { StateNavigator } from '../../navigation/state-navigator';
       [attr.aria-label]="'BACK' | translate"
       (click)="go()"
     >
-      <ion-icon slot="icon-only" [icon]="icon" />
+      <ion-icon aria-hidden="true" slot="icon-only" [icon]="icon" />
     </ion-button>
   `,
 })

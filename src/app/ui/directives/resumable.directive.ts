@@ -2,6 +2,7 @@ import { Directive, ElementRef, OnDestroy, OnInit, inject } from '@angular/core'
 
 import { DeviceFacts } from '../../platform/device/device-facts';
 import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { MotionPreference } from '../../platform/motion/motion-preference';
 import { Logger } from '../../core/logger';
 import { ignoreButLog } from '../../core/failures';
 
@@ -12,11 +13,14 @@ export class ResumableDirective implements OnInit, OnDestroy {
   private readonly facts = inject(DeviceFacts);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly logger = inject(Logger);
+  private readonly motion = inject(MotionPreference);
   private unsubscribe: (() => void) | null = null;
 
   ngOnInit(): void {
     if (!this.facts.isDevice) return;
     this.unsubscribe = this.lifecycle.onResume(() => {
+      // A still background stays still for those who asked for less motion.
+      if (this.motion.reduced()) return;
       // A browser may refuse to start a video again; the screen stays usable without it.
       this.element.nativeElement
         .play()

@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  Config,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
@@ -36,8 +34,12 @@ import { MrvAmuletTiles } from '../amulet-tiles/mrv-amulet-tiles.component';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button data-testid="amulets-back" aria-label="back" (click)="goBack()">
-            <ion-icon slot="icon-only" [icon]="backIcon" />
+          <ion-button
+            data-testid="amulets-back"
+            [attr.aria-label]="'BACK' | translate"
+            (click)="goBack()"
+          >
+            <ion-icon aria-hidden="true" slot="icon-only" [icon]="backIcon" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'FEATURES.AMULETS.TITLE' | translate }}</ion-title>

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { Translator } from '../../../i18n/translator';
 import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
@@ -13,7 +13,8 @@ import { stateOfRoute } from '../state-of-route';
   imports: [IonContent, MrvPageView],
   template: `
     <ion-content class="about-tab">
-      <article class="about-tab-body">
+      <!-- Focusable, so a keyboard can scroll a text that has no link to stop on. -->
+      <article class="about-tab-body" tabindex="0">
         @if (path(); as page) {
           <mrv-page-view [path]="page" />
         }
@@ -23,6 +24,10 @@ import { stateOfRoute } from '../state-of-route';
   styles: `
     .about-tab {
       --background: var(--mrv-color-sand);
+    }
+    .about-tab-body:focus-visible {
+      outline: 3px solid var(--mrv-color-accent);
+      outline-offset: 4px;
     }
     .about-tab-body {
       box-sizing: border-box;

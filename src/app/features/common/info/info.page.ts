@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Translator } from '../../../i18n/translator';
@@ -36,7 +34,8 @@ import { INFO_PAGES, InfoState, pagePathFor } from './info-pages';
       </ion-toolbar>
     </ion-header>
     <ion-content class="info">
-      <article class="info-body">
+      <!-- Focusable, so a keyboard can scroll a text that has no link to stop on. -->
+      <article class="info-body" tabindex="0" [attr.aria-label]="title | translate">
         @if (path(); as page) {
           <mrv-page-view [path]="page" />
         }

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { fakePlatform } from '../../../testing/fake-platform';
 import { UNIFORM_RANDOM } from '../random';
 import { MrvHealingCardPile, pileCardStyle, scatterPile } from './mrv-healing-card-pile.component';
 
@@ -67,7 +68,10 @@ describe('card pile', () => {
   function render(cards: string[], picture: string | null = null, transform: string | null = null) {
     let draws = 0;
     TestBed.configureTestingModule({
-      providers: [{ provide: UNIFORM_RANDOM, useValue: () => (draws++, 0.5) }],
+      providers: [
+        ...fakePlatform().providers,
+        { provide: UNIFORM_RANDOM, useValue: () => (draws++, 0.5) },
+      ],
     });
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.cards.set(cards);

@@ -4,6 +4,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../../../public/locales/en.json';
 
+import { FakeMotionPreference } from '../../../platform/motion/fake-motion-preference';
+import { MotionPreference } from '../../../platform/motion/motion-preference';
 import { HealingCard } from '../healing-card.service';
 import { MrvHealingCard } from './mrv-healing-card.component';
 
@@ -33,8 +35,10 @@ class Host {
 }
 
 describe('card view', () => {
-  function render(flippable: boolean) {
-    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  function render(flippable: boolean, motion = new FakeMotionPreference()) {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: MotionPreference, useValue: motion }],
+    });
     // Only the label comes from the tables; the card's own keys stay unknown and show as keys.
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { FEATURES: { HEALING_CARDS: en.FEATURES.HEALING_CARDS } });
@@ -101,6 +105,23 @@ describe('card view', () => {
     card.update();
     expect(shaking()).toEqual([]);
     expect(card.number()).toBe('204');
+  });
+
+  it('does not shake for those who asked for less motion, and fades calmly while drawing', () => {
+    const motion = new FakeMotionPreference();
+    motion.set(true);
+    const card = render(false, motion);
+
+    card.host.shaking.set(true);
+    card.update();
+    expect([...card.view.classList].filter((c) => c.startsWith('shake'))).toEqual([]);
+    expect(card.view.classList).toContain('drawing-calm');
+
+    // The setting followed as it changes, while the card is shown.
+    motion.set(false);
+    card.update();
+    expect(card.view.classList).toContain('shake');
+    expect(card.view.classList).not.toContain('drawing-calm');
   });
 
   it('turns over when the screen asks through a reference, even where a tap may not', () => {

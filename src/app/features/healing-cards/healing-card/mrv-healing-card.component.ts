@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  model,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { MotionPreference } from '../../../platform/motion/motion-preference';
 import { HealingCard } from '../healing-card.service';
 
 /**
@@ -17,9 +26,10 @@ import { HealingCard } from '../healing-card.service';
   host: {
     '[class.flip]': 'cardFlip()',
     '[class.flippable]': 'flippable()',
-    '[class.shake]': 'shaking()',
-    '[class.shake-opacity]': 'shaking()',
-    '[class.shake-constant]': 'shaking()',
+    '[class.shake]': 'shakes()',
+    '[class.shake-opacity]': 'shakes()',
+    '[class.shake-constant]': 'shakes()',
+    '[class.drawing-calm]': 'shaking() && !shakes()',
     '[attr.role]': 'flippable() ? "button" : null',
     '[attr.tabindex]': 'flippable() ? 0 : null',
     '[attr.aria-pressed]': 'flippable() ? cardFlip() : null',
@@ -38,6 +48,9 @@ export class MrvHealingCard {
   readonly shaking = input(false);
 
   protected readonly cardFlip = signal(false);
+  private readonly motion = inject(MotionPreference);
+  /** Trembling is for those who did not ask the system for less motion. */
+  protected readonly shakes = computed(() => this.shaking() && !this.motion.reduced());
 
   /** Turns the card over, whether or not a tap may; a screen reaches it through a reference. */
   flip(): void {

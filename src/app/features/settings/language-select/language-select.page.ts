@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ignoreButLog } from '../../../core/failures';
@@ -30,7 +27,6 @@ import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
     IonButtons,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonRadioGroup,
     IonRadio,
@@ -49,8 +45,9 @@ import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 
     <ion-content>
       <div class="settings">
-        <ion-list class="settings-list" lines="full">
-          <ion-radio-group [value]="selected()" (ionChange)="chosen($event.detail.value)">
+        <!-- The choices are the group's own, not items of a list. -->
+        <ion-radio-group [value]="selected()" (ionChange)="chosen($event.detail.value)">
+          <div class="settings-list">
             @for (language of languages; track language.code; let last = $last) {
               <ion-item [lines]="last ? 'none' : 'full'">
                 <ion-radio
@@ -61,8 +58,8 @@ import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
                 >
               </ion-item>
             }
-          </ion-radio-group>
-        </ion-list>
+          </div>
+        </ion-radio-group>
       </div>
     </ion-content>
   `,

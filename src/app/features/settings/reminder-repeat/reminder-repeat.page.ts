@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { checkmark } from 'ionicons/icons';
 
 import { Logger } from '../../../core/logger';
 import { copyOf } from '../../../records/merge';
@@ -31,8 +27,7 @@ import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
-    IonIcon,
+    IonCheckbox,
     TranslatePipe,
     MrvSettingsBack,
   ],
@@ -50,28 +45,20 @@ import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
       <div class="settings">
         <ion-list class="settings-list" lines="full">
           @for (day of daysList(); track day.weekday; let last = $last) {
+            <!-- A real check box, so the day reads as one and Space toggles it; a click on
+                 it reaches the item, which keeps the day. -->
             <ion-item
-              button
-              detail="false"
               [lines]="last ? 'none' : 'full'"
               [attr.data-testid]="'repeat-day-' + day.weekday"
-              [attr.aria-checked]="day.checked"
-              role="checkbox"
               (click)="toggleDay(day)"
             >
-              <ion-label
+              <ion-checkbox
+                justify="space-between"
+                [checked]="day.checked"
+                [attr.data-testid]="day.checked ? 'repeat-check' : null"
                 >{{ 'M_SETTINGS.REMINDER.EVERY' | translate }}
-                {{ day.title | translate }}</ion-label
+                {{ day.title | translate }}</ion-checkbox
               >
-              @if (day.checked) {
-                <ion-icon
-                  slot="end"
-                  class="repeat-check"
-                  data-testid="repeat-check"
-                  [icon]="checkmark"
-                  aria-hidden="true"
-                />
-              }
             </ion-item>
           }
         </ion-list>
@@ -85,7 +72,6 @@ export class ReminderRepeatPage {
   private readonly reminders = inject(ReminderService);
   private readonly logger = inject(Logger);
 
-  protected readonly checkmark = checkmark;
   protected readonly daysList = signal<readonly WeekdayEntry[]>([]);
 
   constructor() {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 
 import { StateName } from '../../../core/state-names';
 import { StateNavigator } from '../../../navigation/state-navigator';

@@ -30,7 +30,8 @@ import { WishCopy } from '../../../../records/session.service';
       color: var(--mrv-color-lake);
     }
     .yes {
-      color: var(--mrv-color-accent);
+      // Text in the accent takes its darker shade, to be read against the sand.
+      color: var(--mrv-color-accent-text);
       letter-spacing: 0.12em;
     }
   `,

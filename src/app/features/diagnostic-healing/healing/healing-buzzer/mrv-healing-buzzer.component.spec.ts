@@ -1,5 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import en from '../../../../../../public/locales/en.json';
 
 import { fakePlatform } from '../../../../testing/fake-platform';
 import { HealingCardService } from '../../../healing-cards/healing-card.service';
@@ -22,10 +25,23 @@ class Host {
 }
 
 describe('buzzer', () => {
-  function render(candidates: readonly string[], random: () => number = Math.random) {
+  function render(
+    candidates: readonly string[],
+    random: () => number = Math.random,
+    options: { reducedMotion?: boolean } = {},
+  ) {
+    const platform = fakePlatform();
+    platform.motion.set(options.reducedMotion ?? false);
     TestBed.configureTestingModule({
-      providers: [...fakePlatform().providers, { provide: UNIFORM_RANDOM, useValue: random }],
+      providers: [
+        ...platform.providers,
+        provideTranslateService(),
+        { provide: UNIFORM_RANDOM, useValue: random },
+      ],
     });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.candidates.set(candidates);
     fixture.detectChanges();
@@ -36,10 +52,22 @@ describe('buzzer', () => {
     const elsewhere = root.querySelector<HTMLElement>('.elsewhere')!;
     const fire = (target: EventTarget, type: string) =>
       target.dispatchEvent(new Event(type, { bubbles: true }));
+    const buzzer = root.querySelector<HTMLElement>('[data-testid="buzzer"]')!;
+    const key = (type: 'keydown' | 'keyup', name: string, repeat = false) => {
+      buzzer.dispatchEvent(new KeyboardEvent(type, { key: name, repeat, bubbles: true }));
+      fixture.detectChanges();
+    };
     return {
       fixture,
       heard,
       video,
+      buzzer,
+      key,
+      announced: () =>
+        root
+          .querySelector('[data-testid="buzzer-announcement"]')
+          ?.textContent?.replace(/\s+/g, ' ')
+          .trim(),
       press: (on: EventTarget = video) => fire(on, 'pointerdown'),
       move: (on: EventTarget = document.body) => fire(on, 'pointermove'),
       release: (on: EventTarget = elsewhere) => fire(on, 'pointerup'),
@@ -120,6 +148,73 @@ describe('buzzer', () => {
     buzzer.fixture.destroy();
     buzzer.release(document.body);
     expect(buzzer.heard).toEqual(['start']);
+  });
+
+  describe('without a pointer', () => {
+    it('is a control of its own, named in the language in use and explained', () => {
+      const { buzzer } = render(['1']);
+      expect(buzzer.getAttribute('role')).toBe('button');
+      expect(buzzer.tabIndex).toBe(0);
+      expect(buzzer.getAttribute('aria-label')).toBe(
+        en.FEATURES.DIAGNOSTIC_HEALING.HEALING.BUZZER_LABEL,
+      );
+      const hint = document.getElementById(buzzer.getAttribute('aria-describedby')!);
+      expect(hint?.textContent?.trim()).toBe(en.FEATURES.DIAGNOSTIC_HEALING.HEALING.BUZZER_KEYS_HINT);
+    });
+
+    it.each([' ', 'Enter'])(
+      'holds "%s" as the finger: down draws, every repeat draws anew, up releases and announces',
+      (name) => {
+        const buzzer = render(['10', '20', '30', '40'], randomSequence([0.1, 0.3, 0.6]));
+        buzzer.key('keydown', name);
+        expect(buzzer.heard).toEqual(['start']);
+        expect(buzzer.buzzer.getAttribute('aria-pressed')).toBe('true');
+        buzzer.key('keydown', name, true);
+        buzzer.key('keydown', name, true);
+        expect(buzzer.announced()).toBe('');
+
+        buzzer.key('keyup', name);
+        expect(buzzer.heard).toEqual(['start', 'end:30']);
+        expect(buzzer.buzzer.getAttribute('aria-pressed')).toBe('false');
+        expect(buzzer.announced()).toBe(
+          `Card drawn: No. 30, ${en.CONTENT.HEALING.CARDS['30'].TITLE}`,
+        );
+      },
+    );
+
+    it('lets go when the focus leaves while the key is held, and ignores other keys', () => {
+      const buzzer = render(['10', '20'], () => 0.9);
+      buzzer.key('keydown', 'a');
+      expect(buzzer.heard).toEqual([]);
+      buzzer.buzzer.focus();
+      buzzer.key('keydown', ' ');
+      buzzer.buzzer.blur();
+      buzzer.fixture.detectChanges();
+      expect(buzzer.heard).toEqual(['start', 'end:20']);
+    });
+
+    it("draws one card on a screen reader's single activation, but not again after a finger's press", () => {
+      const buzzer = render(['10', '20'], randomSequence([0.9, 0.1]));
+      buzzer.buzzer.click();
+      buzzer.fixture.detectChanges();
+      expect(buzzer.heard).toEqual(['start', 'end:20']);
+      expect(buzzer.announced()).toContain('No. 20');
+
+      // A finger on the video: its press and release draw, the click it ends with does not.
+      buzzer.press();
+      buzzer.release();
+      buzzer.video.click();
+      expect(buzzer.heard).toEqual(['start', 'end:20', 'start', 'end:10']);
+    });
+  });
+
+  it('keeps the video still for those who asked for less motion', () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    const { video, fixture } = render(['1'], Math.random, { reducedMotion: true });
+    fixture.detectChanges();
+    expect(video.autoplay).toBe(false);
+    expect(play).not.toHaveBeenCalled();
+    play.mockRestore();
   });
 
   it.each([

@@ -8,10 +8,14 @@ import {
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { MotionPreference } from '../../../../platform/motion/motion-preference';
 import { ResumableDirective, VideoReleaseDirective } from '../../../../ui/directives';
+import { HealingCard, HealingCardService } from '../../../healing-cards/healing-card.service';
 import { UNIFORM_RANDOM } from '../../../healing-cards/random';
 import { Logger } from '../../../../core/logger';
 import { ignoreButLog } from '../../../../core/failures';
@@ -24,15 +28,24 @@ export function drawIndex(random: number, count: number): number {
   return Math.min(count - 1, Math.floor(random * count));
 }
 
+/** The keys that hold the buzzer as a finger would. */
+const HOLD_KEYS = new Set([' ', 'Enter', 'Spacebar']);
+
+let nextId = 0;
+
 /**
  * The buzzer: while a finger (or the mouse button) that went down on its video is held, every
  * move draws a card number anew from the candidates; the release, anywhere, tells the screen the
  * number drawn last. A release without such a press tells nothing.
+ *
+ * Without a pointer it works the same: Space or Enter held is the finger held (each key repeat
+ * draws again) and letting go is the release; one activation by a screen reader draws one card.
+ * The card drawn is announced politely with its number and title.
  */
 @Component({
   selector: 'mrv-healing-buzzer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [VideoReleaseDirective, ResumableDirective],
+  imports: [VideoReleaseDirective, ResumableDirective, TranslatePipe],
   templateUrl: './mrv-healing-buzzer.component.html',
   styleUrl: './mrv-healing-buzzer.component.scss',
 })
@@ -46,10 +59,20 @@ export class MrvHealingBuzzer {
 
   private readonly random = inject(UNIFORM_RANDOM);
   private readonly logger = inject(Logger);
+  private readonly cards = inject(HealingCardService);
+  protected readonly motion = inject(MotionPreference);
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
+
+  protected readonly hintId = `mrv-buzzer-hint-${nextId++}`;
+  /** The card the live region last told of. */
+  protected readonly announced = signal<HealingCard | null>(null);
+  /** Held by Space or Enter rather than a pointer. */
+  protected readonly keyHeld = signal(false);
 
   private held = false;
   private lastDrawn = '';
+  /** A pointer press went down on the video: the click that ends it is no activation of its own. */
+  private pointerPress = false;
 
   constructor() {
     const document = inject(DOCUMENT);
@@ -71,7 +94,54 @@ export class MrvHealingBuzzer {
 
   /** A press counts only when it starts on the buzzer's video. */
   pressStart(target: EventTarget | null): void {
-    if (target !== this.video().nativeElement) return;
+    this.pointerPress = target === this.video().nativeElement;
+    if (!this.pointerPress || this.held) return;
+    this.begin();
+  }
+
+  protected onKeyDown(event: KeyboardEvent): void {
+    if (!HOLD_KEYS.has(event.key)) return;
+    // Space would scroll the screen and Enter would activate again.
+    event.preventDefault();
+    if (this.keyHeld()) {
+      // The key held down repeats: as a finger moving on the glass, it draws again.
+      this.move();
+      return;
+    }
+    if (this.held) return;
+    this.keyHeld.set(true);
+    this.begin();
+  }
+
+  protected onKeyUp(event: KeyboardEvent): void {
+    if (!HOLD_KEYS.has(event.key) || !this.keyHeld()) return;
+    event.preventDefault();
+    this.keyHeld.set(false);
+    this.release();
+  }
+
+  /** Focus leaving while a key is held lets go, as a finger leaving the glass does. */
+  protected onBlur(): void {
+    if (!this.keyHeld()) return;
+    this.keyHeld.set(false);
+    this.release();
+  }
+
+  /**
+   * A click that no pointer press started is an activation by assistive technology (or a
+   * script): it draws one card at once, press and release in one.
+   */
+  protected onClick(): void {
+    if (this.pointerPress) {
+      this.pointerPress = false;
+      return;
+    }
+    if (this.held) return;
+    this.begin();
+    this.release();
+  }
+
+  private begin(): void {
     this.pressed.emit();
     this.draw();
     this.held = true;
@@ -85,11 +155,14 @@ export class MrvHealingBuzzer {
     if (!this.held) return;
     this.held = false;
     this.released.emit(this.lastDrawn);
+    this.announced.set(this.lastDrawn ? this.cards.getCard(this.lastDrawn) : null);
   }
 
   /** Back to how a new buzzer starts: not pressed, nothing drawn. */
   reset(): void {
     this.held = false;
+    this.keyHeld.set(false);
+    this.pointerPress = false;
     this.lastDrawn = '';
   }
 
@@ -101,6 +174,8 @@ export class MrvHealingBuzzer {
   }
 
   private startVideo(): void {
+    // Those who asked the system for less motion get the still frame, not a moving background.
+    if (this.motion.reduced()) return;
     const video = this.video().nativeElement;
     // Only a muted video may start by itself, and a script-made element is not muted by its
     // attribute alone.

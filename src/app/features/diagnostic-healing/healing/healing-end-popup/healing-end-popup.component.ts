@@ -5,7 +5,8 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
-import { IonButton, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
 import { HealingEnd } from '../healing.service';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
 
@@ -16,7 +17,7 @@ import { StateNavigator } from '../../../../navigation/state-navigator';
       [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
       (click)="openHelp()"
     >
-      <ion-icon slot="icon-only" [icon]="helpIcon" />
+      <ion-icon aria-hidden="true" slot="icon-only" [icon]="helpIcon" />
     </ion-button>
   `,
 })

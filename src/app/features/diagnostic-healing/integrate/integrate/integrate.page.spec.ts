@@ -1,6 +1,6 @@
 import { SessionReportSheet } from '../../../sessions/session-report/session-report-sheet';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import {
   BACK_BUTTON_OVERRIDE_PRIORITY,

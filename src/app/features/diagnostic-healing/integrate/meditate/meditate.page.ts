@@ -9,27 +9,23 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  Config,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ViewDidEnter,
-  ViewDidLeave,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
 import { Logger } from '../../../../core/logger';
 import { StateNavigator } from '../../../../navigation/state-navigator';
 import { DeviceFacts } from '../../../../platform/device/device-facts';
+import { MotionPreference } from '../../../../platform/motion/motion-preference';
 import { MrvPictureDirective } from '../../../../platform/files/mrv-picture.directive';
 import { SessionRecord, SessionService } from '../../../../records/session.service';
 import { UserSessionService } from '../../../../records/user-session.service';
@@ -84,6 +80,7 @@ export class MeditatePage
   private readonly route = inject(ActivatedRoute);
   private readonly logger = inject(Logger);
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
+  protected readonly motion = inject(MotionPreference);
 
   protected readonly tracks = TRACK_IDS;
   protected readonly pileTransform = PILE_TRANSFORM;
@@ -202,7 +199,8 @@ export class MeditatePage
 
   private playVideo(): void {
     const video = this.video()?.nativeElement;
-    if (!video) return;
+    // Those who asked the system for less motion get the still frame behind the pile.
+    if (!video || this.motion.reduced()) return;
     // Some engines take the attribute only as the default; the flag itself lets autoplay through.
     video.muted = true;
     video.play()?.catch((error: unknown) => {

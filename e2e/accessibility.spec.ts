@@ -1,0 +1,294 @@
+import { join } from 'node:path';
+
+import { Page, expect, test } from '@playwright/test';
+
+import { sessionAtHealing, withFinishedSession } from './support/app-state.mjs';
+
+/**
+ * Every screen of the state table, audited with axe-core in both languages at phone and tablet
+ * size: no violation of serious or critical impact. The table names each screen's address and
+ * the stored state it needs; screens still to be built show their placeholder and are audited
+ * all the same, so they are held to it once they exist.
+ */
+
+type Needs = 'healing' | 'finished';
+type Params = { sessionId: string; wishId: string };
+
+interface Screen {
+  readonly state: string;
+  /** The address; `:sessionId` and `:wishId` are filled in from the stored state. */
+  readonly address: string;
+  readonly needs: Needs;
+}
+
+const SCREENS: readonly Screen[] = [
+  { state: 'app.intro', address: '/app/intro', needs: 'healing' },
+  { state: 'app.intro.personalize', address: '/app/intro/personalize', needs: 'healing' },
+  { state: 'app.home', address: '/app/home', needs: 'healing' },
+  { state: 'app.diagnostic-healing', address: '/app/diagnostic-healing', needs: 'healing' },
+  {
+    state: 'app.diagnostic-healing.my-picture',
+    address: '/app/diagnostic-healing/my-picture',
+    needs: 'healing',
+  },
+  {
+    state: 'app.diagnostic-healing.wishes',
+    address: '/app/diagnostic-healing/wishes',
+    needs: 'healing',
+  },
+  {
+    state: 'app.diagnostic-healing.wishes.details',
+    address: '/app/diagnostic-healing/wishes/:wishId',
+    needs: 'healing',
+  },
+  {
+    state: 'app.diagnostic-healing.wishes.master.details',
+    address: '/app/diagnostic-healing/wishes/wishes',
+    needs: 'healing',
+  },
+  {
+    state: 'app.diagnostic-healing.healing',
+    address: '/app/diagnostic-healing/healing',
+    needs: 'healing',
+  },
+  {
+    state: 'app.diagnostic-healing.healing.tester',
+    address: '/app/diagnostic-healing/healing/tester/1',
+    needs: 'healing',
+  },
+  {
+    state: 'app.diagnostic-healing.healing.tester.balance',
+    address: '/app/diagnostic-healing/healing/tester/1/balancer/1',
+    needs: 'healing',
+  },
+  {
+    state: 'app.diagnostic-healing.healing.tester.balance.card',
+    address: '/app/diagnostic-healing/healing/tester/1/balancer/1/select/card/42',
+    needs: 'healing',
+  },
+  {
+    state: 'app.diagnostic-healing.healing.tester.balance.finish',
+    address: '/app/diagnostic-healing/healing/tester/1/balancer/1/finish/card/42',
+    needs: 'healing',
+  },
+  {
+    state: 'app.diagnostic-healing.integrate',
+    address: '/app/diagnostic-healing/integrate',
+    needs: 'finished',
+  },
+  {
+    state: 'app.diagnostic-healing.integrate.meditate',
+    address: '/app/diagnostic-healing/integrate/meditate/:sessionId',
+    needs: 'finished',
+  },
+  {
+    state: 'app.diagnostic-healing.integrate.amulets',
+    address: '/app/diagnostic-healing/integrate/amulets',
+    needs: 'finished',
+  },
+  {
+    state: 'app.diagnostic-healing.integrate.amulets.details',
+    address: '/app/diagnostic-healing/integrate/amulets/1',
+    needs: 'finished',
+  },
+  { state: 'app.healing-cards', address: '/app/healing-cards', needs: 'healing' },
+  { state: 'app.healing-cards.details', address: '/app/healing-cards/card/42', needs: 'healing' },
+  { state: 'app.sessions', address: '/app/sessions', needs: 'finished' },
+  {
+    state: 'app.sessions.details',
+    address: '/app/sessions/session/:sessionId',
+    needs: 'finished',
+  },
+  {
+    state: 'app.sessions.details.wish',
+    address: '/app/sessions/session/:sessionId/wishes',
+    needs: 'finished',
+  },
+  {
+    state: 'app.sessions.details.cards',
+    address: '/app/sessions/session/:sessionId/cards',
+    needs: 'finished',
+  },
+  { state: 'app.sessions.report', address: '/app/sessions/report/:sessionId', needs: 'finished' },
+  { state: 'app.settings', address: '/app/settings', needs: 'healing' },
+  { state: 'app.settings.language', address: '/app/settings/language', needs: 'healing' },
+  { state: 'app.settings.reminder', address: '/app/settings/reminder', needs: 'healing' },
+  {
+    state: 'app.settings.reminder.repeat',
+    address: '/app/settings/reminder/repeat',
+    needs: 'healing',
+  },
+  { state: 'app.mysettings', address: '/app/mysettings', needs: 'healing' },
+  { state: 'app.help', address: '/app/help/healing/balance-buzzer', needs: 'healing' },
+  { state: 'app.newsletter', address: '/app/newsletter', needs: 'healing' },
+  { state: 'app.guide', address: '/app/guide', needs: 'healing' },
+  { state: 'app.guide.item', address: '/app/guide/item/1', needs: 'healing' },
+  { state: 'app.amulets', address: '/app/amulets', needs: 'healing' },
+  { state: 'app.amulets.details', address: '/app/amulets/1', needs: 'healing' },
+  { state: 'app.about', address: '/app/about', needs: 'healing' },
+  { state: 'app.about.healing', address: '/app/about/healing', needs: 'healing' },
+  { state: 'app.about.founder', address: '/app/about/founder', needs: 'healing' },
+  { state: 'app.about.credits', address: '/app/about/credits', needs: 'healing' },
+  { state: 'app.resources.coaches', address: '/app/resources/coaches', needs: 'healing' },
+  { state: 'app.resources.courses', address: '/app/resources/courses', needs: 'healing' },
+  { state: 'app.resources.shop', address: '/app/resources/shop', needs: 'healing' },
+  { state: 'app.impressum', address: '/app/impressum', needs: 'healing' },
+  { state: 'app.disclaimer', address: '/app/disclaimer', needs: 'healing' },
+  { state: 'app.sales', address: '/app/sales', needs: 'healing' },
+];
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 820, height: 1180 },
+] as const;
+
+const LANGUAGES = [
+  { code: 'en', locale: 'en-US' },
+  { code: 'de', locale: 'de-DE' },
+] as const;
+
+// The browser tests run from the project's root (playwright.config.ts).
+const AXE = join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js');
+const SETTINGS = { name: 'Anna Berg', email: 'anna@example.org' };
+
+async function prepare(page: Page, needs: Needs): Promise<Params> {
+  if (needs === 'finished') {
+    const sessionId = await withFinishedSession(page, { mySettings: SETTINGS });
+    return { sessionId, wishId: 'wish_unknown' };
+  }
+  const sessionId = await sessionAtHealing(page, {
+    wish: { title: 'Calm mornings', description: 'Waking up rested.' },
+    mySettings: SETTINGS,
+  });
+  const wishId = await page.evaluate(async () => {
+    const { docs } = await window.mrvTestHooks!.documents.all('wish');
+    return docs[0]._id;
+  });
+  return { sessionId, wishId };
+}
+
+/** Opens the address inside the running app and waits until its screen has settled. */
+async function open(page: Page, address: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#${address}`);
+  await page.waitForFunction(
+    (path) =>
+      location.hash.includes(path) &&
+      document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') !== null &&
+      document.querySelector('.ion-page-invisible') === null,
+    address.split('/').slice(0, 3).join('/'),
+  );
+  // What a screen loads on entry (records, page fragments) arrives within a few frames.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(150);
+}
+
+interface Finding {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly targets: string[];
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? null,
+        help: v.help,
+        targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      }));
+  });
+}
+
+// axe is put into the page as a script of its own, which the app's policy would refuse.
+test.use({ bypassCSP: true, reducedMotion: 'reduce' });
+
+for (const language of LANGUAGES) {
+  for (const needs of ['healing', 'finished'] as const) {
+    test.describe(`in ${language.code}`, () => {
+      test.use({ locale: language.locale });
+
+      test(`every screen that needs a ${needs} session passes the audit`, async ({ page }) => {
+        const screens = SCREENS.filter((s) => s.needs === needs);
+        test.setTimeout(30_000 + screens.length * SIZES.length * 4_000);
+        const params = await prepare(page, needs);
+        const found: string[] = [];
+        for (const screen of screens) {
+          const address = screen.address
+            .replace(':sessionId', params.sessionId)
+            .replace(':wishId', params.wishId);
+          for (const size of SIZES) {
+            await page.setViewportSize({ width: size.width, height: size.height });
+            await open(page, address);
+            expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code);
+            for (const f of await audit(page)) {
+              found.push(
+                `${screen.state} (${size.name}): ${f.id} [${f.impact}] ${f.help} — ${f.targets.join(', ')}`,
+              );
+            }
+          }
+          // Back to a screen with no history behind it, so every screen opens the same way.
+          await open(page, '/app/home');
+        }
+        expect(found, found.join('\n')).toEqual([]);
+      });
+    });
+  }
+}
+
+test.describe('with the keyboard alone', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the side menu opens, leads to a screen whose title takes the focus, and closes on Escape', async ({
+    page,
+  }) => {
+    await sessionAtHealing(page, {
+      wish: { title: 'Calm mornings', description: 'Waking up rested.' },
+      mySettings: SETTINGS,
+    });
+    // Home as a history's first screen, as the intro's start button opens it: the menu is there.
+    await page.evaluate(async () => {
+      const { navigator } = window.mrvTestHooks!;
+      navigator.nextViewOptions({ historyRoot: true });
+      await navigator.go('app.home');
+    });
+    await expect(page).toHaveURL(/#\/app\/home$/);
+    // The native button inside the menu button is what the keyboard reaches.
+    const menuButton = page.locator('ion-menu-button button');
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+
+    // Escape closes it, and the focus is back on the button that opened it.
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(menuButton).toBeFocused();
+
+    await expect(async () => {
+      await page.keyboard.press('Enter');
+      await expect(menu).toHaveClass(/show-menu/, { timeout: 500 });
+    }).toPass();
+    await expect(menu).toHaveClass(/show-menu/);
+    const settings = page.locator('mrv-side-menu ion-item[data-state="app.settings"]');
+    for (
+      let i = 0;
+      i < 12 && !(await settings.evaluate((el) => el.matches(':focus-within')));
+      i++
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(settings).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL(/#\/app\/settings$/);
+    const title = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title');
+    await expect(title).toHaveText('Settings');
+    await expect(title).toBeFocused();
+  });
+});
