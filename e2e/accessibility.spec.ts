@@ -11,7 +11,8 @@ import { sessionAtHealing, withFinishedSession } from './support/app-state.mjs';
  * all the same, so they are held to it once they exist.
  */
 
-type Needs = 'healing' | 'finished';
+/** No user yet (the first run), a session at healing, or a finished one. */
+type Needs = 'fresh' | 'healing' | 'finished';
 type Params = { sessionId: string; wishId: string };
 
 interface Screen {
@@ -22,8 +23,9 @@ interface Screen {
 }
 
 const SCREENS: readonly Screen[] = [
-  { state: 'app.intro', address: '/app/intro', needs: 'healing' },
-  { state: 'app.intro.personalize', address: '/app/intro/personalize', needs: 'healing' },
+  { state: 'app.intro', address: '/app/intro', needs: 'fresh' },
+  // Opened while a user exists, the form leads home: it is audited before there is one.
+  { state: 'app.intro.personalize', address: '/app/intro/personalize', needs: 'fresh' },
   { state: 'app.home', address: '/app/home', needs: 'healing' },
   { state: 'app.diagnostic-healing', address: '/app/diagnostic-healing', needs: 'healing' },
   {
@@ -152,6 +154,11 @@ const AXE = join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js');
 const SETTINGS = { name: 'Anna Berg', email: 'anna@example.org' };
 
 async function prepare(page: Page, needs: Needs): Promise<Params> {
+  if (needs === 'fresh') {
+    await page.goto('/#/app/intro');
+    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+    return { sessionId: '', wishId: '' };
+  }
   if (needs === 'finished') {
     const sessionId = await withFinishedSession(page, { mySettings: SETTINGS });
     return { sessionId, wishId: 'wish_unknown' };
@@ -209,7 +216,7 @@ async function audit(page: Page): Promise<Finding[]> {
 test.use({ bypassCSP: true, reducedMotion: 'reduce' });
 
 for (const language of LANGUAGES) {
-  for (const needs of ['healing', 'finished'] as const) {
+  for (const needs of ['fresh', 'healing', 'finished'] as const) {
     test.describe(`in ${language.code}`, () => {
       test.use({ locale: language.locale });
 
@@ -233,7 +240,7 @@ for (const language of LANGUAGES) {
             }
           }
           // Back to a screen with no history behind it, so every screen opens the same way.
-          await open(page, '/app/home');
+          await open(page, needs === 'fresh' ? '/app/intro' : '/app/home');
         }
         expect(found, found.join('\n')).toEqual([]);
       });
