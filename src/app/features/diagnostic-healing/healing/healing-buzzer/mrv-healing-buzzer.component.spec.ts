@@ -159,7 +159,9 @@ describe('buzzer', () => {
         en.FEATURES.DIAGNOSTIC_HEALING.HEALING.BUZZER_LABEL,
       );
       const hint = document.getElementById(buzzer.getAttribute('aria-describedby')!);
-      expect(hint?.textContent?.trim()).toBe(en.FEATURES.DIAGNOSTIC_HEALING.HEALING.BUZZER_KEYS_HINT);
+      expect(hint?.textContent?.trim()).toBe(
+        en.FEATURES.DIAGNOSTIC_HEALING.HEALING.BUZZER_KEYS_HINT,
+      );
     });
 
     it.each([' ', 'Enter'])(
