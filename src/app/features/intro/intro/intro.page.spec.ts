@@ -105,7 +105,7 @@ describe('intro screen', () => {
       expect(panel?.textContent).toContain('FEATURES.INTRO.REMOVED.TITLE');
       expect(root.querySelector('[data-testid="intro-start"]')).toBeNull();
       panel!.querySelector<HTMLElement>('[data-testid="intro-restore"]')!.click();
-      expect(restoring.run).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(restoring.run).toHaveBeenCalledOnce());
     });
 
     it('begins an ordinary first run when the user starts anew', async () => {

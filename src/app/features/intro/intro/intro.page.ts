@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { StateNavigator } from '../../../navigation/state-navigator';
 import { DataKeeping } from '../../backup/data-keeping.service';
-import { RestoreFlow } from '../../backup/restore-flow';
 import { FirstRun, HOME } from '../first-run.service';
 
 export const LOGO = 'images/logo/mirevalon_logo.svg';
@@ -23,7 +22,7 @@ export class IntroPage {
   private readonly navigator = inject(StateNavigator);
   private readonly starting = signal(false);
   private readonly keeping = inject(DataKeeping);
-  private readonly restoring = inject(RestoreFlow);
+  private readonly injector = inject(Injector);
 
   /** A user existed here but the store holds none: the data was removed from outside the app. */
   protected readonly emptied = signal(false);
@@ -39,7 +38,9 @@ export class IntroPage {
 
   /** Restoring starts the app afresh; a restore given up leaves the choice on screen. */
   protected async restoreBackup(): Promise<void> {
-    await this.restoring.run();
+    // Only a user whose data was removed needs it: it stays out of the first screen's download.
+    const { RestoreFlow } = await import('../../backup/restore-flow');
+    await this.injector.get(RestoreFlow).run();
   }
 
   /** Chosen on an emptied store: from here on it is an ordinary first run. */
