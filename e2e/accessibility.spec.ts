@@ -294,7 +294,11 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
 
     await expect(page).toHaveURL(/#\/app\/settings$/);
-    const title = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title');
+    // The screen on top: the one it came from stays in the page, hidden once the change is over.
+    const title = page
+      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+      .last()
+      .locator('ion-title');
     await expect(title).toHaveText('Settings');
     await expect(title).toBeFocused();
   });
