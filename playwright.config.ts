@@ -15,7 +15,7 @@ const QUIET_CHROMIUM = [
 // Chromium's own test camera (a moving pattern), granted without asking. Only the webcam tests
 // get it, so every other test keeps seeing a desktop without a camera.
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-const WEBCAM_TESTS = /webcam\.spec\.ts$/;
+const WEBCAM_TESTS = '**/webcam.*';
 
 export default defineConfig({
   testDir: './e2e',

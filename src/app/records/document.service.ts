@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ignoreButLog } from '../core/failures';
 import { Logger } from '../core/logger';
 import { DOCUMENT_DATABASE, DOCUMENT_DATABASE_OPENER } from './document-database';
 import { AnyRecord, Query, QueryResult, RecordBase } from './record';
@@ -286,7 +287,7 @@ export class DocumentService {
       if (this.db === current) {
         this.db = null;
         this.indexes = null;
-        db.close().catch(() => undefined);
+        db.close().catch(ignoreButLog(this.logger, 'The failed database could not be closed.'));
       }
       return operation(await this.database());
     }

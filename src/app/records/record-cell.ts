@@ -1,5 +1,6 @@
 import { Signal, signal } from '@angular/core';
 
+import { SerialLine } from '../core/serial-line';
 import { copyOf } from './merge';
 
 /**
@@ -11,7 +12,7 @@ import { copyOf } from './merge';
  */
 export class RecordCell<T> {
   private readonly state = signal<Readonly<T> | null>(null);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly line = new SerialLine();
 
   /** The record as last loaded or stored; null until then. */
   readonly value: Signal<Readonly<T> | null> = this.state.asReadonly();
@@ -25,9 +26,7 @@ export class RecordCell<T> {
    * from what the previous one stored and none overwrites another.
    */
   serialise<R>(change: () => Promise<R>): Promise<R> {
-    const result = this.tail.then(change);
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.line.run(change);
   }
 }
 

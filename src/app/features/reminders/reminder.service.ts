@@ -1,3 +1,4 @@
+import { SerialLine } from '../../core/serial-line';
 import { Injectable, inject, signal } from '@angular/core';
 import { _ } from '@ngx-translate/core';
 
@@ -46,7 +47,7 @@ export class ReminderService {
   private readonly days: WeekdayEntry[] = WEEKDAYS.map((day) => ({ ...day, checked: false }));
   private refreshNeeded = false;
   private readonly cache = signal<ReminderSettings | null>(null);
-  private line: Promise<unknown> = Promise.resolve();
+  private readonly line = new SerialLine();
 
   /** The reminder being edited on the reminder screens; null outside them. */
   readonly options = this.cache.asReadonly();
@@ -186,8 +187,6 @@ export class ReminderService {
   }
 
   private serialise<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.line.then(work);
-    this.line = result.catch(() => undefined);
-    return result;
+    return this.line.run(work);
   }
 }
