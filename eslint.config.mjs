@@ -1,5 +1,8 @@
 // @ts-check
 import angular from 'angular-eslint';
+import boundaries from 'eslint-plugin-boundaries';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 const CAPACITOR = {
@@ -17,43 +20,59 @@ const IONIC_ROOT = {
   message:
     'Import from the entry point of its own (@ionic/angular/ion-button …); run tools/codemods/ionic-entry-points.mjs.',
 };
-const ORDER = ['platform', 'records', 'i18n', 'navigation', 'ui', 'features', 'start-up'];
-
-/** The folders a layer may not import: every layer above it, the test fakes, and the root. */
-function above(name) {
-  const higher = ORDER.slice(ORDER.indexOf(name) + 1);
-  // records and i18n sit side by side on the platform layer.
-  if (name === 'records') higher.splice(higher.indexOf('i18n'), 1);
-  if (name === 'i18n') higher.push('records');
-  return [
-    ...higher.map((f) => `**/${f}/**`),
-    '**/testing/**',
-    '**/app',
-    '**/app.config',
-    '**/app.states',
-  ];
-}
+/** The layers from the bottom up; each may import only those before it (i18n and records sit side by side). */
+const LAYERS = {
+  core: [],
+  platform: ['core'],
+  records: ['core', 'platform'],
+  i18n: ['core', 'platform'],
+  navigation: ['core', 'platform', 'records', 'i18n'],
+  ui: ['core', 'platform', 'records', 'i18n', 'navigation'],
+  features: ['core', 'platform', 'records', 'i18n', 'navigation', 'ui'],
+};
+const ALL = Object.keys(LAYERS);
 
 /**
- * Lint blocks for one layer: production files may not import the given groups (nor Capacitor
- * outside the platform layer); its specs may use the test fakes.
+ * The files each layer is made of. Test fakes come first so that a fake beside its facility counts
+ * as test code, not as platform.
  */
-function layer(files, groups, message = 'This import reaches a layer above this one.') {
+const ELEMENTS = [
+  { type: 'testing', pattern: 'src/app/testing', mode: 'folder' },
+  { type: 'testing', pattern: 'src/app/platform/**/fake-*.ts', mode: 'file' },
+  { type: 'features', pattern: 'src/app/features/*', mode: 'folder', capture: ['feature'] },
+  ...Object.keys(LAYERS)
+    .filter((layer) => layer !== 'features')
+    .map((layer) => ({ type: layer, pattern: `src/app/${layer}`, mode: 'folder' })),
+  { type: 'start-up', pattern: 'src/app/start-up', mode: 'folder' },
+  { type: 'root', pattern: ['src/app/*.ts', 'src/*.ts'], mode: 'file' },
+];
+
+/** What each kind of file may import, tests aside. */
+const PRODUCTION_RULES = [
+  ...Object.entries(LAYERS).map(([layer, below]) => ({ from: layer, allow: [layer, ...below] })),
+  // A feature uses another only through its entry, never the other way round in a circle.
+  { from: 'features', allow: [['features', { feature: '!${from.feature}' }]] },
+  { from: 'start-up', allow: [...ALL, 'start-up'] },
+  { from: 'root', allow: [...ALL, 'start-up', 'root'] },
+];
+
+/** The test worlds build an app of any part of it. */
+const TESTING_RULE = { from: 'testing', allow: [...ALL, 'testing', 'start-up', 'root'] };
+
+const BOUNDARY_SETTINGS = {
+  'boundaries/elements': ELEMENTS,
+  'boundaries/include': ['src/**/*.ts'],
+  'boundaries/dependency-nodes': ['import', 'dynamic-import', 'export'],
+  'import/resolver': { typescript: { project: './tsconfig.json' } },
+  'import-x/extensions': ['.ts'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+  'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+};
+
+/** Capacitor and the root of Ionic: refused everywhere but where they belong. */
+function restrictedImports(files) {
   const capacitor = files.startsWith('src/app/platform/') ? [] : [CAPACITOR];
-  const rule = (g) => [
-    'error',
-    {
-      paths: [IONIC_ROOT],
-      patterns: [...capacitor, ...(g.length ? [{ group: g, message }] : [])],
-    },
-  ];
-  return [
-    { files: [files], ignores: ['**/*.spec.ts'], rules: { 'no-restricted-imports': rule(groups) } },
-    {
-      files: [files.replace(/\*\*$/, '**/*.spec.ts')],
-      rules: { 'no-restricted-imports': rule(groups.filter((g) => g !== '**/testing/**')) },
-    },
-  ];
+  return { 'no-restricted-imports': ['error', { paths: [IONIC_ROOT], patterns: capacitor }] };
 }
 
 export default tseslint.config(
@@ -97,19 +116,85 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [IONIC_ROOT] }] },
   },
   // The layers import only downward: core ← platform ← records, i18n ← navigation ← ui ← features
-  // ← start-up and the composition root. Each block names what its folder may not reach.
-  ...layer(
-    'src/app/core/**',
-    ['../**'],
-    'core/ imports nothing of the app: it is the bottom layer.',
-  ),
-  ...layer('src/app/platform/**', above('platform')),
-  ...layer('src/app/records/**', above('records')),
-  ...layer('src/app/i18n/**', above('i18n')),
-  ...layer('src/app/navigation/**', above('navigation')),
-  ...layer('src/app/ui/**', above('ui')),
-  ...layer('src/app/features/**', above('features')),
-  ...layer('src/app/start-up/**', ['**/testing/**']),
+  // ← start-up and the composition root; production code never reaches the test fakes.
+  {
+    files: ['src/**/*.ts'],
+    plugins: { boundaries, 'import-x': importX },
+    settings: BOUNDARY_SETTINGS,
+    rules: {
+      'boundaries/element-types': [
+        'error',
+        {
+          default: 'disallow',
+          rules: [...PRODUCTION_RULES, TESTING_RULE],
+        },
+      ],
+      'boundaries/entry-point': [
+        'error',
+        {
+          default: 'allow',
+          // The composition root also takes each feature's registration: its states and provide function.
+          rules: [
+            {
+              target: ['features'],
+              disallow: '**',
+              message: 'Import a feature through its index.ts.',
+            },
+            { target: ['features'], allow: ['index.ts', '*.states.ts', 'provide-*.ts'] },
+          ],
+        },
+      ],
+      'boundaries/no-unknown': 'error',
+      // A circle of imports (between features above all) leaves no part that stands on its own.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    ignores: ['src/app/platform/**/fake-*.ts'],
+    rules: restrictedImports('src/app/platform/'),
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/platform/**', 'src/app/testing/**', 'src/app/features/**'],
+    rules: restrictedImports('src/app/'),
+  },
+  {
+    files: ['src/app/features/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [IONIC_ROOT],
+          patterns: [
+            CAPACITOR,
+            {
+              group: ['@features/*/*.states', '@features/*/provide-*'],
+              message: 'A feature registers itself; only the composition root takes its states.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Tests may use the fakes and reach into the feature they test.
+  {
+    files: ['src/**/*.spec.ts', 'src/app/testing/**/*.ts'],
+    rules: {
+      'boundaries/element-types': [
+        'error',
+        {
+          default: 'disallow',
+          rules: [
+            ...PRODUCTION_RULES.map((r) => ({ ...r, allow: [...r.allow, 'testing'] })),
+            TESTING_RULE,
+          ],
+        },
+      ],
+      'boundaries/entry-point': 'off',
+      'no-restricted-imports': ['error', { paths: [IONIC_ROOT], patterns: [CAPACITOR] }],
+    },
+  },
   {
     files: ['src/**/*.spec.ts', 'src/app/testing/**/*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

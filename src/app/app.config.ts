@@ -13,21 +13,21 @@ import {
 } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { provideActionSheets } from './features/actionsheets/provide-action-sheets';
-import { provideAppUpdate } from './features/app-update/provide-app-update';
-import { provideBackup } from './features/backup/provide-backup';
-import { provideNewsletter } from './features/newsletter/provide-newsletter';
-import { provideReminders } from './features/reminders/provide-reminders';
-import { provideHelpModules } from './features/help/provide-help-modules';
-import { provideI18n } from './i18n/provide-i18n';
-import { prefersReducedMotion } from './platform/motion/web-motion-preference';
-import { providePlatform } from './platform/provide-platform';
-import { provideRecords } from './records/provide-records';
+import { provideActionSheets } from '@features/actionsheets/provide-action-sheets';
+import { provideAppUpdate } from '@features/app-update/provide-app-update';
+import { provideBackup } from '@features/backup/provide-backup';
+import { provideNewsletter } from '@features/newsletter/provide-newsletter';
+import { provideReminders } from '@features/reminders/provide-reminders';
+import { provideHelpModules } from '@features/help/provide-help-modules';
+import { provideI18n } from '@i18n/provide-i18n';
+import { prefersReducedMotion } from '@platform/motion/web-motion-preference';
+import { providePlatform } from '@platform/provide-platform';
+import { provideRecords } from '@records/provide-records';
 import { provideAppStates } from './app.states';
-import { LoggingErrorHandler } from './core/failures';
-import { RoutingFailureHandler } from './navigation/routing-failure';
-import { provideDevicePreparation } from './start-up/start-up';
-import { provideTestHooks } from './start-up/test-hooks';
+import { LoggingErrorHandler } from '@core/failures';
+import { RoutingFailureHandler } from '@navigation/routing-failure';
+import { provideDevicePreparation } from '@start-up/start-up';
+import { provideTestHooks } from '@start-up/test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [

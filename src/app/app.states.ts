@@ -1,23 +1,23 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
-import { AMULETS_STATES } from './features/amulets/amulets.states';
-import { COMMON_STATES } from './features/common/common.states';
-import { DIAGNOSTIC_HEALING_STATES } from './features/diagnostic-healing/diagnostic-healing.states';
-import { HEALING_STATES } from './features/diagnostic-healing/healing/healing.states';
-import { INTEGRATE_STATES } from './features/diagnostic-healing/integrate/integrate.states';
-import { MY_PICTURE_STATES } from './features/diagnostic-healing/my-picture/my-picture.states';
-import { WISHES_STATES } from './features/diagnostic-healing/wishes/wishes.states';
-import { GUIDE_STATES } from './features/guide/guide.states';
-import { HEALING_CARDS_STATES } from './features/healing-cards/healing-cards.states';
-import { HELP_STATES } from './features/help/help.states';
-import { INTRO_STATES } from './features/intro/intro.states';
-import { NEWSLETTER_STATES } from './features/newsletter/newsletter.states';
-import { SALES_STATES } from './features/sales/sales.states';
-import { HOME_STATES } from './features/home/home.states';
-import { SESSIONS_STATES } from './features/sessions/sessions.states';
-import { SETTINGS_STATES } from './features/settings/settings.states';
-import { provideStates } from './navigation/provide-states';
-import { ScreenState } from './navigation/screen-state';
+import { AMULETS_STATES } from '@features/amulets/amulets.states';
+import { INFO_STATES } from '@features/info/info.states';
+import { DIAGNOSTIC_HEALING_STATES } from '@features/steps/steps.states';
+import { HEALING_STATES } from '@features/healing/healing.states';
+import { INTEGRATE_STATES } from '@features/integration/integration.states';
+import { MY_PICTURE_STATES } from '@features/picture/picture.states';
+import { WISHES_STATES } from '@features/wishes/wishes.states';
+import { GUIDE_STATES } from '@features/guide/guide.states';
+import { HEALING_CARDS_STATES } from '@features/healing-cards/healing-cards.states';
+import { HELP_STATES } from '@features/help/help.states';
+import { INTRO_STATES } from '@features/intro/intro.states';
+import { NEWSLETTER_STATES } from '@features/newsletter/newsletter.states';
+import { SALES_STATES } from '@features/sales/sales.states';
+import { HOME_STATES } from '@features/home/home.states';
+import { SESSIONS_STATES } from '@features/sessions/sessions.states';
+import { SETTINGS_STATES } from '@features/settings/settings.states';
+import { provideStates } from '@navigation/provide-states';
+import { ScreenState } from '@navigation/screen-state';
 
 /** The first-run screen is where every address that names no screen leads. */
 export const FALLBACK_ADDRESS = '/app/intro';
@@ -38,7 +38,7 @@ const FEATURE_STATES: readonly (readonly ScreenState[])[] = [
   NEWSLETTER_STATES,
   GUIDE_STATES,
   AMULETS_STATES,
-  COMMON_STATES,
+  INFO_STATES,
   SALES_STATES,
 ];
 

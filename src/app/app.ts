@@ -17,9 +17,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { MrvSideMenu } from './features/side-menu/mrv-side-menu.component';
-import { MrvStoreStatus } from './features/store-status/mrv-store-status.component';
-import { StateNavigator } from './navigation/state-navigator';
+import { MrvSideMenu } from '@features/side-menu';
+import { MrvStoreStatus } from '@features/store-status';
+import { StateNavigator } from '@navigation/state-navigator';
 
 /** From this width up (tablets, desktop browsers) the menu stays open beside the screens. */
 export const SPLIT_PANE_WHEN = 'md';

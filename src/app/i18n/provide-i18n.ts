@@ -6,7 +6,7 @@ import {
 } from '@angular/core';
 import { provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 
-import { provideStartUpWork } from '../core/start-up-work';
+import { provideStartUpWork } from '@core/start-up-work';
 import { EscapingParser } from './escaping-parser';
 import { FALLBACK_LANGUAGE } from './languages';
 import { Translator } from './translator';

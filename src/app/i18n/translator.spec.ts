@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { Observable, defer, of, throwError } from 'rxjs';
 
-import { DeviceProfile } from '../platform/device/fake-device';
-import { IPHONE } from '../testing/device-profiles';
-import { fakePlatform } from '../testing/fake-platform';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { IPHONE } from '@testing/device-profiles';
+import { fakePlatform } from '@testing/fake-platform';
 import { EscapingParser } from './escaping-parser';
 import { languageOfTag } from './languages';
 import { localizeUrl } from './localize-url';

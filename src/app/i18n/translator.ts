@@ -3,8 +3,8 @@ import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { DeviceFacts } from '../platform/device/device-facts';
-import { KeyValueStore } from '../platform/preferences/key-value-store';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { KeyValueStore } from '@platform/preferences/key-value-store';
 import {
   FALLBACK_LANGUAGE,
   LANGUAGES,
@@ -13,8 +13,8 @@ import {
   isLanguageCode,
   languageOfTag,
 } from './languages';
-import { ignoreButLog } from '../core/failures';
-import { Logger } from '../core/logger';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
 
 /** The key-value entry that holds the language last put in use. */
 export const LANGUAGE_CHOICE_KEY = 'mrv_language';

@@ -1,4 +1,4 @@
-import { StateName } from '../core/state-names';
+import { StateName } from '@core/state-names';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';

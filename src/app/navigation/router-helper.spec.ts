@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 
-import { APP_STATES_FOR_TESTS } from '../testing/app-states';
+import { APP_STATES_FOR_TESTS } from '@testing/app-states';
 import { RouterHelper } from './router-helper';
 import { ScreenState } from './screen-state';
 

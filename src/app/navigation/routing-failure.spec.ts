@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationError, Router, RouterStateSnapshot } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { Logger } from '../core/logger';
+import { Logger } from '@core/logger';
 import { RoutingFailureHandler, failureMessage } from './routing-failure';
 
 function targetSnapshot(stateName: string): RouterStateSnapshot {

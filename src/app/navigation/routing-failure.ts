@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
-import { Logger } from '../core/logger';
+import { Logger } from '@core/logger';
 import { StateRouteData } from './screen-state';
-import { ignoreButLog } from '../core/failures';
+import { ignoreButLog } from '@core/failures';
 
 /** The parts of a failed request the message names; any may be missing. */
 interface FailureDetails {

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { CanActivateFn, ResolveFn } from '@angular/router';
 
-import { StateName } from '../core/state-names';
+import { StateName } from '@core/state-names';
 
 /**
  * One entry of the app's state table. Names are dotted; the part before the last dot names the

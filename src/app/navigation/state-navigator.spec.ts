@@ -1,10 +1,10 @@
-import { StateTarget } from '../core/state-names';
+import { StateTarget } from '@core/state-names';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { APP_STATES_FOR_TESTS } from '../testing/app-states';
+import { APP_STATES_FOR_TESTS } from '@testing/app-states';
 import { BACK_BUTTON_OVERRIDE_PRIORITY, BackButtonOverride } from './back-button-override';
 import { RouterHelper } from './router-helper';
 import { StateNavigator } from './state-navigator';

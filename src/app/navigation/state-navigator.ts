@@ -3,10 +3,10 @@ import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 
-import { StateName, StateTarget } from '../core/state-names';
+import { StateName, StateTarget } from '@core/state-names';
 import { RouterHelper } from './router-helper';
 import { StateParams, StateRouteData, parentName } from './screen-state';
-import { Logger } from '../core/logger';
+import { Logger } from '@core/logger';
 
 export type Direction = 'forward' | 'back';
 

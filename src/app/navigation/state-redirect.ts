@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { RedirectCommand, Router } from '@angular/router';
 
-import { StateName } from '../core/state-names';
+import { StateName } from '@core/state-names';
 import { RouterHelper } from './router-helper';
 import { StateParams } from './screen-state';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { RecordsWorld, recordsWorld } from '../testing/records-world';
+import { RecordsWorld, recordsWorld } from '@testing/records-world';
 import { ApplicationRecord } from './app.service';
 
 async function applicationRecords(world: RecordsWorld): Promise<ApplicationRecord[]> {

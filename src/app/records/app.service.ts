@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ignoreButLog } from '../core/failures';
-import { Logger } from '../core/logger';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
 import { DocumentService } from './document.service';
 import { copyOf, mergeInto, restoreInto } from './merge';
 import { RecordCell } from './record-cell';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { KeyValueStore } from '../platform/preferences/key-value-store';
-import { FakeKeyValueStore } from '../platform/preferences/fake-key-value-store';
+import { KeyValueStore } from '@platform/preferences/key-value-store';
+import { FakeKeyValueStore } from '@platform/preferences/fake-key-value-store';
 import { ConfigService, LEGACY_SETTINGS_KEY } from './config.service';
 
 function start(store = new FakeKeyValueStore()) {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { KeyValueStore } from '../platform/preferences/key-value-store';
+import { KeyValueStore } from '@platform/preferences/key-value-store';
 
 export const LEGACY_SETTINGS_KEY = 'mirevalon_settings';
 

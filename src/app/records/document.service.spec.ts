@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { memoryDatabase, provideMemoryDatabase } from '../testing/memory-database';
+import { memoryDatabase, provideMemoryDatabase } from '@testing/memory-database';
 import { DOCUMENT_DATABASE_OPENER } from './document-database';
 import { DocumentService } from './document.service';
 import { AnyRecord, isConflict, isNotFound } from './record';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ignoreButLog } from '../core/failures';
-import { Logger } from '../core/logger';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
 import { DOCUMENT_DATABASE, DOCUMENT_DATABASE_OPENER } from './document-database';
 import { AnyRecord, Query, QueryResult, RecordBase } from './record';
 import { StoreAccess } from './store-access';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { PictureFiles } from '../platform/files/picture-files';
+import { PictureFiles } from '@platform/files/picture-files';
 
 /** The session pictures kept by the app. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 
-import { provideStartUpWork } from '../core/start-up-work';
+import { provideStartUpWork } from '@core/start-up-work';
 import { DOCUMENT_DATABASE_OPENER, probeBrowserDatabase } from './document-database';
 import { DOCUMENT_DATABASE_PROBE, StoreAccess } from './store-access';
 

@@ -1,6 +1,6 @@
 import { Signal, signal } from '@angular/core';
 
-import { SerialLine } from '../core/serial-line';
+import { SerialLine } from '@core/serial-line';
 import { copyOf } from './merge';
 
 /**

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { recordsWorld } from '../testing/records-world';
+import { recordsWorld } from '@testing/records-world';
 import { WishRecord, WishService } from './wish.service';
 
 describe('records as signals changed through update', () => {

@@ -5,8 +5,8 @@ import { copyOf, mergeInto } from './merge';
 import { PictureService } from './picture.service';
 import { Query, QueryResult, RecordBase } from './record';
 import { UserRecord } from './user.service';
-import { Logger } from '../core/logger';
-import { ignoreButLog } from '../core/failures';
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 
 export type TesterId = '1' | '2' | '3' | '4' | '5' | '6' | 'wish';
 export const TESTER_IDS: readonly TesterId[] = ['1', '2', '3', '4', '5', '6', 'wish'];

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeStoreLock } from '../platform/store-lock/fake-store-lock';
-import { StoreLock } from '../platform/store-lock/store-lock';
-import { recordsWorld } from '../testing/records-world';
+import { FakeStoreLock } from '@platform/store-lock/fake-store-lock';
+import { StoreLock } from '@platform/store-lock/store-lock';
+import { recordsWorld } from '@testing/records-world';
 import { DOCUMENT_DATABASE_PROBE, StoreAccess, StoreNotWritableError } from './store-access';
 
 function setUp({ elsewhere = false, storage = true } = {}) {

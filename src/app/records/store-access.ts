@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 
-import { Logger } from '../core/logger';
-import { StoreLock } from '../platform/store-lock/store-lock';
+import { Logger } from '@core/logger';
+import { StoreLock } from '@platform/store-lock/store-lock';
 
 /**
  * opening: not known yet; writer: this window keeps the app's records; elsewhere: another window

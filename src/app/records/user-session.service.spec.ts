@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DE_DE_PROFILE } from '../testing/device-profiles';
-import { recordsWorld } from '../testing/records-world';
+import { DE_DE_PROFILE } from '@testing/device-profiles';
+import { recordsWorld } from '@testing/records-world';
 import { SessionRecord, stepOf } from './session.service';
 
 /** Lets the work a call leaves behind (closing, repair) finish. */

@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DeviceFacts } from '../platform/device/device-facts';
-import { AppEvents } from '../core/app-events';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { AppEvents } from '@core/app-events';
 import { ALL_RECORDS } from './document.service';
-import { Logger } from '../core/logger';
+import { Logger } from '@core/logger';
 import { copyOf, mergeInto, restoreInto } from './merge';
 import { RecordCell } from './record-cell';
 import { isNotFound } from './record';
 import { SessionRecord, SessionService } from './session.service';
 import { UserRecord, UserService } from './user.service';
-import { ignoreButLog } from '../core/failures';
+import { ignoreButLog } from '@core/failures';
 
 /**
  * The active user's sessions. The active session is kept in memory once loaded and every caller

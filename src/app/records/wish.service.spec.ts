@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { memoryDatabase } from '../testing/memory-database';
-import { recordsWorld } from '../testing/records-world';
+import { memoryDatabase } from '@testing/memory-database';
+import { recordsWorld } from '@testing/records-world';
 import { WishService } from './wish.service';
 
 describe('wishService', () => {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DeviceProfile } from '../platform/device/fake-device';
+import { DeviceProfile } from '@platform/device/fake-device';
 import {
   ANDROID_PHONE,
   ANDROID_TABLET,
@@ -8,9 +8,9 @@ import {
   DESKTOP_BROWSER,
   IPAD,
   IPHONE,
-} from '../testing/device-profiles';
-import { fakePlatform } from '../testing/fake-platform';
-import { START_UP_WORK, StartUpWork } from '../core/start-up-work';
+} from '@testing/device-profiles';
+import { fakePlatform } from '@testing/fake-platform';
+import { START_UP_WORK, StartUpWork } from '@core/start-up-work';
 import { DevicePreparation } from './start-up';
 
 function prepare(profile: DeviceProfile, work: StartUpWork[] = []) {

@@ -10,12 +10,12 @@ import {
 
 import { Router } from '@angular/router';
 
-import { DeviceControls } from '../platform/device/device-controls';
-import { DeviceFacts } from '../platform/device/device-facts';
-import { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
-import { START_UP_WORK } from '../core/start-up-work';
-import { Logger } from '../core/logger';
-import { ignoreButLog } from '../core/failures';
+import { DeviceControls } from '@platform/device/device-controls';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { AppLifecycle } from '@platform/lifecycle/app-lifecycle';
+import { START_UP_WORK } from '@core/start-up-work';
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { firstScreenShown } from './first-screen';
 
 /** Below this longer side (device-independent pixels) an Android device counts as a phone. */

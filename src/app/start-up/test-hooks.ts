@@ -1,14 +1,14 @@
 import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 
-import { Translator } from '../i18n/translator';
-import { AppService } from '../records/app.service';
-import { DocumentService } from '../records/document.service';
-import { SessionService } from '../records/session.service';
-import { UserService } from '../records/user.service';
-import { BUILD_SETTINGS } from '../core/build-settings';
-import { StateNavigator } from '../navigation/state-navigator';
-import { Sounds } from '../platform/media/sounds';
-import type { SessionReportService } from '../features/sessions/session-report/session-report.service';
+import { Translator } from '@i18n/translator';
+import { AppService } from '@records/app.service';
+import { DocumentService } from '@records/document.service';
+import { SessionService } from '@records/session.service';
+import { UserService } from '@records/user.service';
+import { BUILD_SETTINGS } from '@core/build-settings';
+import { StateNavigator } from '@navigation/state-navigator';
+import { Sounds } from '@platform/media/sounds';
+import type { SessionReportService } from '@features/sessions';
 
 export interface TestHooks {
   readonly documents: DocumentService;
@@ -42,10 +42,7 @@ export function provideTestHooks(): EnvironmentProviders {
       navigator: inject(StateNavigator),
       translator: inject(Translator),
       sounds: inject(Sounds),
-      reports: () =>
-        import('../features/sessions/session-report/session-report.service').then((m) =>
-          injector.get(m.SessionReportService),
-        ),
+      reports: () => import('@features/sessions').then((m) => injector.get(m.SessionReportService)),
     };
   });
 }

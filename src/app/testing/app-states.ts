@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { appStateTable } from '../app.states';
-import { ScreenState } from '../navigation/screen-state';
+import { ScreenState } from '@navigation/screen-state';
 
 @Component({ selector: 'mrv-blank-test-screen', template: '' })
 class BlankScreen {}

@@ -1,4 +1,4 @@
-import { DeviceProfile } from '../platform/device/fake-device';
+import { DeviceProfile } from '@platform/device/fake-device';
 
 const allControls = { keyboard: true, statusBar: true, orientation: true };
 

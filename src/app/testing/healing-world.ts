@@ -6,13 +6,13 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import de from '../../../public/locales/de.json';
 import en from '../../../public/locales/en.json';
-import { SessionRecord, SessionStep } from '../records/session.service';
-import { NewUser } from '../records/user.service';
-import { NextViewOptions, StateNavigator } from '../navigation/state-navigator';
-import { StateParams } from '../navigation/screen-state';
+import { SessionRecord, SessionStep } from '@records/session.service';
+import { NewUser } from '@records/user.service';
+import { NextViewOptions, StateNavigator } from '@navigation/state-navigator';
+import { StateParams } from '@navigation/screen-state';
 import { RecordsWorld, recordsWorld } from './records-world';
-import { UNIFORM_RANDOM } from '../features/healing-cards/random';
-import { HealingService } from '../features/diagnostic-healing/healing/healing.service';
+import { UNIFORM_RANDOM } from '@features/healing-cards';
+import { HealingService } from '@features/healing/healing.service';
 
 /** One navigation a screen asked for, with the direction and options it set before. */
 export interface Navigation {

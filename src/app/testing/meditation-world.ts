@@ -6,10 +6,10 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import de from '../../../public/locales/de.json';
 import en from '../../../public/locales/en.json';
-import { DeviceProfile } from '../platform/device/fake-device';
-import { SessionRecord } from '../records/session.service';
-import { UserRecord } from '../records/user.service';
-import { StateNavigator } from '../navigation/state-navigator';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { SessionRecord } from '@records/session.service';
+import { UserRecord } from '@records/user.service';
+import { StateNavigator } from '@navigation/state-navigator';
 import { DESKTOP_BROWSER } from './device-profiles';
 import { RecordingNavigator } from './healing-world';
 import { RecordsWorld, recordsWorld } from './records-world';

@@ -3,7 +3,7 @@ import PouchDB from 'pouchdb-core';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import findPlugin from 'pouchdb-find';
 
-import { DOCUMENT_DATABASE } from '../records/document-database';
+import { DOCUMENT_DATABASE } from '@records/document-database';
 
 PouchDB.plugin(memoryAdapter).plugin(findPlugin);
 

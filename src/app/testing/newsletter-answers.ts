@@ -2,8 +2,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { vi } from 'vitest';
 
-import { BUILD_SETTINGS } from '../core/build-settings';
-import { SUBSCRIBER_PATH } from '../features/newsletter/newsletter.service';
+import { BUILD_SETTINGS } from '@core/build-settings';
+import { SUBSCRIBER_PATH } from '@features/newsletter/newsletter.service';
 
 export const SUBSCRIBER_URL = BUILD_SETTINGS.newsletterApiBase + SUBSCRIBER_PATH;
 

@@ -1,13 +1,13 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { DeviceProfile } from '../platform/device/fake-device';
-import { AppService } from '../records/app.service';
-import { DocumentService } from '../records/document.service';
-import { SessionService } from '../records/session.service';
-import { UserSessionService } from '../records/user-session.service';
-import { NewUser, UserRecord, UserService } from '../records/user.service';
-import { AppEvents } from '../core/app-events';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { AppService } from '@records/app.service';
+import { DocumentService } from '@records/document.service';
+import { SessionService } from '@records/session.service';
+import { UserSessionService } from '@records/user-session.service';
+import { NewUser, UserRecord, UserService } from '@records/user.service';
+import { AppEvents } from '@core/app-events';
 import { DESKTOP_BROWSER } from './device-profiles';
 import { FakePlatform, fakePlatform } from './fake-platform';
 import { memoryDatabase, provideMemoryDatabase } from './memory-database';

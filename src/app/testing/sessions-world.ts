@@ -12,12 +12,12 @@ import {
 
 import de from '../../../public/locales/de.json';
 import en from '../../../public/locales/en.json';
-import { EscapingParser } from '../i18n/escaping-parser';
-import { StateNavigator } from '../navigation/state-navigator';
-import { SessionRecord, TesterId } from '../records/session.service';
-import { NewUser, UserRecord } from '../records/user.service';
-import { Notices } from '../ui/notices/notices';
-import { PageStore } from '../ui/page-view/page-store';
+import { EscapingParser } from '@i18n/escaping-parser';
+import { StateNavigator } from '@navigation/state-navigator';
+import { SessionRecord, TesterId } from '@records/session.service';
+import { NewUser, UserRecord } from '@records/user.service';
+import { Notices } from '@ui/notices/notices';
+import { PageStore } from '@ui/page-view/page-store';
 import { RecordingNavigator } from './healing-world';
 import { RecordsWorld, recordsWorld } from './records-world';
 

@@ -5,12 +5,12 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import de from '../../../public/locales/de.json';
 import en from '../../../public/locales/en.json';
-import { LANGUAGES, LanguageCode } from '../i18n/languages';
-import { Translator } from '../i18n/translator';
-import { StateNavigator } from '../navigation/state-navigator';
-import { DeviceProfile } from '../platform/device/fake-device';
-import { ReminderSettings, UserRecord } from '../records/user.service';
-import { Notices } from '../ui/notices/notices';
+import { LANGUAGES, LanguageCode } from '@i18n/languages';
+import { Translator } from '@i18n/translator';
+import { StateNavigator } from '@navigation/state-navigator';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { ReminderSettings, UserRecord } from '@records/user.service';
+import { Notices } from '@ui/notices/notices';
 import { IPHONE } from './device-profiles';
 import { RecordingNavigator } from './healing-world';
 import { RecordsWorld, recordsWorld } from './records-world';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { _ } from '@ngx-translate/core';
 
-import { BUILD_SETTINGS } from '../../core/build-settings';
-import { Translator } from '../../i18n/translator';
-import { DeviceFacts } from '../../platform/device/device-facts';
-import { ShareSheet } from '../../platform/share/share-sheet';
+import { BUILD_SETTINGS } from '@core/build-settings';
+import { Translator } from '@i18n/translator';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { ShareSheet } from '@platform/share/share-sheet';
 
 export const SHARE_MESSAGE = _('FEATURES.ACTIONSHEETS.SOCIAL_SHARE.MESSAGE');
 export const SHARE_SUBJECT = _('FEATURES.ACTIONSHEETS.SOCIAL_SHARE.SUBJECT');

@@ -4,7 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { filter } from 'rxjs';
 
-import { DeviceFacts } from '../../platform/device/device-facts';
+import { DeviceFacts } from '@platform/device/device-facts';
 import { PROMPT_ANSWERS, PromptAnswer, isPromptAnswer } from './action-sheets-state';
 
 /** One prompt as shown: texts already taken in the language in use. */

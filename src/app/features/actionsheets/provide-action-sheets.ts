@@ -1,6 +1,6 @@
 import { EnvironmentInjector, EnvironmentProviders, inject } from '@angular/core';
 
-import { provideStartUpWork } from '../../core/start-up-work';
+import { provideStartUpWork } from '@core/start-up-work';
 
 /** The prompts hear their events from the moment the platform is ready, not before. */
 export function provideActionSheets(): EnvironmentProviders {

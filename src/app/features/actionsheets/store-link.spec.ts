@@ -1,11 +1,11 @@
-import { DeviceProfile } from '../../platform/device/fake-device';
+import { DeviceProfile } from '@platform/device/fake-device';
 import {
   ANDROID_PHONE,
   ANDROID_TABLET,
   DESKTOP_BROWSER,
   IPAD,
   IPHONE,
-} from '../../testing/device-profiles';
+} from '@testing/device-profiles';
 import { StoreSettings, majorVersion, storeLink } from './store-link';
 
 const SETTINGS: StoreSettings = {

@@ -1,5 +1,5 @@
-import { BuildSettings } from '../../core/build-settings';
-import { PlatformName } from '../../platform/device/device-facts';
+import { BuildSettings } from '@core/build-settings';
+import { PlatformName } from '@platform/device/device-facts';
 
 export interface StoreLinkFacts {
   readonly isDevice: boolean;

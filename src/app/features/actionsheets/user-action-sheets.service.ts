@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AppEvents } from '../../core/app-events';
-import { BUILD_SETTINGS } from '../../core/build-settings';
-import { Logger } from '../../core/logger';
-import { Translator } from '../../i18n/translator';
-import { DeviceFacts } from '../../platform/device/device-facts';
-import { ExternalLinks } from '../../platform/links/external-links';
-import { AppService } from '../../records/app.service';
-import { UserSessionService } from '../../records/user-session.service';
-import { websiteLink } from '../common/website';
+import { AppEvents } from '@core/app-events';
+import { BUILD_SETTINGS } from '@core/build-settings';
+import { Logger } from '@core/logger';
+import { Translator } from '@i18n/translator';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { ExternalLinks } from '@platform/links/external-links';
+import { AppService } from '@records/app.service';
+import { UserSessionService } from '@records/user-session.service';
+import { websiteLink } from '@core/website';
 import {
   ActionSheetsState,
   PROMPT_LABELS,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BUILD_SETTINGS } from '../../core/build-settings';
+import { BUILD_SETTINGS } from '@core/build-settings';
 import { AmuletService, amuletCatalogue } from './amulet.service';
 
 describe('amuletService', () => {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { _ } from '@ngx-translate/core';
 
-import { BUILD_SETTINGS } from '../../core/build-settings';
+import { BUILD_SETTINGS } from '@core/build-settings';
 
 export interface Amulet {
   /** "1" to "4"; the screens' address parameter. */

@@ -1,13 +1,13 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Translator } from '../../i18n/translator';
-import { settle } from '../../testing/healing-world';
-import { meditationWorld } from '../../testing/meditation-world';
-import { IntegrateAmuletDetailsPage } from '../diagnostic-healing/integrate/amulets/integrate-amulet-details/integrate-amulet-details.page';
-import { IntegrateAmuletsPage } from '../diagnostic-healing/integrate/amulets/integrate-amulets/integrate-amulets.page';
-import { HELP_MODULES } from '../help/provide-help-modules';
-import { HelpService } from '../help/help.service';
+import { Translator } from '@i18n/translator';
+import { settle } from '@testing/healing-world';
+import { meditationWorld } from '@testing/meditation-world';
+import { IntegrateAmuletDetailsPage } from '@features/integration/amulets/integrate-amulet-details/integrate-amulet-details.page';
+import { IntegrateAmuletsPage } from '@features/integration/amulets/integrate-amulets/integrate-amulets.page';
+import { HELP_MODULES } from '@features/help/provide-help-modules';
+import { HelpService } from '@features/help/help.service';
 import { AmuletDetailsPage } from './amulet-details/amulet-details.page';
 import { AmuletsPage } from './amulets/amulets.page';
 

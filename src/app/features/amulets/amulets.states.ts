@@ -1,4 +1,4 @@
-import { ScreenState } from '../../navigation/screen-state';
+import { ScreenState } from '@navigation/screen-state';
 
 export const AMULETS_STATES: readonly ScreenState[] = [
   {

@@ -3,7 +3,7 @@ import { SwUpdate, UnrecoverableStateEvent, VersionEvent } from '@angular/servic
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 
-import { Translator } from '../../i18n/translator';
+import { Translator } from '@i18n/translator';
 import { AppUpdates, RELOAD_PAGE } from './app-updates';
 
 interface Offered {

@@ -3,8 +3,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { Logger } from '../../core/logger';
-import { Translator } from '../../i18n/translator';
+import { Logger } from '@core/logger';
+import { Translator } from '@i18n/translator';
 
 /** Loads the page again, which takes the app's newest version from the service worker. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {

@@ -1,8 +1,8 @@
 import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders } from '@angular/core';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 
-import { provideStartUpWork } from '../../core/start-up-work';
-import { DeviceFacts } from '../../platform/device/device-facts';
+import { provideStartUpWork } from '@core/start-up-work';
+import { DeviceFacts } from '@platform/device/device-facts';
 import { AppUpdates } from './app-updates';
 
 /**

@@ -1,6 +1,6 @@
-import { MAX_PICTURE_BYTES } from '../../platform/files/picture-files';
-import { PictureData } from '../../platform/files/picture-data';
-import { AnyRecord } from '../../records/record';
+import { MAX_PICTURE_BYTES } from '@platform/files/picture-files';
+import { PictureData } from '@platform/files/picture-data';
+import { AnyRecord } from '@records/record';
 
 /**
  * The backup file: one JSON document (see BACKUP-FORMAT.md beside this file).

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { MAX_PICTURE_BYTES } from '../../platform/files/picture-files';
-import { SessionRecord } from '../../records/session.service';
-import { UserRecord } from '../../records/user.service';
-import { RecordsWorld, recordsWorld } from '../../testing/records-world';
+import { MAX_PICTURE_BYTES } from '@platform/files/picture-files';
+import { SessionRecord } from '@records/session.service';
+import { UserRecord } from '@records/user.service';
+import { RecordsWorld, recordsWorld } from '@testing/records-world';
 import {
   BACKUP_FORMAT,
   BackupRejectedError,

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Logger } from '../../core/logger';
-import { BackupFile, BackupFiles, BackupHandOver } from '../../platform/backup/backup-files';
-import { PictureFiles } from '../../platform/files/picture-files';
-import { DocumentService } from '../../records/document.service';
-import { AnyRecord } from '../../records/record';
+import { Logger } from '@core/logger';
+import { BackupFile, BackupFiles, BackupHandOver } from '@platform/backup/backup-files';
+import { PictureFiles } from '@platform/files/picture-files';
+import { DocumentService } from '@records/document.service';
+import { AnyRecord } from '@records/record';
 import { BACKUP_FORMAT, BACKUP_VERSION, MAX_BACKUP_BYTES, RECORD_TYPES } from './backup-format';
 
 export interface BackupSummary {

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { Translator } from '../../i18n/translator';
-import { SessionRecord } from '../../records/session.service';
-import { recordsWorld } from '../../testing/records-world';
+import { Translator } from '@i18n/translator';
+import { SessionRecord } from '@records/session.service';
+import { recordsWorld } from '@testing/records-world';
 import { BackupService } from './backup.service';
 import { RESTART_APP } from './restart-app';
 import { RestoreFlow } from './restore-flow';

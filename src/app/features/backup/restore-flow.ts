@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { ignoreButLog } from '../../core/failures';
-import { Logger } from '../../core/logger';
-import { Translator } from '../../i18n/translator';
-import { BackupFiles } from '../../platform/backup/backup-files';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
+import { Translator } from '@i18n/translator';
+import { BackupFiles } from '@platform/backup/backup-files';
 import { BackupRejectedError, BackupRejection, CheckedBackup } from './backup-format';
 import { RestoreMode } from './restore-plan';
 import { RestoreService } from './restore.service';

@@ -1,6 +1,6 @@
-import { PictureData } from '../../platform/files/picture-data';
-import { copyOf } from '../../records/merge';
-import { AnyRecord } from '../../records/record';
+import { PictureData } from '@platform/files/picture-data';
+import { copyOf } from '@records/merge';
+import { AnyRecord } from '@records/record';
 import { CheckedBackup } from './backup-format';
 
 /**

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ignoreButLog } from '../../core/failures';
-import { Logger } from '../../core/logger';
-import { PictureData, extensionOfPictureType } from '../../platform/files/picture-data';
-import { PictureFiles } from '../../platform/files/picture-files';
-import { DocumentService } from '../../records/document.service';
-import { AnyRecord } from '../../records/record';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
+import { PictureData, extensionOfPictureType } from '@platform/files/picture-data';
+import { PictureFiles } from '@platform/files/picture-files';
+import { DocumentService } from '@records/document.service';
+import { AnyRecord } from '@records/record';
 import { BackupRejectedError, CheckedBackup, MAX_BACKUP_BYTES, checkBackup } from './backup-format';
 import { RestoreMode, StoreContents, planRestore } from './restore-plan';
 

@@ -6,8 +6,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
 import de from '../../../../public/locales/de.json';
-import { StateNavigator } from '../../navigation/state-navigator';
-import { fakePlatform } from '../../testing/fake-platform';
+import { StateNavigator } from '@navigation/state-navigator';
+import { fakePlatform } from '@testing/fake-platform';
 import { GuideItemPage } from './guide-item/guide-item.page';
 import { GuidePage } from './guide/guide.page';
 import { GuideService } from './guide.service';

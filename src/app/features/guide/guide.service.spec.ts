@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Translator } from '../../i18n/translator';
-import { StateNavigator } from '../../navigation/state-navigator';
-import { fakePlatform } from '../../testing/fake-platform';
+import { Translator } from '@i18n/translator';
+import { StateNavigator } from '@navigation/state-navigator';
+import { fakePlatform } from '@testing/fake-platform';
 import { GUIDE_ITEMS, GuideItem, GuideService, guideLink } from './guide.service';
 
 const SITE = 'https://www.example.org';

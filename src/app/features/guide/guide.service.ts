@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { _ } from '@ngx-translate/core';
 
-import { Logger } from '../../core/logger';
-import { FALLBACK_LANGUAGE, LanguageCode } from '../../i18n/languages';
-import { Translator } from '../../i18n/translator';
-import { StateNavigator } from '../../navigation/state-navigator';
-import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
-import { ExternalLinks } from '../../platform/links/external-links';
-import { websiteLink } from '../common/website';
+import { Logger } from '@core/logger';
+import { FALLBACK_LANGUAGE, LanguageCode } from '@i18n/languages';
+import { Translator } from '@i18n/translator';
+import { StateNavigator } from '@navigation/state-navigator';
+import { AppLifecycle } from '@platform/lifecycle/app-lifecycle';
+import { ExternalLinks } from '@platform/links/external-links';
+import { websiteLink } from '@core/website';
 
 export interface GuideItem {
   readonly id: string;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Translator } from '../../i18n/translator';
+import { Translator } from '@i18n/translator';
 import { HelpService } from './help.service';
 import { HELP_MODULES, provideHelpModules } from './provide-help-modules';
 

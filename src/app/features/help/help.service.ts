@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { languageSuffix } from '../../i18n/localize-url';
-import { Translator } from '../../i18n/translator';
+import { languageSuffix } from '@i18n/localize-url';
+import { Translator } from '@i18n/translator';
 
 /** Where a help module's pages live. */
 export interface HelpModuleConfig {

@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import de from '../../../../public/locales/de.json';
 import en from '../../../../public/locales/en.json';
-import { StateNavigator } from '../../navigation/state-navigator';
+import { StateNavigator } from '@navigation/state-navigator';
 import { HomePage } from './home.page';
 import { HomeService } from './home.service';
 

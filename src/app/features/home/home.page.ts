@@ -7,9 +7,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../navigation/state-navigator';
+import { StateNavigator } from '@navigation/state-navigator';
 import { GUIDE_STATE, HomeService, SESSIONS_STATE } from './home.service';
-import { Logger } from '../../core/logger';
+import { Logger } from '@core/logger';
 
 export const HOME_LOGO = 'images/logo/mirevalon_logoB.svg';
 

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 
-import { Translator } from '../../i18n/translator';
-import { AppEventName } from '../../core/app-events';
-import { StateNavigator } from '../../navigation/state-navigator';
-import { RecordsWorld, recordsWorld } from '../../testing/records-world';
+import { Translator } from '@i18n/translator';
+import { AppEventName } from '@core/app-events';
+import { StateNavigator } from '@navigation/state-navigator';
+import { RecordsWorld, recordsWorld } from '@testing/records-world';
 import { FIRST_VISIT_POPUP_CLASS, HomeService, lineBreaksOnly } from './home.service';
 
 interface Popup {

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { Translator } from '../../i18n/translator';
-import { AppService } from '../../records/app.service';
-import { UserSessionService } from '../../records/user-session.service';
-import { AppEvents } from '../../core/app-events';
-import { StateNavigator } from '../../navigation/state-navigator';
-import { Logger } from '../../core/logger';
+import { Translator } from '@i18n/translator';
+import { AppService } from '@records/app.service';
+import { UserSessionService } from '@records/user-session.service';
+import { AppEvents } from '@core/app-events';
+import { StateNavigator } from '@navigation/state-navigator';
+import { Logger } from '@core/logger';
 
 export const HEALING_STATE = 'app.diagnostic-healing';
 export const MEDITATE_STATE = 'app.diagnostic-healing.integrate.meditate';

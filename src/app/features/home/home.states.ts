@@ -1,4 +1,4 @@
-import { ScreenState } from '../../navigation/screen-state';
+import { ScreenState } from '@navigation/screen-state';
 
 export const HOME_STATES: readonly ScreenState[] = [
   { name: 'app', url: '/app' },

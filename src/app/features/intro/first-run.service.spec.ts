@@ -5,21 +5,16 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { ApplicationRecord } from '../../records/app.service';
-import { NewsletterSettings, UserRecord } from '../../records/user.service';
-import { RouterHelper } from '../../navigation/router-helper';
-import { Notices } from '../../ui/notices/notices';
-import { GUARDED_APP_STATES_FOR_TESTS } from '../../testing/app-states';
-import { recordsWorld } from '../../testing/records-world';
-import {
-  ACCEPTED,
-  Answer,
-  SUBSCRIBER_URL,
-  answer,
-  nextRequest,
-} from '../../testing/newsletter-answers';
-import { NewsletterSubscriptions } from '../newsletter/newsletter-subscriptions';
-import { FirstRun, HOME, PERSONALIZE, PersonalizeForm, canSave } from './first-run.service';
+import { ApplicationRecord } from '@records/app.service';
+import { NewsletterSettings, UserRecord } from '@records/user.service';
+import { RouterHelper } from '@navigation/router-helper';
+import { Notices } from '@ui/notices/notices';
+import { GUARDED_APP_STATES_FOR_TESTS } from '@testing/app-states';
+import { recordsWorld } from '@testing/records-world';
+import { ACCEPTED, Answer, SUBSCRIBER_URL, answer, nextRequest } from '@testing/newsletter-answers';
+import { NewsletterSubscriptions } from '@features/newsletter';
+import { FirstRun, HOME, PERSONALIZE } from './first-run.service';
+import { FirstUser, PersonalizeForm, canSave } from './intro-personalize/first-user';
 
 const DATA = { name: 'Anna Berg', email: 'anna@example.org' };
 
@@ -38,6 +33,7 @@ function world() {
     ...records,
     http: TestBed.inject(HttpTestingController),
     firstRun: TestBed.inject(FirstRun),
+    firstUser: TestBed.inject(FirstUser),
     notices: TestBed.inject(Notices) as unknown as { show: ReturnType<typeof vi.fn> },
   };
 }
@@ -92,7 +88,7 @@ describe('first run', () => {
     it('leads to the form on a fresh install and home once a user is active', async () => {
       const w = world();
       expect(await w.firstRun.startTarget()).toBe(PERSONALIZE);
-      await w.firstRun.save(form());
+      await w.firstUser.save(form());
       expect(await w.firstRun.startTarget()).toBe(HOME);
     });
   });
@@ -112,7 +108,7 @@ describe('first run', () => {
 
     it('leads home once a user exists, and the user stays as it was', async () => {
       const w = world();
-      await w.firstRun.save(form());
+      await w.firstUser.save(form());
       const before = await storedUsers(w);
       expect(await open(w, '/app/intro/personalize')).toBe('/app/home');
       expect(await storedUsers(w)).toEqual(before);
@@ -130,12 +126,12 @@ describe('first run', () => {
           ? Promise.reject(new Error('disk full'))
           : put(doc as never)) as never);
 
-      expect(await w.firstRun.save(form())).toBe(false);
+      expect(await w.firstUser.save(form())).toBe(false);
       expect(await storedUsers(w)).toEqual([]);
       expect(await activeUserId(w)).toBeNull();
 
       vi.mocked(w.db.put).mockImplementation(put as never);
-      expect(await w.firstRun.save(form())).toBe(true);
+      expect(await w.firstUser.save(form())).toBe(true);
       const users = await storedUsers(w);
       expect(users).toHaveLength(1);
       expect(await activeUserId(w)).toBe(users[0]._id);
@@ -143,7 +139,7 @@ describe('first run', () => {
 
     it('without the newsletter box touched stores an empty newsletter and sends nothing', async () => {
       const w = world();
-      expect(await w.firstRun.save(form())).toBe(true);
+      expect(await w.firstUser.save(form())).toBe(true);
       const [user] = await storedUsers(w);
       expect(user.settings.mySettings).toEqual(DATA);
       expect(user.settings.newsletter).toEqual({});
@@ -154,7 +150,7 @@ describe('first run', () => {
 
     it('stores the name and address without surrounding spaces', async () => {
       const w = world();
-      await w.firstRun.save(form({}, { name: ' Anna Berg ', email: ' anna@example.org ' }));
+      await w.firstUser.save(form({}, { name: ' Anna Berg ', email: ' anna@example.org ' }));
       expect((await storedUsers(w))[0].settings.mySettings).toEqual(DATA);
     });
 
@@ -175,7 +171,7 @@ describe('first run', () => {
         const w = world();
         const done = vi.spyOn(TestBed.inject(NewsletterSubscriptions), 'subscribeAfterFirstRun');
         // Save does not wait for the subscription: it is over before the request is answered.
-        expect(await w.firstRun.save(form({ enabled: true, agreed: true }))).toBe(true);
+        expect(await w.firstUser.save(form({ enabled: true, agreed: true }))).toBe(true);
         const request = await nextRequest(w.http);
         expect(JSON.parse(request.request.body as string)).toEqual({
           fullname: DATA.name,
@@ -194,7 +190,7 @@ describe('first run', () => {
 
     it('stores the unticked boxes as they are and sends nothing', async () => {
       const w = world();
-      await w.firstRun.save(form({ enabled: false, agreed: true }));
+      await w.firstUser.save(form({ enabled: false, agreed: true }));
       expect((await storedUsers(w))[0].settings.newsletter).toEqual({
         enabled: false,
         agreed: true,
@@ -205,14 +201,14 @@ describe('first run', () => {
     it('changes nothing when the user record cannot be created', async () => {
       const w = world();
       vi.spyOn(w.documents, 'create').mockRejectedValue(new Error('disk full'));
-      expect(await w.firstRun.save(form({ enabled: true, agreed: true }))).toBe(false);
+      expect(await w.firstUser.save(form({ enabled: true, agreed: true }))).toBe(false);
       expect(await w.users.hasActiveUser()).toBe(false);
       w.http.expectNone(SUBSCRIBER_URL);
     });
 
     it('refuses a form that breaks the Save rule', async () => {
       const w = world();
-      expect(await w.firstRun.save(form({ enabled: true }))).toBe(false);
+      expect(await w.firstUser.save(form({ enabled: true }))).toBe(false);
       expect(await storedUsers(w)).toEqual([]);
     });
   });

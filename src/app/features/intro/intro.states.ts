@@ -1,4 +1,4 @@
-import { ScreenState } from '../../navigation/screen-state';
+import { ScreenState } from '@navigation/screen-state';
 import { newUserOnly } from './first-run.service';
 
 export const INTRO_STATES: readonly ScreenState[] = [

@@ -1,4 +1,4 @@
-import { PlatformName } from '../../platform/device/device-facts';
+import { PlatformName } from '@platform/device/device-facts';
 
 /** The consent page for switching the newsletter on. */
 export const CONSENT_WITH_NEWS = 'templates/features/newsletter/_templates/consent-with-news.html';

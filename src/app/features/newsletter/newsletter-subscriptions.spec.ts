@@ -4,17 +4,11 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { DeviceProfile } from '../../platform/device/fake-device';
-import { NewUser, NewsletterSettings, UserRecord } from '../../records/user.service';
-import { ANDROID_PHONE, DESKTOP_BROWSER } from '../../testing/device-profiles';
-import { RecordsWorld, recordsWorld } from '../../testing/records-world';
-import {
-  ACCEPTED,
-  Answer,
-  SUBSCRIBER_URL,
-  answer,
-  nextRequest,
-} from '../../testing/newsletter-answers';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { NewUser, NewsletterSettings, UserRecord } from '@records/user.service';
+import { ANDROID_PHONE, DESKTOP_BROWSER } from '@testing/device-profiles';
+import { RecordsWorld, recordsWorld } from '@testing/records-world';
+import { ACCEPTED, Answer, SUBSCRIBER_URL, answer, nextRequest } from '@testing/newsletter-answers';
 import { NewsletterSubscriptions } from './newsletter-subscriptions';
 import { SubscriptionNotice } from './subscription-rules';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { NewsletterSettings, UserRecord, UserService } from '../../records/user.service';
+import { NewsletterSettings, UserRecord, UserService } from '@records/user.service';
 import { NewsletterPerson, NewsletterService } from './newsletter.service';
 import {
   Outcome,
@@ -12,8 +12,8 @@ import {
   retryRule,
   screenRule,
 } from './subscription-rules';
-import { ignoreButLog } from '../../core/failures';
-import { Logger } from '../../core/logger';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
 
 /**
  * The three places that subscribe, each recording its outcome in the active user's

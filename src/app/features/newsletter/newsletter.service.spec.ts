@@ -3,19 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { DeviceProfile } from '../../platform/device/fake-device';
-import { BUILD_SETTINGS } from '../../core/build-settings';
-import { ANDROID_PHONE, DESKTOP_BROWSER, IPHONE } from '../../testing/device-profiles';
-import { FakePlatform, fakePlatform } from '../../testing/fake-platform';
-import {
-  ACCEPTED,
-  Answer,
-  SUBSCRIBER_URL,
-  answer,
-  nextRequest,
-} from '../../testing/newsletter-answers';
-import { LanguageCode } from '../../i18n/languages';
-import { Translator } from '../../i18n/translator';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { BUILD_SETTINGS } from '@core/build-settings';
+import { ANDROID_PHONE, DESKTOP_BROWSER, IPHONE } from '@testing/device-profiles';
+import { FakePlatform, fakePlatform } from '@testing/fake-platform';
+import { ACCEPTED, Answer, SUBSCRIBER_URL, answer, nextRequest } from '@testing/newsletter-answers';
+import { LanguageCode } from '@i18n/languages';
+import { Translator } from '@i18n/translator';
 import {
   ANSWER_TIMEOUT_MS,
   NewsletterFailure,

@@ -2,10 +2,10 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { DeviceFacts } from '../../platform/device/device-facts';
-import { BUILD_SETTINGS } from '../../core/build-settings';
-import { FALLBACK_LANGUAGE, LanguageCode } from '../../i18n/languages';
-import { Translator } from '../../i18n/translator';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { BUILD_SETTINGS } from '@core/build-settings';
+import { FALLBACK_LANGUAGE, LanguageCode } from '@i18n/languages';
+import { Translator } from '@i18n/translator';
 
 export const SUBSCRIBER_PATH = '/newsletter/subscriber';
 export const TOKEN_HEADER = 'X-Mirevalon-Token';

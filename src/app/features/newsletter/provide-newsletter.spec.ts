@@ -1,7 +1,7 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { START_UP_WORK } from '../../core/start-up-work';
+import { START_UP_WORK } from '@core/start-up-work';
 import { NewsletterSubscriptions } from './newsletter-subscriptions';
 import { provideNewsletter } from './provide-newsletter';
 

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, EnvironmentProviders, inject } from '@angular/core';
 
-import { provideStartUpWork } from '../../core/start-up-work';
+import { provideStartUpWork } from '@core/start-up-work';
 
 /** The retry of an owed subscription, started with the rest of start-up and never awaited. */
 export function provideNewsletter(): EnvironmentProviders {

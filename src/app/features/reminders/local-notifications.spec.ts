@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DeviceProfile } from '../../platform/device/fake-device';
+import { DeviceProfile } from '@platform/device/fake-device';
 import {
   ANDROID_PHONE,
   ANDROID_TABLET,
   DESKTOP_BROWSER,
   IPAD,
   IPHONE,
-} from '../../testing/device-profiles';
-import { fakePlatform } from '../../testing/fake-platform';
+} from '@testing/device-profiles';
+import { fakePlatform } from '@testing/fake-platform';
 import { INVALID_ID_MESSAGE, LocalNotifications } from './local-notifications';
 
 const TEXTS = { title: 'Your meditation', text: 'It’s time for your meditation.' };

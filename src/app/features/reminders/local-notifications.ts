@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DeviceFacts } from '../../platform/device/device-facts';
+import { DeviceFacts } from '@platform/device/device-facts';
 import {
   LocalNotificationRecord,
   NotificationRepeat,
   NotificationScheduler,
-} from '../../platform/notifications/notification-scheduler';
+} from '@platform/notifications/notification-scheduler';
 import { TimeOfDay, firstWeeklyDate, nextOccurrence, parseTimeOfDay } from './reminder-dates';
 
 /** The texts a notification shows. */

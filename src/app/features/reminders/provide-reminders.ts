@@ -1,6 +1,6 @@
 import { EnvironmentInjector, EnvironmentProviders, inject } from '@angular/core';
 
-import { provideStartUpWork } from '../../core/start-up-work';
+import { provideStartUpWork } from '@core/start-up-work';
 
 /** The reminder hook, started with the rest of start-up once the device is ready. */
 export function provideReminders(): EnvironmentProviders {

@@ -1,18 +1,18 @@
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { START_UP_WORK } from '../../core/start-up-work';
-import { Translator } from '../../i18n/translator';
-import { StateNavigator } from '../../navigation/state-navigator';
-import { DeviceProfile } from '../../platform/device/fake-device';
+import { START_UP_WORK } from '@core/start-up-work';
+import { Translator } from '@i18n/translator';
+import { StateNavigator } from '@navigation/state-navigator';
+import { DeviceProfile } from '@platform/device/fake-device';
 import {
   ANDROID_PHONE,
   ANDROID_TABLET,
   DESKTOP_BROWSER,
   IPAD,
   IPHONE,
-} from '../../testing/device-profiles';
-import { recordsWorld } from '../../testing/records-world';
+} from '@testing/device-profiles';
+import { recordsWorld } from '@testing/records-world';
 import { provideReminders } from './provide-reminders';
 import { DEVICE_TIME_ZONE, ReminderHook } from './reminder-hook';
 

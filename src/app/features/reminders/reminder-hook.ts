@@ -1,11 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
-import { AppEvents } from '../../core/app-events';
-import { ignoreButLog } from '../../core/failures';
-import { Logger } from '../../core/logger';
-import { StateNavigator } from '../../navigation/state-navigator';
-import { DeviceFacts } from '../../platform/device/device-facts';
-import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { AppEvents } from '@core/app-events';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
+import { StateNavigator } from '@navigation/state-navigator';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { AppLifecycle } from '@platform/lifecycle/app-lifecycle';
 import { LocalNotifications, NotificationTexts } from './local-notifications';
 import { ReminderService } from './reminder.service';
 

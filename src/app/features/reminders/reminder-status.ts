@@ -1,6 +1,6 @@
 import { _ } from '@ngx-translate/core';
 
-import { ReminderSettings } from '../../records/user.service';
+import { ReminderSettings } from '@records/user.service';
 import { nextReminderAt, parseTimeOfDay } from './reminder-dates';
 import { WEEKDAYS } from './weekdays';
 

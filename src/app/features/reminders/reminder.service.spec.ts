@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Translator } from '../../i18n/translator';
-import { DeviceProfile } from '../../platform/device/fake-device';
-import { ReminderSettings } from '../../records/user.service';
-import { DESKTOP_BROWSER, IPHONE } from '../../testing/device-profiles';
-import { recordsWorld } from '../../testing/records-world';
+import { Translator } from '@i18n/translator';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { ReminderSettings } from '@records/user.service';
+import { DESKTOP_BROWSER, IPHONE } from '@testing/device-profiles';
+import { recordsWorld } from '@testing/records-world';
 import { ReminderService } from './reminder.service';
 
 const TEXTS = { title: 'Your meditation', text: 'It’s time for your meditation.' };

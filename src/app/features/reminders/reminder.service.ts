@@ -1,9 +1,9 @@
-import { SerialLine } from '../../core/serial-line';
+import { SerialLine } from '@core/serial-line';
 import { Injectable, inject, signal } from '@angular/core';
 import { _ } from '@ngx-translate/core';
 
-import { Translator } from '../../i18n/translator';
-import { ReminderSettings, UserService } from '../../records/user.service';
+import { Translator } from '@i18n/translator';
+import { ReminderSettings, UserService } from '@records/user.service';
 import { LocalNotifications, NotificationTexts, ScheduleResult } from './local-notifications';
 import { WEEKDAYS, WeekdayEntry } from './weekdays';
 

@@ -1,4 +1,4 @@
-import { ScreenState } from '../../navigation/screen-state';
+import { ScreenState } from '@navigation/screen-state';
 
 export const SALES_STATES: readonly ScreenState[] = [
   {

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
-import { sanitizePage } from '../../ui/page-view/page-sanitizer';
+import { sanitizePage } from '@ui/page-view/page-sanitizer';
 
 /**
  * Shows a text as mark-up once everything but the app's small page vocabulary is removed: no

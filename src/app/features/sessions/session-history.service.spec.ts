@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { sessionsWorld } from '../../testing/sessions-world';
+import { sessionsWorld } from '@testing/sessions-world';
 import { SessionHistoryService, isWishFulfilled } from './session-history.service';
 
 describe('session history rules', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { copyOf } from '../../records/merge';
-import { SessionRecord, SessionService } from '../../records/session.service';
-import { UserSessionService } from '../../records/user-session.service';
+import { copyOf } from '@records/merge';
+import { SessionRecord, SessionService } from '@records/session.service';
+import { UserSessionService } from '@records/user-session.service';
 
 /** Whether the session's copy of its wish is marked as fulfilled. */
 export function isWishFulfilled(session: Pick<SessionRecord, 'wish'> | null | undefined): boolean {

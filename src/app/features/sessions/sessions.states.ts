@@ -1,4 +1,4 @@
-import { ScreenState } from '../../navigation/screen-state';
+import { ScreenState } from '@navigation/screen-state';
 
 export const SESSIONS_STATES: readonly ScreenState[] = [
   {

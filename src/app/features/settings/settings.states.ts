@@ -1,4 +1,4 @@
-import { ScreenState } from '../../navigation/screen-state';
+import { ScreenState } from '@navigation/screen-state';
 
 export const SETTINGS_STATES: readonly ScreenState[] = [
   {

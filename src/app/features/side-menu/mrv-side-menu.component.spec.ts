@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../navigation/state-navigator';
+import { StateNavigator } from '@navigation/state-navigator';
 import { MrvSideMenu } from './mrv-side-menu.component';
 
 describe('mrvSideMenu', () => {

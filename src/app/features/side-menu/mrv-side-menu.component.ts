@@ -1,4 +1,4 @@
-import { StateName } from '../../core/state-names';
+import { StateName } from '@core/state-names';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../navigation/state-navigator';
+import { StateNavigator } from '@navigation/state-navigator';
 import { SIDE_MENU_ENTRIES } from './side-menu-entries';
 
 @Component({

@@ -1,4 +1,4 @@
-import { StateName } from '../../core/state-names';
+import { StateName } from '@core/state-names';
 
 import { _ } from '@ngx-translate/core';
 

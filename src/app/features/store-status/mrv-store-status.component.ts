@@ -3,8 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../core/logger';
-import { StoreAccess } from '../../records/store-access';
+import { Logger } from '@core/logger';
+import { StoreAccess } from '@records/store-access';
 
 interface StatusTexts {
   readonly title: string;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CameraUnavailableError, PictureCamera, PictureRequest } from './picture-camera';
-import { Logger } from '../../core/logger';
+import { Logger } from '@core/logger';
 
 /** A desktop browser: no native camera sheet, but perhaps a webcam the page can show. */
 @Injectable()

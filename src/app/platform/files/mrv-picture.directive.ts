@@ -1,10 +1,10 @@
 import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
 
-import { isAllowedImageSource } from '../../core/image-source';
-import { LatestRequest } from '../../core/latest';
+import { isAllowedImageSource } from '@core/image-source';
+import { LatestRequest } from '@core/latest';
 import { PictureFiles } from './picture-files';
-import { Logger } from '../../core/logger';
-import { ignoreButLog } from '../../core/failures';
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 
 /**
  * Shows a session picture: `<img [mrvPicture]="session.picture.uri" mrvPictureFallback="…">`, or

@@ -10,8 +10,8 @@ import {
 } from './picture-files';
 import { PictureData, base64ToBytes, blobToBase64 } from './picture-data';
 import { PictureStore } from './picture-store';
-import { ignoreButLog } from '../../core/failures';
-import { Logger } from '../../core/logger';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
 
 /** The scheme of the app's own pictures in a browser; only this layer knows what stands behind it. */
 export const OWN_PICTURE_SCHEME = 'mrv-picture://';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalNotifications, Schedule } from '@capacitor/local-notifications';
 
-import { Logger } from '../../core/logger';
+import { Logger } from '@core/logger';
 import { LocalNotificationRecord, NotificationScheduler } from './notification-scheduler';
 
 /**

@@ -1,4 +1,4 @@
-import { StateTarget } from '../../core/state-names';
+import { StateTarget } from '@core/state-names';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
-import { StateNavigator } from '../../navigation/state-navigator';
+import { StateNavigator } from '@navigation/state-navigator';
 
 /**
  * A title-bar back arrow that leads to one named screen as a backward move, whatever the history

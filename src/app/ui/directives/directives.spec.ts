@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { DeviceProfile } from '../../platform/device/fake-device';
-import { DESKTOP_BROWSER, IPHONE } from '../../testing/device-profiles';
-import { fakePlatform } from '../../testing/fake-platform';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { DESKTOP_BROWSER, IPHONE } from '@testing/device-profiles';
+import { fakePlatform } from '@testing/fake-platform';
 import { ExternalLinkDirective, ResumableDirective, VideoReleaseDirective } from './index';
 
 @Component({

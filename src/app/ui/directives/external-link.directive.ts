@@ -1,9 +1,9 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
 
-import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
-import { ExternalLinks } from '../../platform/links/external-links';
-import { Logger } from '../../core/logger';
-import { ignoreButLog } from '../../core/failures';
+import { AppLifecycle } from '@platform/lifecycle/app-lifecycle';
+import { ExternalLinks } from '@platform/links/external-links';
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 
 /**
  * `<a href="…" externalLink>`: the link never navigates inside the app; once the device layer is

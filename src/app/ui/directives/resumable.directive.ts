@@ -1,10 +1,10 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 
-import { DeviceFacts } from '../../platform/device/device-facts';
-import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
-import { MotionPreference } from '../../platform/motion/motion-preference';
-import { Logger } from '../../core/logger';
-import { ignoreButLog } from '../../core/failures';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { AppLifecycle } from '@platform/lifecycle/app-lifecycle';
+import { MotionPreference } from '@platform/motion/motion-preference';
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 
 /** A looping background medium that a device pauses in the background starts again on return. */
 @Directive({ selector: 'video[resumable], audio[resumable]' })

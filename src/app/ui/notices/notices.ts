@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { Logger } from '../../core/logger';
-import { Translator } from '../../i18n/translator';
+import { Logger } from '@core/logger';
+import { Translator } from '@i18n/translator';
 
 /** How long a notice stays; long enough to read two short sentences. */
 const NOTICE_MS = 4000;

@@ -8,16 +8,16 @@ import {
   output,
 } from '@angular/core';
 
-import { DeviceFacts } from '../../platform/device/device-facts';
-import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
-import { ExternalLinks } from '../../platform/links/external-links';
-import { LatestRequest } from '../../core/latest';
-import { isStateName } from '../../core/state-names';
-import { StateNavigator } from '../../navigation/state-navigator';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { AppLifecycle } from '@platform/lifecycle/app-lifecycle';
+import { ExternalLinks } from '@platform/links/external-links';
+import { LatestRequest } from '@core/latest';
+import { isStateName } from '@core/state-names';
+import { StateNavigator } from '@navigation/state-navigator';
 import { sanitizePage } from './page-sanitizer';
 import { PageStore } from './page-store';
-import { Logger } from '../../core/logger';
-import { ignoreButLog } from '../../core/failures';
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { keepPlatformParts } from './platform-parts';
 
 /**

@@ -1,4 +1,4 @@
-import { isAllowedImageSource } from '../../core/image-source';
+import { isAllowedImageSource } from '@core/image-source';
 
 const ALLOWED_ELEMENTS = new Set([
   'h1',

@@ -2,8 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { BUILD_SETTINGS, BuildSettings } from '../../core/build-settings';
-import { escapeMarkup } from '../../i18n/escaping-parser';
+import { BUILD_SETTINGS, BuildSettings } from '@core/build-settings';
+import { escapeMarkup } from '@i18n/escaping-parser';
 
 const TOKEN = /\{\{\s*([a-zA-Z]+(?:\.[a-zA-Z]+)?)\s*\}\}/g;
 

@@ -3,9 +3,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 
-import { ANDROID_PHONE, DESKTOP_BROWSER, IPHONE } from '../../testing/device-profiles';
-import { fakePlatform } from '../../testing/fake-platform';
-import { StateNavigator } from '../../navigation/state-navigator';
+import { ANDROID_PHONE, DESKTOP_BROWSER, IPHONE } from '@testing/device-profiles';
+import { fakePlatform } from '@testing/fake-platform';
+import { StateNavigator } from '@navigation/state-navigator';
 import { MrvPageView } from './mrv-page-view.component';
 import { sanitizePage } from './page-sanitizer';
 

@@ -12,9 +12,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
-import { ExternalLinkDirective } from '../../../ui/directives';
+import { StateNavigator } from '@navigation/state-navigator';
+import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
+import { ExternalLinkDirective } from '@ui/directives';
 import { Amulet, AmuletService, NoAmulet } from '../amulet.service';
 
 export const SHOP_BUTTON = 'images/common/shop.png';

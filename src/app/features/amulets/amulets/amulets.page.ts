@@ -11,7 +11,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
-import { StateNavigator } from '../../../navigation/state-navigator';
+import { StateNavigator } from '@navigation/state-navigator';
 import { Amulet, AmuletService } from '../amulet.service';
 import { MrvAmuletTiles } from '../amulet-tiles/mrv-amulet-tiles.component';
 

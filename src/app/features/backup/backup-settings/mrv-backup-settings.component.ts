@@ -5,11 +5,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../../core/logger';
-import { StorageDurability } from '../../../platform/storage/storage-persistence';
-import { Notices } from '../../../ui/notices/notices';
+import { Logger } from '@core/logger';
+import { StorageDurability } from '@platform/storage/storage-persistence';
+import { Notices } from '@ui/notices/notices';
 import { BackupService, BackupTooLargeError } from '../backup.service';
-import { DataKeeping } from '../data-keeping.service';
+import { DataKeeping } from '@records/data-keeping.service';
 import { RestoreFlow } from '../restore-flow';
 
 const DURABILITY_TEXTS: Record<StorageDurability, string> = {

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
+import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { GuideService } from '../guide.service';
 
 /** One guide item's own page; an address naming no item shows an empty screen. */

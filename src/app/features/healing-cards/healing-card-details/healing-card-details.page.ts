@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../../navigation/state-navigator';
+import { StateNavigator } from '@navigation/state-navigator';
 import { HealingCardService } from '../healing-card.service';
 
 /** One card's texts, by the number in the address. */

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { fakePlatform } from '../../../testing/fake-platform';
+import { fakePlatform } from '@testing/fake-platform';
 import { UNIFORM_RANDOM } from '../random';
 import { MrvHealingCardPile, pileCardStyle, scatterPile } from './mrv-healing-card-pile.component';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
-import { isAllowedImageSource } from '../../../core/image-source';
+import { isAllowedImageSource } from '@core/image-source';
 import { MrvHealingCard } from '../healing-card/mrv-healing-card.component';
 import { UNIFORM_RANDOM } from '../random';
 

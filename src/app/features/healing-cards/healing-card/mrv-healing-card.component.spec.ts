@@ -4,8 +4,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../../../public/locales/en.json';
 
-import { FakeMotionPreference } from '../../../platform/motion/fake-motion-preference';
-import { MotionPreference } from '../../../platform/motion/motion-preference';
+import { FakeMotionPreference } from '@platform/motion/fake-motion-preference';
+import { MotionPreference } from '@platform/motion/motion-preference';
 import { HealingCard } from '../healing-card.service';
 import { MrvHealingCard } from './mrv-healing-card.component';
 

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { MotionPreference } from '../../../platform/motion/motion-preference';
+import { MotionPreference } from '@platform/motion/motion-preference';
 import { HealingCard } from '../healing-card.service';
 
 /**

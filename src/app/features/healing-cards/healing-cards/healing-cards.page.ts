@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
+import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 
 /** The deck's catalogue: reachable by its address only, and empty on purpose. */
 @Component({

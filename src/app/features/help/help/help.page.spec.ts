@@ -6,11 +6,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 
-import { Translator } from '../../../i18n/translator';
-import { Logger } from '../../../core/logger';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { fakePlatform } from '../../../testing/fake-platform';
-import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
+import { Translator } from '@i18n/translator';
+import { Logger } from '@core/logger';
+import { StateNavigator } from '@navigation/state-navigator';
+import { fakePlatform } from '@testing/fake-platform';
+import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { HELP_MODULES } from '../provide-help-modules';
 import { HelpService } from '../help.service';
 import { HelpPage } from './help.page';

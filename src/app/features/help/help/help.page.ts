@@ -8,8 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../../core/logger';
-import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
+import { Logger } from '@core/logger';
+import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { HelpService } from '../help.service';
 
 /**

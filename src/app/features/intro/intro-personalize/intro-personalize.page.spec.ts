@@ -5,10 +5,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
-import { Translator } from '../../../i18n/translator';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { fakePlatform } from '../../../testing/fake-platform';
-import { FirstRun, PersonalizeForm, canSave } from '../first-run.service';
+import { Translator } from '@i18n/translator';
+import { StateNavigator } from '@navigation/state-navigator';
+import { fakePlatform } from '@testing/fake-platform';
+import { FirstUser, PersonalizeForm, canSave } from './first-user';
 import { IntroPersonalizePage } from './intro-personalize.page';
 
 type Field = HTMLElement & { checked?: boolean; disabled?: boolean };
@@ -27,7 +27,7 @@ function render(saved: Promise<boolean> = Promise.resolve(true)) {
       { provide: HttpClient, useValue: pages },
       { provide: Translator, useValue: { language: signal('en') } },
       { provide: StateNavigator, useValue: navigator },
-      { provide: FirstRun, useValue: firstRun },
+      { provide: FirstUser, useValue: firstRun },
     ],
   });
   const fixture = TestBed.createComponent(IntroPersonalizePage);

@@ -7,11 +7,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { NewsletterSettings } from '../../../records/user.service';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { Notices } from '../../../ui/notices/notices';
-import { MrvNewsletterForm } from '../../newsletter/newsletter-form/mrv-newsletter-form.component';
-import { FirstRun, HOME, PersonalizeForm, canSave } from '../first-run.service';
+import { NewsletterSettings } from '@records/user.service';
+import { StateNavigator } from '@navigation/state-navigator';
+import { Notices } from '@ui/notices/notices';
+import { MrvNewsletterForm } from '@features/newsletter';
+import { HOME } from '../first-run.service';
+import { FirstUser, PersonalizeForm, canSave } from './first-user';
 
 @Component({
   selector: 'mrv-intro-personalize-page',
@@ -30,7 +31,7 @@ import { FirstRun, HOME, PersonalizeForm, canSave } from '../first-run.service';
   styleUrl: './intro-personalize.page.scss',
 })
 export class IntroPersonalizePage {
-  private readonly firstRun = inject(FirstRun);
+  private readonly firstRun = inject(FirstUser);
   private readonly navigator = inject(StateNavigator);
   private readonly notices = inject(Notices);
   private readonly saving = signal(false);

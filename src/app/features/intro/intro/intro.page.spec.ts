@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { fakePlatform } from '../../../testing/fake-platform';
-import { DataKeeping } from '../../backup/data-keeping.service';
-import { RestoreFlow } from '../../backup/restore-flow';
+import { StateNavigator } from '@navigation/state-navigator';
+import { fakePlatform } from '@testing/fake-platform';
+import { DataKeeping } from '@records/data-keeping.service';
+import { RestoreFlow } from '@features/backup/restore-flow';
 import { FirstRun } from '../first-run.service';
 import { IntroPage } from './intro.page';
 

@@ -3,8 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { DataKeeping } from '../../backup/data-keeping.service';
+import { StateNavigator } from '@navigation/state-navigator';
+import { DataKeeping } from '@records/data-keeping.service';
 import { FirstRun, HOME } from '../first-run.service';
 
 export const LOGO = 'images/logo/mirevalon_logo.svg';
@@ -39,7 +39,7 @@ export class IntroPage {
   /** Restoring starts the app afresh; a restore given up leaves the choice on screen. */
   protected async restoreBackup(): Promise<void> {
     // Only a user whose data was removed needs it: it stays out of the first screen's download.
-    const { RestoreFlow } = await import('../../backup/restore-flow');
+    const { RestoreFlow } = await import('@features/backup');
     await this.injector.get(RestoreFlow).run();
   }
 

@@ -8,8 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { LocalizeUrlPipe } from '../../../i18n/localize-url';
-import { MrvPageView } from '../../../ui/page-view/mrv-page-view.component';
+import { LocalizeUrlPipe } from '@i18n/localize-url';
+import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { ConsentScope } from '../consent-scope';
 
 /**

@@ -15,15 +15,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
-import { DeviceFacts } from '../../../platform/device/device-facts';
+import { DeviceFacts } from '@platform/device/device-facts';
 import { MrvConsentModal } from '../consent-modal/consent-modal.component';
 import { CONSENT_WITHOUT_NEWS, CONSENT_WITH_NEWS, consentScope } from '../consent-scope';
-import {
-  EMAIL_MAX_LENGTH,
-  NAME_MAX_LENGTH,
-  emailMessage,
-  nameMessage,
-} from '../../../core/email-address';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, emailMessage, nameMessage } from '@core/email-address';
 
 /**
  * The sentence around the terms link. Signing up, the link stands between words; otherwise the

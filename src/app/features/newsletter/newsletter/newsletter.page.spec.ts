@@ -5,13 +5,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
-import { Translator } from '../../../i18n/translator';
-import { UserService } from '../../../records/user.service';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { fakePlatform } from '../../../testing/fake-platform';
+import { Translator } from '@i18n/translator';
+import { UserService } from '@records/user.service';
+import { StateNavigator } from '@navigation/state-navigator';
+import { fakePlatform } from '@testing/fake-platform';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
 import { SubscriptionNotice } from '../subscription-rules';
-import { Notices } from '../../../ui/notices/notices';
+import { Notices } from '@ui/notices/notices';
 import { NewsletterPage } from './newsletter.page';
 
 type Field = HTMLElement & { value?: string; checked?: boolean; disabled?: boolean };

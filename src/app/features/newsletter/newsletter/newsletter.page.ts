@@ -8,14 +8,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { UserService } from '../../../records/user.service';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { isValidEmail, isValidName } from '../../../core/email-address';
+import { UserService } from '@records/user.service';
+import { StateNavigator } from '@navigation/state-navigator';
+import { isValidEmail, isValidName } from '@core/email-address';
 import { MrvNewsletterForm } from '../newsletter-form/mrv-newsletter-form.component';
 import { NewsletterSubscriptions } from '../newsletter-subscriptions';
-import { Logger } from '../../../core/logger';
+import { Logger } from '@core/logger';
 import { SUBSCRIPTION_NOTICE_KEYS } from '../subscription-rules';
-import { Notices } from '../../../ui/notices/notices';
+import { Notices } from '@ui/notices/notices';
 
 @Component({
   selector: 'mrv-newsletter-page',

@@ -1,6 +1,6 @@
 import { _ } from '@ngx-translate/core';
 
-import { websiteLink } from '../../common/website';
+import { websiteLink } from '@core/website';
 
 /** One invitation on the sales page: a line of text above a picture button. */
 export interface SalesBlock {

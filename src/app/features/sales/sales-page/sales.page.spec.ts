@@ -3,12 +3,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../../../../public/locales/en.json';
-import { Translator } from '../../../i18n/translator';
-import { DeviceProfile } from '../../../platform/device/fake-device';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { DESKTOP_BROWSER, IPHONE } from '../../../testing/device-profiles';
-import { fakePlatform } from '../../../testing/fake-platform';
-import { RecordingNavigator } from '../../../testing/healing-world';
+import { Translator } from '@i18n/translator';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { StateNavigator } from '@navigation/state-navigator';
+import { DESKTOP_BROWSER, IPHONE } from '@testing/device-profiles';
+import { fakePlatform } from '@testing/fake-platform';
+import { RecordingNavigator } from '@testing/healing-world';
 import { SalesPage } from './sales.page';
 
 function render(profile: DeviceProfile = DESKTOP_BROWSER) {

@@ -7,10 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../../core/logger';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { ExternalLinkDirective } from '../../../ui/directives';
-import { AppSharing } from '../../actionsheets/app-sharing';
+import { Logger } from '@core/logger';
+import { StateNavigator } from '@navigation/state-navigator';
+import { ExternalLinkDirective } from '@ui/directives';
+import { AppSharing } from '@features/actionsheets';
 import { SALES_BLOCKS } from './sales-blocks';
 
 /** The end of a session's road: ways to go on with the method, and home. */

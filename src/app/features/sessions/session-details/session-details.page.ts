@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
-import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
+import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 
 interface DetailsTab {
   /** The tab's address segment below the details screen, which Ionic's tabs use as its name. */

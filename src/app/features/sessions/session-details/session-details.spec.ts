@@ -2,11 +2,11 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { RouterHelper } from '../../../navigation/router-helper';
-import { SessionService } from '../../../records/session.service';
-import { APP_STATES_FOR_TESTS } from '../../../testing/app-states';
-import { settle } from '../../../testing/healing-world';
-import { PastSession, sessionsWorld } from '../../../testing/sessions-world';
+import { RouterHelper } from '@navigation/router-helper';
+import { SessionService } from '@records/session.service';
+import { APP_STATES_FOR_TESTS } from '@testing/app-states';
+import { settle } from '@testing/healing-world';
+import { PastSession, sessionsWorld } from '@testing/sessions-world';
 import { SessionDetailsCardsTab } from './cards-tab/cards-tab.page';
 import { SessionDetailsPage } from './session-details.page';
 import { SessionDetailsWishTab } from './wish-tab/wish-tab.page';

@@ -1,10 +1,10 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { Logger } from '../../../core/logger';
-import { SessionRecord, SessionService } from '../../../records/session.service';
-import { UserService } from '../../../records/user.service';
-import { Notices } from '../../../ui/notices/notices';
+import { Logger } from '@core/logger';
+import { SessionRecord, SessionService } from '@records/session.service';
+import { UserService } from '@records/user.service';
+import { Notices } from '@ui/notices/notices';
 import { ReportRecipient, SessionReportService } from './session-report.service';
 import { SessionReportModal } from './session-report-modal/session-report-modal.component';
 

@@ -1,8 +1,8 @@
 import { HttpRequest } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
-import { FOOTER_HTML, SessionsWorld, sessionsWorld } from '../../../testing/sessions-world';
-import { NewUser } from '../../../records/user.service';
+import { FOOTER_HTML, SessionsWorld, sessionsWorld } from '@testing/sessions-world';
+import { NewUser } from '@records/user.service';
 import { MAILER_PATH, MAILER_TIMEOUT_MS, SessionReportService } from './session-report.service';
 import { SessionReportSheet } from './session-report-sheet';
 

@@ -3,14 +3,14 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { BUILD_SETTINGS } from '../../../core/build-settings';
-import { Translator } from '../../../i18n/translator';
-import { copyOf } from '../../../records/merge';
-import { Balancer, SessionRecord, Tester } from '../../../records/session.service';
-import { UserService } from '../../../records/user.service';
-import { PageStore } from '../../../ui/page-view/page-store';
-import { firstNameOf } from '../../diagnostic-healing/healing/user-first-name';
-import { HealingCard, HealingCardService } from '../../healing-cards/healing-card.service';
+import { BUILD_SETTINGS } from '@core/build-settings';
+import { Translator } from '@i18n/translator';
+import { copyOf } from '@records/merge';
+import { Balancer, SessionRecord, Tester } from '@records/session.service';
+import { UserService } from '@records/user.service';
+import { PageStore } from '@ui/page-view/page-store';
+import { firstNameOf } from '@core/first-name';
+import { HealingCard, HealingCardService } from '@features/healing-cards';
 import {
   BalancerPart,
   CardField,

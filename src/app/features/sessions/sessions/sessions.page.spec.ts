@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SessionRecord } from '../../../records/session.service';
-import { settle } from '../../../testing/healing-world';
-import { sessionsWorld } from '../../../testing/sessions-world';
-import { CUT_MARK } from '../../diagnostic-healing/wishes/wish-text';
+import { SessionRecord } from '@records/session.service';
+import { settle } from '@testing/healing-world';
+import { sessionsWorld } from '@testing/sessions-world';
+import { CUT_MARK } from '@features/wishes/wish-text';
 import { SessionHistoryService } from '../session-history.service';
 import { ASSERTIVE_BUTTON_CLASS, FIRST_ROWS, SessionsPage } from './sessions.page';
 

@@ -15,13 +15,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../../core/logger';
-import { Translator } from '../../../i18n/translator';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { SessionRecord } from '../../../records/session.service';
-import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
-import { Notices } from '../../../ui/notices/notices';
-import { firstWords } from '../../diagnostic-healing/wishes/wish-text';
+import { Logger } from '@core/logger';
+import { Translator } from '@i18n/translator';
+import { StateNavigator } from '@navigation/state-navigator';
+import { SessionRecord } from '@records/session.service';
+import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
+import { Notices } from '@ui/notices/notices';
+import { firstWords } from '@features/wishes';
 import { SessionHistoryService } from '../session-history.service';
 
 /** The CSS class of the "Yes" button of the delete confirmation: the warning style. */

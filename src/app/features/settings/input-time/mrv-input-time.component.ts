@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { formatTimeOfDay } from '../../reminders/reminder-dates';
+import { formatTimeOfDay } from '@features/reminders';
 
 const TYPED_TIME = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { KeyValueStore } from '../../../platform/preferences/key-value-store';
-import { ConfigService, LEGACY_SETTINGS_KEY } from '../../../records/config.service';
-import { settingsWorld } from '../../../testing/settings-world';
+import { KeyValueStore } from '@platform/preferences/key-value-store';
+import { ConfigService, LEGACY_SETTINGS_KEY } from '@records/config.service';
+import { settingsWorld } from '@testing/settings-world';
 import { LanguageSelectPage } from './language-select.page';
 
 async function setUp() {

@@ -9,13 +9,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ignoreButLog } from '../../../core/failures';
-import { Logger } from '../../../core/logger';
-import { LanguageCode, LanguageEntry, isLanguageCode } from '../../../i18n/languages';
-import { Translator } from '../../../i18n/translator';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { ConfigService } from '../../../records/config.service';
-import { Notices } from '../../../ui/notices/notices';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
+import { LanguageCode, LanguageEntry, isLanguageCode } from '@i18n/languages';
+import { Translator } from '@i18n/translator';
+import { StateNavigator } from '@navigation/state-navigator';
+import { ConfigService } from '@records/config.service';
+import { Notices } from '@ui/notices/notices';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 
 @Component({

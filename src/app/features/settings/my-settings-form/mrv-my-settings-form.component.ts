@@ -4,12 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import {
-  EMAIL_MAX_LENGTH,
-  NAME_MAX_LENGTH,
-  emailMessage,
-  nameMessage,
-} from '../../../core/email-address';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, emailMessage, nameMessage } from '@core/email-address';
 import { MySettingsForm, MySettingsFormHandle, PersonalData } from './my-settings-form';
 
 /** Name and e-mail address, edited on a copy; the host screen decides when to store them. */

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 
-import { isValidEmail, isValidName } from '../../../core/email-address';
+import { isValidEmail, isValidName } from '@core/email-address';
 
 export interface PersonalData {
   readonly name: string;

@@ -1,4 +1,4 @@
-import { settingsWorld } from '../../../testing/settings-world';
+import { settingsWorld } from '@testing/settings-world';
 import { MySettingsPage } from './my-settings.page';
 
 type Field = HTMLElement & { value?: string; disabled?: boolean };

@@ -7,10 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../../core/logger';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { UserService } from '../../../records/user.service';
-import { Notices } from '../../../ui/notices/notices';
+import { Logger } from '@core/logger';
+import { StateNavigator } from '@navigation/state-navigator';
+import { UserService } from '@records/user.service';
+import { Notices } from '@ui/notices/notices';
 import { MrvMySettingsForm } from '../my-settings-form/mrv-my-settings-form.component';
 import { MySettingsFormHandle, PersonalData } from '../my-settings-form/my-settings-form';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';

@@ -9,11 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../../core/logger';
-import { copyOf } from '../../../records/merge';
-import { UserService } from '../../../records/user.service';
-import { ReminderService } from '../../reminders/reminder.service';
-import { WeekdayEntry } from '../../reminders/weekdays';
+import { Logger } from '@core/logger';
+import { copyOf } from '@records/merge';
+import { UserService } from '@records/user.service';
+import { ReminderService } from '@features/reminders';
+import { WeekdayEntry } from '@features/reminders';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 
 @Component({

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ReminderSettings } from '../../../records/user.service';
-import { DESKTOP_BROWSER, IPHONE } from '../../../testing/device-profiles';
-import { settingsWorld } from '../../../testing/settings-world';
-import { ReminderService } from '../../reminders/reminder.service';
+import { ReminderSettings } from '@records/user.service';
+import { DESKTOP_BROWSER, IPHONE } from '@testing/device-profiles';
+import { settingsWorld } from '@testing/settings-world';
+import { ReminderService } from '@features/reminders';
 import { ReminderRepeatPage } from '../reminder-repeat/reminder-repeat.page';
 import { ReminderPage } from './reminder.page';
 

@@ -11,15 +11,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../../core/logger';
-import { Translator } from '../../../i18n/translator';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { copyOf } from '../../../records/merge';
-import { ReminderSettings, UserService } from '../../../records/user.service';
-import { Notices } from '../../../ui/notices/notices';
-import { parseTimeOfDay } from '../../reminders/reminder-dates';
-import { ReminderService } from '../../reminders/reminder.service';
-import { weekDayLabelKeys } from '../../reminders/reminder-status';
+import { Logger } from '@core/logger';
+import { Translator } from '@i18n/translator';
+import { StateNavigator } from '@navigation/state-navigator';
+import { copyOf } from '@records/merge';
+import { ReminderSettings, UserService } from '@records/user.service';
+import { Notices } from '@ui/notices/notices';
+import { parseTimeOfDay } from '@features/reminders';
+import { ReminderService } from '@features/reminders';
+import { weekDayLabelKeys } from '@features/reminders';
 import { MrvInputTime } from '../input-time/mrv-input-time.component';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
-import { StateName } from '../../../core/state-names';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { MrvBackArrow } from '../../../ui/back-arrow/mrv-back-arrow.component';
+import { StateName } from '@core/state-names';
+import { StateNavigator } from '@navigation/state-navigator';
+import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 
 /**
  * The framework's back button while there is a screen to go back to. After a change of language

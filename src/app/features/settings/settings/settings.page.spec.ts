@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DeviceProfile } from '../../../platform/device/fake-device';
-import { ReminderSettings } from '../../../records/user.service';
+import { DeviceProfile } from '@platform/device/fake-device';
+import { ReminderSettings } from '@records/user.service';
 import {
   ANDROID_PHONE,
   ANDROID_TABLET,
   DESKTOP_BROWSER,
   IPAD,
   IPHONE,
-} from '../../../testing/device-profiles';
-import { settingsWorld } from '../../../testing/settings-world';
-import { ReminderService } from '../../reminders/reminder.service';
+} from '@testing/device-profiles';
+import { settingsWorld } from '@testing/settings-world';
+import { ReminderService } from '@features/reminders';
 import { SettingsPage } from './settings.page';
 
 type Toggle = HTMLElement & { checked?: boolean };

@@ -18,19 +18,19 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ignoreButLog } from '../../../core/failures';
-import { Logger } from '../../../core/logger';
-import { StateName } from '../../../core/state-names';
-import { Translator } from '../../../i18n/translator';
-import { StateNavigator } from '../../../navigation/state-navigator';
-import { DeviceFacts } from '../../../platform/device/device-facts';
-import { copyOf } from '../../../records/merge';
-import { UserService } from '../../../records/user.service';
-import { Notices } from '../../../ui/notices/notices';
-import { ReminderService } from '../../reminders/reminder.service';
-import { formatReminderMoment, reminderStatus } from '../../reminders/reminder-status';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
+import { StateName } from '@core/state-names';
+import { Translator } from '@i18n/translator';
+import { StateNavigator } from '@navigation/state-navigator';
+import { DeviceFacts } from '@platform/device/device-facts';
+import { copyOf } from '@records/merge';
+import { UserService } from '@records/user.service';
+import { Notices } from '@ui/notices/notices';
+import { ReminderService } from '@features/reminders';
+import { formatReminderMoment, reminderStatus } from '@features/reminders';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
-import { MrvBackupSettings } from '../../backup/backup-settings/mrv-backup-settings.component';
+import { MrvBackupSettings } from '@features/backup';
 
 @Component({
   selector: 'mrv-settings-page',

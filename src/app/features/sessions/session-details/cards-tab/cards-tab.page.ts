@@ -4,8 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { SessionRecord } from '../../../../records/session.service';
-import { HealingCard, HealingCardService } from '../../../healing-cards/healing-card.service';
+import { SessionRecord } from '@records/session.service';
+import { HealingCard, HealingCardService } from '@features/healing-cards';
 import { SessionReportSheet } from '../../session-report/session-report-sheet';
 import { SessionHistoryService } from '../../session-history.service';
 import { sessionIdOf } from '../../session-id';

@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '../../../../core/logger';
-import { StateNavigator } from '../../../../navigation/state-navigator';
-import { SessionRecord } from '../../../../records/session.service';
-import { Notices } from '../../../../ui/notices/notices';
+import { Logger } from '@core/logger';
+import { StateNavigator } from '@navigation/state-navigator';
+import { SessionRecord } from '@records/session.service';
+import { Notices } from '@ui/notices/notices';
 import { MrvFormattedText } from '../../formatted-text.directive';
 import { SessionHistoryService, isWishFulfilled } from '../../session-history.service';
 import { sessionIdOf } from '../../session-id';

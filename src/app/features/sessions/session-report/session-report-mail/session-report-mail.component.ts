@@ -6,8 +6,8 @@ import {
   input,
 } from '@angular/core';
 
-import { Balancer, SessionRecord, Tester } from '../../../../records/session.service';
-import { UserRecord } from '../../../../records/user.service';
+import { Balancer, SessionRecord, Tester } from '@records/session.service';
+import { UserRecord } from '@records/user.service';
 
 export type CardField = 'type' | 'title' | 'description';
 export type BalancerPart = 'TITLE' | 'TEXT';

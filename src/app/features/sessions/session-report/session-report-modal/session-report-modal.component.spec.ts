@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SessionRecord } from '../../../../records/session.service';
-import { SessionsWorld, sessionsWorld } from '../../../../testing/sessions-world';
+import { SessionRecord } from '@records/session.service';
+import { SessionsWorld, sessionsWorld } from '@testing/sessions-world';
 import { SessionReportService } from '../session-report.service';
 import { SessionReportSheet } from '../session-report-sheet';
 

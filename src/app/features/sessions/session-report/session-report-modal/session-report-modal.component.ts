@@ -21,10 +21,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { isFilledIn, isValidEmail } from '../../../../core/email-address';
-import { Logger } from '../../../../core/logger';
-import { SessionRecord } from '../../../../records/session.service';
-import { MrvPageView } from '../../../../ui/page-view/mrv-page-view.component';
+import { isFilledIn, isValidEmail } from '@core/email-address';
+import { Logger } from '@core/logger';
+import { SessionRecord } from '@records/session.service';
+import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { MrvFormattedText } from '../../formatted-text.directive';
 import { FOOTER_PATH, ReportRecipient, SessionReportService } from '../session-report.service';
 

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { StateNavigator } from '../../../../navigation/state-navigator';
+import { StateNavigator } from '@navigation/state-navigator';
 
 /** A bare report form that only its address opens; its fields are bound to nothing. */
 @Component({

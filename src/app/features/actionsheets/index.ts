@@ -1,0 +1,1 @@
+export { AppSharing } from './app-sharing';

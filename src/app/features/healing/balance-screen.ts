@@ -1,0 +1,52 @@
+import { Signal, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+
+import { Balancer, Tester, WishCopy } from '@records/session.service';
+import { StateNavigator } from '@navigation/state-navigator';
+import { BalanceParams, balanceParams, orEmpty } from './balance-params';
+import { HealingService } from './healing.service';
+
+/** What every balancing screen knows of the statement its address names. */
+export interface BalanceScreen {
+  readonly params: BalanceParams;
+  /** Where the back control leads when the screen was opened by its address. */
+  readonly backHref: string;
+  readonly tester: Signal<Tester | null>;
+  readonly balancer: Signal<Balancer | null>;
+  readonly wish: Signal<WishCopy | null>;
+  /** Reads the theme, the statement and the wish afresh; a piece not found stays empty. */
+  load(): Promise<unknown>;
+}
+
+/**
+ * Set up in a balancing screen's constructor. `back` names the screen before it: the theme's
+ * statements, or the buzzer of the statement.
+ */
+export function balanceScreen(back: 'tester' | 'buzzer'): BalanceScreen {
+  const healing = inject(HealingService);
+  const navigator = inject(StateNavigator);
+  const params = balanceParams(inject(ActivatedRoute).snapshot);
+  const { testerId, balancerId } = params;
+  const tester = signal<Tester | null>(null);
+  const balancer = signal<Balancer | null>(null);
+  const wish = signal<WishCopy | null>(null);
+  return {
+    params,
+    backHref:
+      back === 'tester'
+        ? navigator.href('app.diagnostic-healing.healing.tester', { testerId })
+        : navigator.href('app.diagnostic-healing.healing.tester.balance', {
+            testerId,
+            balancerId,
+          }),
+    tester: tester.asReadonly(),
+    balancer: balancer.asReadonly(),
+    wish: wish.asReadonly(),
+    load: () =>
+      Promise.all([
+        orEmpty(() => healing.getTester(testerId)).then((t) => tester.set(t)),
+        orEmpty(() => healing.getBalancer(testerId, balancerId)).then((b) => balancer.set(b)),
+        orEmpty(() => healing.getHealingWish()).then((w) => wish.set(w)),
+      ]),
+  };
+}

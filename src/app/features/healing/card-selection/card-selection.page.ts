@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { StateNavigator } from '@navigation/state-navigator';
+import { HealingCard, HealingCardService } from '@features/healing-cards';
+import { MrvHealingCard } from '@features/healing-cards';
+import { orEmpty } from '../balance-params';
+import { balanceScreen } from '../balance-screen';
+import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
+import { HealingService } from '../healing.service';
+import { openOrLeave } from '../healing-closed';
+import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { Logger } from '@core/logger';
+import { Notices } from '@ui/notices/notices';
+
+/** The card drawn, to be read (turned over) and applied to the statement being balanced. */
+@Component({
+  selector: 'mrv-card-selection-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    MrvBalanceTitle,
+    MrvHealingCard,
+    MrvHealingHelpButton,
+  ],
+  templateUrl: './card-selection.page.html',
+  styleUrl: './card-selection.page.scss',
+})
+export class CardSelectionPage {
+  private readonly healing = inject(HealingService);
+  private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
+  private readonly cards = inject(HealingCardService);
+  private readonly navigator = inject(StateNavigator);
+
+  protected readonly screen = balanceScreen('buzzer');
+  private readonly params = this.screen.params;
+
+  /** Only a card of the deck has texts to show; any other address shows a blank card. */
+  protected readonly deckCard: string | null = this.cards.toCardNumber(this.params.cardId);
+  protected readonly card: HealingCard | null =
+    this.deckCard === null ? null : this.cards.getCard(this.deckCard);
+
+  /** The pile as it was on entry. */
+  private readonly pile = signal<readonly string[] | null>(null);
+  private readonly applying = signal(false);
+
+  /**
+   * Apply stores the address's card, so it is offered only for a card of the deck that is not on
+   * the pile yet (coming back to this screen after applying must not add the card twice), and
+   * only once the statement it goes to is known.
+   */
+  protected readonly canApply = computed(
+    () =>
+      !this.applying() &&
+      this.screen.balancer() !== null &&
+      this.healing.canApplyCard(this.pile(), this.params.cardId),
+  );
+
+  /** Every entry reads the session afresh: the pile may have grown since the screen was built. */
+  ionViewWillEnter(): void {
+    this.applying.set(false);
+    void Promise.all([
+      this.screen.load(),
+      orEmpty(() => this.healing.getHealingCards()).then((p) => this.pile.set(p && [...p])),
+    ]);
+  }
+
+  async applySelection(): Promise<void> {
+    if (!this.canApply()) return;
+    this.applying.set(true);
+    // A healing that has ended takes no more cards.
+    if (!(await openOrLeave(this.healing, this.navigator))) return;
+    const cardId = this.params.cardId;
+    const balancer = this.screen.balancer();
+    let applied = false;
+    try {
+      applied =
+        balancer !== null &&
+        (await this.healing.applyCardStored(this.params.testerId, balancer.number, cardId));
+    } catch (error) {
+      this.logger.error('The card could not be applied.', error);
+      await this.notices.show('FEATURES.STORAGE.NOT_SAVED');
+    }
+    if (!applied) {
+      this.applying.set(false);
+      return;
+    }
+    await this.navigator.go('^.finish', { cardId });
+  }
+}

@@ -1,0 +1,218 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { SessionStep, Tester } from '@records/session.service';
+import { RouterHelper } from '@navigation/router-helper';
+import { GUARDED_APP_STATES_FOR_TESTS } from '@testing/app-states';
+import { healingWorld } from '@testing/healing-world';
+import { WISH_NEEDED } from './healing.service';
+
+describe('healingService', () => {
+  it('finds a balancer by numeric value, so "2" from an address finds balancer 2', async () => {
+    const { healing } = await healingWorld();
+    expect((await healing.getBalancer('1', '2'))?.number).toBe(2);
+    expect((await healing.getBalancer('wish', 1))?.number).toBe(1);
+    expect(await healing.getBalancer('1', '4')).toBeNull();
+    expect(await healing.getBalancer('wish', '2')).toBeNull();
+    await expect(healing.getBalancer('7', '1')).rejects.toThrow();
+  });
+
+  it('finds a tester only by its exact id', async () => {
+    const { healing } = await healingWorld();
+    expect((await healing.getTester('wish'))?.virtual).toBe(true);
+    expect(await healing.getTester(' 1')).toBeNull();
+    expect(await healing.getTester('01')).toBeNull();
+  });
+
+  it('works on the active session itself, whose next save stores the change', async () => {
+    const { healing, session, stored } = await healingWorld();
+    const balancer = (await healing.getBalancer('2', 3))!;
+    healing.finishBalancer(balancer);
+    expect(session.healing.testers[1].balancers[2].completed).toBe(true);
+    await healing.save();
+    expect((await stored()).healing.testers[1].balancers[2].completed).toBe(true);
+  });
+
+  describe('the end of healing', () => {
+    const tester = (completed?: boolean): Tester =>
+      ({ id: '1', skipped: false, virtual: false, balancers: [], completed }) as Tester;
+
+    it.each([
+      ['every tester completed', false, [true, true, true], true],
+      ['the wish tester not yet completed (no field)', false, [true, true, undefined], false],
+      ['one theme open', false, [true, false, true], false],
+      ['all skipped at once', true, [false, false, undefined], true],
+    ])('with %s is %s', async (_label, skippedAll, completed, finished) => {
+      const { healing } = await healingWorld();
+      const object = { skippedAll, cards: [], testers: completed.map((c) => tester(c)) };
+      expect(healing.isHealingFinished(object)).toBe(finished);
+    });
+
+    it('does not come from balancing the three statements of tester 1 one by one', async () => {
+      const { healing } = await healingWorld();
+      const first = (await healing.getTester('1'))!;
+      for (const balancer of first.balancers) {
+        expect(first.completed).toBe(false);
+        healing.finishBalancer(balancer);
+        healing.updateTesterState(first);
+      }
+      expect(first.completed).toBe(true);
+      expect(first.skipped).toBe(false);
+      expect(healing.isHealingFinished(await healing.getHealingObject())).toBe(false);
+      expect(await healing.checkHealingEnd()).toBeNull();
+    });
+
+    it.each([
+      [[], 'perfect'],
+      [['12'], 'congratulation'],
+    ])('after "All OK" with the pile %j shows the %s popup with the wish', async (pile, popup) => {
+      const { healing } = await healingWorld({ pile });
+      healing.finishTesters(await healing.getTesters(), true);
+      expect(await healing.checkHealingEnd()).toEqual({ popup, wishTitle: 'Calm mornings' });
+    });
+
+    it('asks for the wish first when a session without one is finished', async () => {
+      const { healing } = await healingWorld({ wish: null });
+      expect(await healing.checkHealingEnd()).toBeNull();
+      healing.finishTesters(await healing.getTesters(), true);
+      expect(healing.isHealingFinished(await healing.getHealingObject())).toBe(true);
+      expect(await healing.checkHealingEnd()).toBe(WISH_NEEDED);
+    });
+  });
+
+  describe('a healing that has ended', () => {
+    it.each<[SessionStep, boolean]>([
+      ['3', true],
+      ['4', false],
+    ])('at step %s is open: %s', async (step, open) => {
+      const { healing } = await healingWorld({ step });
+      expect(await healing.isOpen()).toBe(open);
+    });
+
+    it.each([
+      '/app/diagnostic-healing/healing',
+      '/app/diagnostic-healing/healing/tester/1',
+      '/app/diagnostic-healing/healing/tester/wish/balancer/1',
+      '/app/diagnostic-healing/healing/tester/wish/balancer/1/select/card/17',
+      '/app/diagnostic-healing/healing/tester/wish/balancer/1/finish/card/17',
+    ])('leads %s to the step screen', async (url) => {
+      await healingWorld({ step: '4', providers: [provideRouter([]) as unknown as Provider] });
+      TestBed.inject(RouterHelper).configureStates(GUARDED_APP_STATES_FOR_TESTS, '/app/intro');
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(url);
+      expect(router.url).toBe('/app/diagnostic-healing');
+    });
+
+    it('leaves the screens of step 3 open while healing goes on', async () => {
+      await healingWorld({ providers: [provideRouter([]) as unknown as Provider] });
+      TestBed.inject(RouterHelper).configureStates(GUARDED_APP_STATES_FOR_TESTS, '/app/intro');
+      const router = TestBed.inject(Router);
+      const url = '/app/diagnostic-healing/healing/tester/1/balancer/2/finish/card/17';
+      await router.navigateByUrl(url);
+      expect(router.url).toBe(url);
+    });
+  });
+
+  describe('finishing testers', () => {
+    it.each([
+      [true, true],
+      ['true', false],
+      [1, false],
+      [undefined, false],
+    ])(
+      'with the skipped flag %j marks skipped as %s and completes every statement',
+      async (flag, skipped) => {
+        const { healing } = await healingWorld();
+        const third = (await healing.getTester('3'))!;
+        healing.finishTester(third, flag);
+        expect(third.completed).toBe(true);
+        expect(third.skipped).toBe(skipped);
+        expect(third.balancers.map((b) => b.completed)).toEqual([true, true, true]);
+      },
+    );
+
+    it('marks every tester skipped, also one completed by balancing before', async () => {
+      const { healing } = await healingWorld();
+      const testers = await healing.getTesters();
+      for (const b of testers[0].balancers) healing.finishBalancer(b);
+      healing.updateTesterState(testers[0]);
+      healing.finishTesters(testers, true);
+      expect(testers.map((t) => [t.id, t.completed, t.skipped])).toEqual(
+        ['1', '2', '3', '4', '5', '6', 'wish'].map((id) => [id, true, true]),
+      );
+    });
+
+    it('ignores anything that is not a list', async () => {
+      const { healing } = await healingWorld();
+      expect(() => healing.finishTesters({ id: '1' }, true)).not.toThrow();
+      expect(() => healing.finishBalancers('1')).not.toThrow();
+    });
+
+    it('never opens a completed tester again', async () => {
+      const { healing } = await healingWorld();
+      const tester = (await healing.getTester('5'))!;
+      healing.finishTester(tester, false);
+      tester.balancers[0].completed = false;
+      healing.updateTesterState(tester);
+      expect(tester.completed).toBe(true);
+    });
+  });
+
+  describe('applying a card', () => {
+    it.each([
+      ['57', [], true],
+      ['57', ['57'], false],
+      ['309', ['1'], true],
+      ['999', [], false],
+      ['0', [], false],
+      ['057', [], false],
+      ['abc', [], false],
+      ['', [], false],
+    ])('"%s" onto the pile %j is allowed: %s', async (cardId, pile, allowed) => {
+      const { healing } = await healingWorld({ pile });
+      const balancer = (await healing.getBalancer('1', 1))!;
+      expect(healing.applyCard(await healing.getHealingObject(), balancer, cardId)).toBe(allowed);
+      expect(await healing.getHealingCards()).toEqual(allowed ? [...pile, cardId] : pile);
+      expect(balancer.cards).toEqual(allowed ? [cardId] : []);
+    });
+
+    it('adds no number to a balancer when none is given', async () => {
+      const { healing } = await healingWorld();
+      const balancer = (await healing.getBalancer('1', 1))!;
+      healing.addCardToBalancer(balancer, '');
+      healing.addCardToBalancer(balancer, null);
+      healing.addCardToBalancer(balancer, '8');
+      expect(balancer.cards).toEqual(['8']);
+    });
+  });
+
+  it('ends healing and settles once the session is stored at step 4 and non-virtual', async () => {
+    const { healing, session, world, stored } = await healingWorld();
+    const enabled = vi.fn();
+    world.events.on('UserActionSheets:enable', enabled);
+    await healing.endHealing();
+    expect(session.step).toBe('4');
+    expect(session.virtual).toBe(false);
+    expect(session.datetime).toBeTruthy();
+    expect(enabled).toHaveBeenCalledTimes(1);
+    // Settled means stored: no waiting for the store afterwards.
+    expect(await stored()).toMatchObject({ step: '4', virtual: false, datetime: session.datetime });
+  });
+
+  it('rejects without a timer when the session cannot be stored, leaving it open and the prompts off', async () => {
+    const { healing, session, world } = await healingWorld();
+    const enabled = vi.fn();
+    world.events.on('UserActionSheets:enable', enabled);
+    vi.spyOn(world.sessions, 'save').mockRejectedValue(new Error('disk full'));
+    vi.useFakeTimers();
+    try {
+      await expect(healing.endHealing()).rejects.toThrow('disk full');
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(session.step).toBe('3');
+    expect(session.virtual).toBe(true);
+    expect(enabled).not.toHaveBeenCalled();
+  });
+});

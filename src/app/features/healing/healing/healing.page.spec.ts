@@ -1,0 +1,173 @@
+import { TestBed } from '@angular/core/testing';
+
+import { BackButtonOverride } from '@navigation/back-button-override';
+import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
+import { AnsweringPopups, HealingWorldOptions, healingWorld, settle } from '@testing/healing-world';
+import { HealingPage } from './healing.page';
+
+describe('tester list', () => {
+  async function render(
+    options: HealingWorldOptions = {},
+    prepare?: (w: Awaited<ReturnType<typeof healingWorld>>) => void,
+  ) {
+    const popups = new AnsweringPopups();
+    const world = await healingWorld({
+      ...options,
+      providers: [{ provide: HealingEndPopups, useValue: popups }],
+    });
+    prepare?.(world);
+    const fixture = TestBed.createComponent(HealingPage);
+    const page = fixture.componentInstance;
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    return { ...world, fixture, page, popups, root };
+  }
+
+  it('shows one tile per theme, in session order, each with YES over its circle', async () => {
+    const { root } = await render();
+    const tiles = [...root.querySelectorAll<HTMLElement>('.tester-tile')];
+    expect(tiles.map((t) => t.dataset['tester'])).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe('images/healing/circle.png');
+    expect(tiles[0].querySelector('.yes')?.textContent?.trim()).toBe('YES');
+    expect(tiles[0].querySelector('.theme')?.textContent?.trim()).toBe('TO THE BODY');
+  });
+
+  it('opens the tester screen of a tapped tile', async () => {
+    const { root, navigator } = await render();
+    root.querySelector<HTMLElement>('.tester-tile[data-tester="4"]')!.click();
+    expect(navigator.last).toMatchObject({ state: '.tester', params: { testerId: '4' } });
+  });
+
+  it('opens the help page on the testers', async () => {
+    const { root, navigator } = await render();
+    root.querySelector<HTMLElement>('[data-testid="help-button"]')!.click();
+    expect(navigator.last).toMatchObject({
+      state: 'app.help',
+      params: { module: 'healing', name: 'tester' },
+    });
+  });
+
+  it('leads the back button to the step screen while it is shown', async () => {
+    const { fixture, page } = await render();
+    const override = fixture.debugElement.injector.get(BackButtonOverride);
+    expect(override.registered).toBe(true);
+    page.ionViewWillLeave();
+    expect(override.registered).toBe(false);
+  });
+
+  it('shows no popup on entry while healing goes on, even with one theme balanced', async () => {
+    const { popups } = await render({}, ({ session }) => {
+      const first = session.healing.testers[0];
+      first.balancers.forEach((b) => (b.completed = true));
+      first.completed = true;
+    });
+    expect(popups.shown).toEqual([]);
+  });
+
+  it('marks the themes whose statements are all balanced, and only those', async () => {
+    const { root, session, page, fixture } = await render({}, ({ session }) => {
+      session.healing.testers[1].balancers.forEach((b) => (b.completed = true));
+      session.healing.testers[2].balancers[0].completed = true;
+    });
+    const marked = () =>
+      [...root.querySelectorAll<HTMLElement>('.tester-tile')]
+        .filter((t) => t.querySelector('[data-testid="tester-balanced"]'))
+        .map((t) => t.dataset['tester']);
+    expect(marked()).toEqual(['2']);
+    expect(root.querySelector('[data-testid="tester-balanced"]')?.textContent?.trim()).toBe(
+      'All statements balanced',
+    );
+    // Balanced meanwhile on the tester's screens: the mark is there on coming back.
+    session.healing.testers[2].balancers.forEach((b) => (b.completed = true));
+    page.ionViewWillEnter();
+    await settle(fixture);
+    expect(marked()).toEqual(['2', '3']);
+  });
+
+  it('"All OK" completes and marks as skipped every tester, and stores it', async () => {
+    const { page, stored } = await render({ pile: ['12'] }, ({ session }) => {
+      session.healing.testers[1].balancers.forEach((b) => (b.completed = true));
+      session.healing.testers[1].completed = true;
+    });
+    await page.finishAllTesters();
+    const { healing } = await stored();
+    expect(healing.testers.map((t) => [t.id, t.completed, t.skipped])).toEqual(
+      ['1', '2', '3', '4', '5', '6', 'wish'].map((id) => [id, true, true]),
+    );
+    expect(healing.testers.flatMap((t) => t.balancers).every((b) => b.completed)).toBe(true);
+  });
+
+  it.each([
+    [[], 'perfect'],
+    [['12', '40'], 'congratulation'],
+  ])('"All OK" with the pile %j shows the %s popup with the wish title', async (pile, popup) => {
+    const { page, popups } = await render({ pile });
+    await page.finishAllTesters();
+    expect(popups.shown).toEqual([{ popup, wishTitle: 'Calm mornings' }]);
+  });
+
+  it('"All OK" without a wish says the wish is missing and leads to the wish step', async () => {
+    const { page, popups, navigator, stored } = await render({ wish: null });
+    await page.finishAllTesters();
+    expect(popups.shown).toEqual(['wish needed']);
+    expect(navigator.last).toMatchObject({ state: 'app.diagnostic-healing.wishes' });
+    // Nothing else changes: the testers stay completed, the session at its step.
+    const session = await stored();
+    expect(session.healing.testers.every((t) => t.completed)).toBe(true);
+    expect(session.step).toBe('3');
+  });
+
+  it('after healing has ended, "All OK" changes nothing and leads to the step screen', async () => {
+    const { page, popups, navigator, stored, session } = await render({ step: '4' });
+    session.datetime = '1/2/2026';
+    await page.finishAllTesters();
+    expect(popups.shown).toEqual([]);
+    expect(navigator.last).toMatchObject({ state: 'app.diagnostic-healing', direction: 'back' });
+    expect(session.healing.testers.some((t) => t.completed)).toBe(false);
+    expect((await stored()).healing.testers.some((t) => t.completed)).toBe(false);
+  });
+
+  it('"Additional card" opens the buzzer of the wish', async () => {
+    const { page, popups, navigator } = await render();
+    popups.choice = 'balance';
+    await page.finishAllTesters();
+    expect(navigator.last).toMatchObject({
+      state: 'app.diagnostic-healing.healing.tester.balance',
+      params: { testerId: 'wish', balancerId: '1' },
+    });
+  });
+
+  it('"Wish OK" ends healing (step 4, finished) and goes back to the step screen', async () => {
+    const { page, popups, navigator, stored } = await render();
+    popups.choice = 'ok';
+    await page.finishAllTesters();
+    expect(navigator.last).toMatchObject({ state: 'app.diagnostic-healing', direction: 'back' });
+    await vi.waitFor(async () => {
+      const session = await stored();
+      expect(session.step).toBe('4');
+      expect(session.virtual).toBe(false);
+    });
+  });
+
+  it('"Wish OK" on a popup left open after healing has ended keeps the day it ended', async () => {
+    const { page, popups, healing, session } = await render();
+    popups.choice = 'ok';
+    await page.finishAllTesters();
+    const ended = { step: session.step, datetime: session.datetime };
+    session.datetime = 'the day it ended';
+    await healing.endHealing();
+    expect(ended.step).toBe('4');
+    expect(session.datetime).toBe('the day it ended');
+  });
+
+  it('shows the popup again when the list is entered again before the wish is confirmed', async () => {
+    const { page, popups, fixture } = await render();
+    await page.finishAllTesters();
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await settle(fixture);
+    expect(popups.shown).toHaveLength(2);
+  });
+});

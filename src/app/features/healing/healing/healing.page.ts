@@ -1,0 +1,168 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { Tester } from '@records/session.service';
+import { BackButtonOverride } from '@navigation/back-button-override';
+import { StateNavigator } from '@navigation/state-navigator';
+import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
+import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
+import { HealingEnd, HealingService, WISH_NEEDED } from '../healing.service';
+import { STEP_SCREEN, openOrLeave } from '../healing-closed';
+import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { Logger } from '@core/logger';
+import { Notices } from '@ui/notices/notices';
+import { ignoreButLog } from '@core/failures';
+
+const WISH_STEP = 'app.diagnostic-healing.wishes';
+
+/** The six themes of step 3, and the end of healing once nothing shows a blockage any more. */
+@Component({
+  selector: 'mrv-healing-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    MrvBackArrow,
+    MrvHealingHelpButton,
+  ],
+  providers: [BackButtonOverride],
+  templateUrl: './healing.page.html',
+  styleUrl: './healing.page.scss',
+})
+export class HealingPage implements OnDestroy {
+  private readonly healing = inject(HealingService);
+  private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
+  private readonly navigator = inject(StateNavigator);
+  private readonly override = inject(BackButtonOverride);
+  private readonly popups = inject(HealingEndPopups);
+
+  protected readonly stepScreen = STEP_SCREEN;
+  private readonly testers = signal<Tester[]>([]);
+  /** The wish tester is not one of the themes the user tests. */
+  protected readonly tiles = computed(() =>
+    this.testers()
+      .filter((t) => !t.virtual)
+      .map((tester) => ({ tester, balanced: this.healing.isTesterBalanced(tester) })),
+  );
+  /** What the popups fill into their texts. */
+  protected readonly translationData = { wishTitle: '' };
+  private popupShown = false;
+
+  /** Every entry reads the testers afresh: a statement balanced meanwhile shows its mark. */
+  ionViewWillEnter(): void {
+    this.override.register(STEP_SCREEN);
+    this.healing
+      .getTesters()
+      .then((testers) => this.testers.set([...testers]))
+      .catch(ignoreButLog(this.logger, 'The themes could not be read.'));
+    void this.checkHealingEnd();
+  }
+
+  ionViewWillLeave(): void {
+    this.override.unregister();
+  }
+
+  ngOnDestroy(): void {
+    this.override.unregister();
+  }
+
+  protected openTester(tester: Tester): void {
+    void this.navigator.go('.tester', { testerId: tester.id });
+  }
+
+  /** Nothing shows a blockage any more: every theme and the wish are done, marked as skipped. */
+  async finishAllTesters(): Promise<void> {
+    if (!(await openOrLeave(this.healing, this.navigator))) return;
+    try {
+      const session = await this.healing.finishAllTestersStored();
+      this.testers.set([...session.healing.testers]);
+    } catch (error) {
+      // Nothing counts as done that the store does not hold; the list stays as it was.
+      this.logger.error('The themes could not be finished.', error);
+      await this.notices.show('FEATURES.STORAGE.NOT_SAVED');
+      return;
+    }
+    await this.checkHealingEnd();
+  }
+
+  /** The wish itself is balanced next, with a card of its own. */
+  goToHealingMyWish(): Promise<boolean> {
+    return this.navigator.go('app.diagnostic-healing.healing.tester.balance', {
+      testerId: 'wish',
+      balancerId: '1',
+    });
+  }
+
+  showCongratulationsDialog(): Promise<void> {
+    return this.showPopup({ popup: 'congratulation', wishTitle: this.translationData.wishTitle });
+  }
+
+  showPerfectDialog(): Promise<void> {
+    return this.showPopup({ popup: 'perfect', wishTitle: this.translationData.wishTitle });
+  }
+
+  private async checkHealingEnd(): Promise<void> {
+    let end: HealingEnd | typeof WISH_NEEDED | null = null;
+    try {
+      end = await this.healing.checkHealingEnd();
+    } catch (error) {
+      this.logger.warning('The end of healing could not be checked.', error);
+      return;
+    }
+    if (!end || this.popupShown) return;
+    if (end === WISH_NEEDED) return this.leadToWish();
+    this.translationData.wishTitle = end.wishTitle;
+    await (end.popup === 'congratulation'
+      ? this.showCongratulationsDialog()
+      : this.showPerfectDialog());
+  }
+
+  /** Healing waits for the wish to test: the user is told so, then taken to the wish step. */
+  private async leadToWish(): Promise<void> {
+    this.popupShown = true;
+    try {
+      await this.popups.showWishNeeded();
+    } finally {
+      this.popupShown = false;
+    }
+    await this.navigator.go(WISH_STEP);
+  }
+
+  private async showPopup(end: HealingEnd): Promise<void> {
+    this.popupShown = true;
+    let choice: Awaited<ReturnType<HealingEndPopups['show']>> = null;
+    try {
+      choice = await this.popups.show(end);
+    } finally {
+      this.popupShown = false;
+    }
+    if (choice === 'balance') {
+      await this.goToHealingMyWish();
+    } else if (choice === 'ok') {
+      await this.healing.endHealing();
+      this.navigator.nextDirection('back');
+      await this.navigator.go(STEP_SCREEN);
+    }
+  }
+}

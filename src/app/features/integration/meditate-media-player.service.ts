@@ -1,0 +1,120 @@
+import { Injectable, inject, signal } from '@angular/core';
+
+import { Logger } from '@core/logger';
+import { Sound, Sounds } from '@platform/media/sounds';
+
+/** The four meditation tracks; each has its file "media/meditate-<id>.mp3". */
+export const TRACK_IDS = ['1', '2', '3', '4'] as const;
+export type TrackId = (typeof TRACK_IDS)[number];
+
+export function trackPath(id: string): string {
+  return `media/meditate-${id}.mp3`;
+}
+
+/** The player state every screen is handed: one record, always current. */
+export interface MediaState {
+  readonly playing: boolean;
+}
+
+/** Reads like a plain record, and templates that read `playing` follow its changes. */
+class PlayerState implements MediaState {
+  private readonly flag = signal(false);
+
+  get playing(): boolean {
+    return this.flag();
+  }
+
+  set(playing: boolean): void {
+    this.flag.set(playing);
+  }
+}
+
+/**
+ * The meditation's music: one looping track at a time. A track is loaded on its first play and
+ * kept until `release`, so switching between tracks reuses what was loaded.
+ *
+ * The state says "playing" only once the sound really plays: a file that does not load, or a
+ * platform that refuses playback, leaves it "not playing", so the screen never offers "pause"
+ * over silence.
+ */
+@Injectable({ providedIn: 'root' })
+export class MeditateMediaPlayer {
+  private readonly sounds = inject(Sounds);
+  private readonly logger = inject(Logger);
+
+  private readonly loaded = new Map<string, Sound>();
+  private current: string | null = null;
+  private readonly state = new PlayerState();
+  /**
+   * Counts every change of what should sound. A play that settles after a later change (a pause,
+   * another track) no longer decides the state.
+   */
+  private turn = 0;
+
+  /** Stops the current track, then starts the given one from its beginning. */
+  playAudio(id: string): Promise<void> {
+    this.stopAudio();
+    let sound = this.loaded.get(id);
+    if (!sound) {
+      sound = this.sounds.load({ path: trackPath(id) });
+      sound.loop = true;
+      this.loaded.set(id, sound);
+    }
+    this.current = id;
+    return this.start(sound, id);
+  }
+
+  pauseAudio(): void {
+    const sound = this.currentSound();
+    if (!sound) return;
+    this.turn++;
+    sound.pause();
+    this.state.set(false);
+  }
+
+  /** Continues the current track where it was paused. */
+  resumeAudio(): Promise<void> {
+    const sound = this.currentSound();
+    if (!sound || this.current === null) return Promise.resolve();
+    return this.start(sound, this.current);
+  }
+
+  stopAudio(): void {
+    this.turn++;
+    this.currentSound()?.stop();
+    this.state.set(false);
+  }
+
+  /** Stops and frees every loaded track; afterwards no track is current. */
+  release(): void {
+    this.turn++;
+    for (const sound of this.loaded.values()) {
+      sound.stop();
+      sound.destroy();
+    }
+    this.loaded.clear();
+    this.current = null;
+  }
+
+  getCurrentMediaState(): MediaState {
+    return this.state;
+  }
+
+  private currentSound(): Sound | undefined {
+    return this.current === null ? undefined : this.loaded.get(this.current);
+  }
+
+  private async start(sound: Sound, id: string): Promise<void> {
+    const turn = ++this.turn;
+    try {
+      await sound.play();
+      if (turn === this.turn) this.state.set(true);
+    } catch (error) {
+      // A pause or another track arriving first also ends a pending play; only a refusal that is
+      // still current is news.
+      if (turn !== this.turn) return;
+      this.state.set(false);
+      this.logger.warning(`Meditation track ${id} could not be played.`, error);
+    }
+  }
+}

@@ -1,0 +1,1 @@
+export { MrvSideMenu } from './mrv-side-menu.component';

@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, helpCircleOutline } from 'ionicons/icons';
+
+import { BackButtonOverride } from '@navigation/back-button-override';
+import { StateNavigator } from '@navigation/state-navigator';
+import { DiagnosticHealingService } from '../diagnostic-healing.service';
+import { HealingStep } from '../healing-steps';
+import { NavigationTile } from '../navigation-tile/mrv-navigation-tile.component';
+import { TileSession, stepHeadline } from '../step-tiles';
+import { Logger } from '@core/logger';
+
+const HOME = 'app.home';
+
+/** The four steps of the active session as tiles; built anew on every entry. */
+@Component({
+  selector: 'mrv-diagnostic-healing-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    NavigationTile,
+  ],
+  providers: [BackButtonOverride],
+  templateUrl: './diagnostic-healing-home.page.html',
+  styleUrl: './diagnostic-healing-home.page.scss',
+})
+export class DiagnosticHealingHomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly healing = inject(DiagnosticHealingService);
+  private readonly navigator = inject(StateNavigator);
+  private readonly backButton = inject(BackButtonOverride);
+  private readonly logger = inject(Logger);
+
+  protected readonly steps = signal<readonly HealingStep[]>([]);
+  protected readonly session = signal<TileSession>({});
+  protected readonly headline = signal<{ header: string; subline: string } | null>(null);
+
+  constructor() {
+    addIcons({ arrowBack, helpCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.backButton.register(HOME);
+    this.steps.set(this.healing.getHealingSteps());
+    this.healing
+      .getUserSession()
+      .then((session) => {
+        // A new object, so the tiles see the step the session has now.
+        this.session.set({ step: session.step });
+        this.headline.set(stepHeadline(session));
+      })
+      // Without a session every tile stays grey and inert.
+      .catch(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton.unregister();
+  }
+
+  ngOnDestroy(): void {
+    this.backButton.unregister();
+  }
+
+  protected goHome(): Promise<boolean> {
+    return this.backButton.goBackTo(HOME);
+  }
+
+  protected openHelp(): Promise<boolean> {
+    return this.navigator.go('app.help', { module: 'diagnostic-healing', name: 'home' });
+  }
+}

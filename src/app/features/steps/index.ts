@@ -1,0 +1,1 @@
+export { DiagnosticHealingService } from './diagnostic-healing.service';

@@ -1,0 +1,1 @@
+export { MrvStoreStatus } from './mrv-store-status.component';

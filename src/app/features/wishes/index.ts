@@ -1,0 +1,1 @@
+export { firstWords } from './wish-text';

@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { WishRecord } from '@records/wish.service';
+import { StateNavigator } from '@navigation/state-navigator';
+import { WishDetails } from './mrv-wish-details.component';
+
+/** A wish by its address alone; no screen leads here. */
+@Component({
+  selector: 'mrv-wish-details-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, WishDetails],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button [defaultHref]="wishesAddress" />
+        </ion-buttons>
+        <ion-title data-testid="wish-details-title">{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <mrv-wish-details [wishId]="wishId()" (loaded)="wish.set($event)" />
+  `,
+})
+export class WishDetailsPage {
+  private readonly navigator = inject(StateNavigator);
+
+  protected readonly wishesAddress = this.navigator.href('app.diagnostic-healing.wishes');
+  protected readonly wishId = computed(() => this.navigator.currentParams()['wishId'] ?? null);
+  protected readonly wish = signal<WishRecord | null>(null);
+  protected readonly title = computed(() => this.wish()?.title ?? '');
+}
