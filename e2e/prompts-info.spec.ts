@@ -206,11 +206,12 @@ test.describe('guide', () => {
 });
 
 test.describe('sales page', () => {
-  test('shows its five blocks; the website ones open outside, the recommendation does nothing here, home leads home', async ({
+  test('shows its five blocks; the website ones open outside, the recommendation copies the link here, home leads home', async ({
     page,
     context,
   }) => {
     await answerForTheWebsite(context);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await withFinishedSession(page, { mySettings: ME });
     await page.goto('/#/app/home');
     await page.evaluate(() => window.mrvTestHooks!.navigator.go('app.sales'));
@@ -228,10 +229,16 @@ test.describe('sales page', () => {
       'You want to buy products?',
     ]);
 
+    // Chromium on Linux has no share sheet of its own: the link goes to the clipboard.
     const popups: string[] = [];
     context.on('page', (p) => popups.push(p.url()));
     await sales.locator('.sales-block button').click();
-    await page.waitForTimeout(300);
+    await expect(page.locator('ion-toast.mrv-notice')).toContainText(
+      'The link to the app is copied',
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Diagnose and heal yourself with energy medicine. https://www.example.org/app',
+    );
     expect(popups).toEqual([]);
 
     const opened = context.waitForEvent('page');

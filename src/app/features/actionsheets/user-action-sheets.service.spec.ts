@@ -248,11 +248,11 @@ describe('UserActionSheets', () => {
   };
 
   it.each([
-    { profile: DESKTOP_BROWSER, shares: [] },
+    { profile: DESKTOP_BROWSER, shares: [SHARED] },
     { profile: IPHONE, shares: [SHARED] },
     { profile: ANDROID_PHONE, shares: [SHARED] },
   ])(
-    'answers "Now" to share on $profile.label with the share sheet only where there is one',
+    'answers "Now" to share on $profile.label with the platform’s share sheet',
     async ({ profile, shares }) => {
       const { world, sheets, answered, state } = setUp(profile);
       await sheets.enableActionSheets();
@@ -291,8 +291,8 @@ describe('UserActionSheets', () => {
 
   it('keeps the counter reset when the share sheet fails, and logs the failure', async () => {
     const { world, sheets, answered, state } = setUp(IPHONE);
-    const logged = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
-    world.platform.share.failWith = new Error('Share canceled');
+    const logged = vi.spyOn(TestBed.inject(Logger), 'warning').mockImplementation(() => undefined);
+    world.platform.share.failWith = new Error('No share target');
     await sheets.enableActionSheets();
     (await state()).sheets.share.counter = 7;
     await answered(sheets.showShareAction(), 'NOW');
