@@ -38,6 +38,8 @@ import { WebNotificationScheduler } from './notifications/web-notification-sched
 import { BackupFiles } from './backup/backup-files';
 import { CapacitorBackupFiles } from './backup/capacitor-backup-files';
 import { WebBackupFiles } from './backup/web-backup-files';
+import { FileDownload, NoFileDownload } from './downloads/file-download';
+import { WebFileDownload } from './downloads/web-file-download';
 import { DeviceStoragePersistence } from './storage/device-storage-persistence';
 import { StoragePersistence } from './storage/storage-persistence';
 import { WebStoragePersistence } from './storage/web-storage-persistence';
@@ -58,6 +60,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: NotificationScheduler, useClass: CapacitorNotificationScheduler },
         { provide: BackupFiles, useClass: CapacitorBackupFiles },
         { provide: StoragePersistence, useClass: DeviceStoragePersistence },
+        { provide: FileDownload, useClass: NoFileDownload },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -72,6 +75,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: NotificationScheduler, useClass: WebNotificationScheduler },
         { provide: BackupFiles, useClass: WebBackupFiles },
         { provide: StoragePersistence, useClass: WebStoragePersistence },
+        { provide: FileDownload, useClass: WebFileDownload },
       ];
   return makeEnvironmentProviders([
     ...providers,

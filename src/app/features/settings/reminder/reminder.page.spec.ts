@@ -124,9 +124,9 @@ describe('the reminder screens', () => {
       expect(t.service.isRefreshNeeded()).toBe(false);
     });
 
-    it('shows the present time while none is stored, and saving untouched keeps none', async () => {
+    it('stays empty while none is stored, and saving untouched keeps none', async () => {
       const t = await setUp();
-      expect(t.timeField().value).toBe('07:42');
+      expect(t.timeField().value).toBe('');
       t.save();
       await vi.waitFor(async () => expect(t.service.getOptions()).toBeNull());
       expect((await t.stored()).settings.reminder.scheduleTime).toBeNull();

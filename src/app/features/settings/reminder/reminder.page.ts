@@ -56,7 +56,8 @@ export class ReminderPage {
   /** The edited copy, shared with the repeat screen. */
   protected readonly reminder = this.reminders.options;
   protected readonly daysList = signal(this.reminders.getDaysList([]));
-  protected readonly scheduleTimeField = signal<Date | null>(null);
+  /** Undefined until the stored reminder is read; null while no time is chosen (an empty field). */
+  protected readonly scheduleTimeField = signal<Date | null | undefined>(undefined);
   protected readonly weekDayLabel = computed(() => {
     this.translator.language();
     const days = this.reminder()?.scheduleDays;
@@ -120,11 +121,14 @@ export class ReminderPage {
   }
 }
 
-/** Today at the stored time, or the present time while none is stored. */
-export function timeFieldValue(scheduleTime: string | null, now: Date): Date {
+/**
+ * Today at the stored time; nothing while none is stored, so the field never shows a time beside
+ * "No time chosen yet".
+ */
+export function timeFieldValue(scheduleTime: string | null, now: Date): Date | null {
   const time = parseTimeOfDay(scheduleTime);
+  if (!time) return null;
   const shown = new Date(now);
-  if (time) shown.setHours(time.hours, time.minutes, 0, 0);
-  else shown.setSeconds(0, 0);
+  shown.setHours(time.hours, time.minutes, 0, 0);
   return shown;
 }
