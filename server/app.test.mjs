@@ -235,6 +235,17 @@ describe('the build, as a static server serves it', () => {
     );
   });
 
+  it('reads a file too large to keep from the disk, whole', async () => {
+    const large = Buffer.alloc(5 * 1024 * 1024, 'v');
+    large.write('end', large.length - 3);
+    writeFileSync(join(appDir, 'media', 'long.mp4'), large);
+    const answer = await app.inject({ url: '/media/long.mp4' });
+    assert.equal(answer.statusCode, 200);
+    assert.equal(Number(answer.headers['content-length']), large.length);
+    assert.equal(answer.headers['content-type'], 'video/mp4');
+    assert.ok(answer.rawPayload.equals(large));
+  });
+
   it('keeps the compressed copies from being asked for by their own names', async () => {
     for (const url of ['/main-ABCD1234.js.br', '/main-ABCD1234.js.gz']) {
       assertErrorShape(await app.inject({ url }), 404);
