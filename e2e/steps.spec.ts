@@ -1,24 +1,11 @@
 import { Page } from '@playwright/test';
 
-import {
-  activeSession as storedActiveSession,
-  pictureKey,
-  shown,
-  storedPicture,
-} from './support/app';
+import { activeSession, pictureKey, shown, storedPicture } from './support/app';
 import { withActiveUser } from './support/app-state.mjs';
 import { expect, test } from './support/test';
 import { SELFIE } from './support/walk';
 
 test.use({ locale: 'en-GB' });
-
-interface SessionShape {
-  _id: string;
-  number: number;
-  step: number | string;
-  picture: { uri: string | null };
-  wish: { title: string; description: string } | null;
-}
 
 /** A fresh install with one active user, as the first run would leave it. */
 function withUser(page: Page): Promise<string> {
@@ -27,8 +14,6 @@ function withUser(page: Page): Promise<string> {
     healingVisited: true,
   });
 }
-
-const activeSession = (page: Page) => storedActiveSession<SessionShape>(page);
 
 function tileStates(page: Page) {
   return shown(page)

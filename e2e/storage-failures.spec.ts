@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { activeSession as storedActiveSession, shown } from './support/app';
+import { activeSession, shown } from './support/app';
 import { sessionAtHealing, withActiveUser } from './support/app-state.mjs';
 import { expect, test } from './support/test';
 import { SELFIE } from './support/walk';
@@ -39,15 +39,6 @@ async function injectWriteFailures(page: Page): Promise<void> {
 function failWrites(page: Page, on: boolean): Promise<void> {
   return page.evaluate((value) => void (window.mrvFailWrites = value), on);
 }
-
-interface StoredSession {
-  step: string | number;
-  picture: { uri: string | null };
-  wish: { title: string } | null;
-  healing: { testers: { id: string; completed?: boolean }[] };
-}
-
-const activeSession = (page: Page) => storedActiveSession<StoredSession>(page);
 
 test.beforeEach(async ({ page }) => injectWriteFailures(page));
 

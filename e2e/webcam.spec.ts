@@ -1,24 +1,9 @@
-import { type Page } from '@playwright/test';
-
-import {
-  activeSession as storedActiveSession,
-  pictureKey,
-  shown,
-  storedPicture,
-} from './support/app';
+import { activeSession, pictureKey, shown, storedPicture } from './support/app';
 import { withActiveUser } from './support/app-state.mjs';
 import { expect, test } from './support/test';
 
 // Runs with Chromium's fake camera (see playwright.config.ts): a webcam is there and granted.
 test.use({ locale: 'en-GB' });
-
-interface SessionShape {
-  _id: string;
-  step: number | string;
-  picture: { uri: string | null };
-}
-
-const activeSession = (page: Page) => storedActiveSession<SessionShape>(page);
 
 test('a picture taken with the webcam is shown, kept, and moves the session to step 2', async ({
   page,

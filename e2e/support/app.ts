@@ -25,14 +25,24 @@ export async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')!.open());
 }
 
-/** The active user's active session as stored, in the shape the caller reads. */
-export async function activeSession<T>(page: Page): Promise<T> {
+/** A session record as far as the browser tests read it. */
+export interface StoredSession {
+  _id: string;
+  number: number;
+  step: number | string;
+  picture: { uri: string | null };
+  wish: { title: string; description: string } | null;
+  healing: { cards: string[]; testers: { id: string; completed?: boolean }[] };
+}
+
+/** The active user's active session as stored. */
+export async function activeSession(page: Page): Promise<StoredSession> {
   await hooksReady(page);
   return page.evaluate(async () => {
     const { users, documents } = window.mrvTestHooks!;
     const user = await users.getActiveUser();
-    return (await documents.get(user.activeSession as string)) as unknown;
-  }) as Promise<T>;
+    return (await documents.get(user.activeSession as string)) as unknown as StoredSession;
+  });
 }
 
 export interface StoredPicture {
