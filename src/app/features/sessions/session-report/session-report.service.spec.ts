@@ -1,4 +1,5 @@
 import { HttpRequest } from '@angular/common/http';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { FOOTER_HTML, SessionsWorld, sessionsWorld } from '../../../testing/sessions-world';
@@ -142,13 +143,16 @@ describe('session report', () => {
       const session = await world.past({ title: 'Calm', cards: { '1': [['12']] } });
       const sheet = TestBed.inject(SessionReportSheet);
       const done = sheet.sendReport(session, recipient);
-      // Polled on the real event loop: waitFor would move a faked clock on while it waits.
-      let requests = world.http.match(MAILER_PATH);
-      for (let i = 0; requests.length === 0 && i < 200; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        requests = world.http.match(MAILER_PATH);
-      }
-      expect(requests).toHaveLength(1);
+      // With the clock faked, waitFor moves it on by its interval at every look: an interval of
+      // 0 leaves the request's time limit where it is.
+      const requests: TestRequest[] = [];
+      await vi.waitFor(
+        () => {
+          requests.push(...world.http.match(MAILER_PATH));
+          expect(requests).toHaveLength(1);
+        },
+        { interval: 0, timeout: 10_000 },
+      );
       return { done, request: requests[0], session };
     }
 
