@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
 /** What the browser tests read from the running app: the screen on top, the menu, records, pictures. */
 
@@ -17,12 +17,21 @@ export async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.mrvTestHooks !== undefined);
 }
 
-/** Opens the side menu as its button would, once the app has put it in the page. */
+/**
+ * Opens the side menu as its button would. While the app is still putting up its first screen
+ * the menu is not yet taking requests (Ionic marks it `menu-enabled` once it does).
+ */
 export async function openMenu(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => typeof document.querySelector<HTMLIonMenuElement>('ion-menu')?.open === 'function',
+  await page.waitForFunction(() => {
+    const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
+    return (
+      typeof menu?.open === 'function' && !menu.disabled && menu.classList.contains('menu-enabled')
+    );
+  });
+  const opened = await page.evaluate(() =>
+    document.querySelector<HTMLIonMenuElement>('ion-menu')!.open(),
   );
-  await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')!.open());
+  expect(opened, 'the side menu opens').toBe(true);
 }
 
 /** A session record as far as the browser tests read it. */
