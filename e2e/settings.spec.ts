@@ -1,18 +1,15 @@
 import { readFile } from 'node:fs/promises';
 
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { openMenu, shown } from './support/app';
 import { withActiveUser } from './support/app-state.mjs';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-GB' });
 
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shown(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
 async function openSettingsFromMenu(page: Page) {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await openMenu(page);
   await page.locator('mrv-side-menu ion-item[data-state="app.settings"]').click();
   await expect(page).toHaveURL(/#\/app\/settings$/);
 }
@@ -154,7 +151,7 @@ test('German chosen on the language screen shows every screen in German, also af
   await expectGermanSettings(page);
   await shown(page).getByTestId('back-arrow').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await openMenu(page);
   await expect(page.locator('mrv-side-menu ion-item[data-state="app.settings"]')).toHaveText(
     'Einstellungen',
   );

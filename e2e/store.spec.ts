@@ -1,14 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
-
+import { hooksReady } from './support/app';
 import { withActiveUser } from './support/app-state.mjs';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-GB' });
 
 const mySettings = { name: 'Anna Berg', email: 'anna@example.org' };
-
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-}
 
 test.describe('one window keeps the records', () => {
   test('a second window says the app is open elsewhere, and continuing there moves the writer', async ({

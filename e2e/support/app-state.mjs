@@ -37,8 +37,7 @@ export async function withActiveUser(
     },
     { mySettings, lastSession, healingVisited },
   );
-  await page.reload();
-  await firstScreen(page);
+  await reloaded(page);
   return userId;
 }
 
@@ -55,11 +54,7 @@ export async function withActiveUser(
  * @returns {Promise<string>} the session's id
  */
 export async function sessionAtHealing(page, { baseURL = '', wish, mySettings }) {
-  await withActiveUser(page, {
-    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
-    mySettings,
-    healingVisited: true,
-  });
+  await activeVisitor(page, baseURL, mySettings);
   const sessionId = await page.evaluate(async (wishFields) => {
     const { documents, users, sessions } = window.mrvTestHooks;
     const stored = await documents.create('wish', {
@@ -75,8 +70,7 @@ export async function sessionAtHealing(page, { baseURL = '', wish, mySettings })
     await users.save(user);
     return session._id;
   }, wish);
-  await page.reload();
-  await firstScreen(page);
+  await reloaded(page);
   return sessionId;
 }
 
@@ -92,11 +86,7 @@ export async function sessionAtHealing(page, { baseURL = '', wish, mySettings })
  * @returns {Promise<string>} the session's id
  */
 export async function withFinishedSession(page, { baseURL = '', mySettings }) {
-  await withActiveUser(page, {
-    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
-    mySettings,
-    healingVisited: true,
-  });
+  await activeVisitor(page, baseURL, mySettings);
   const sessionId = await page.evaluate(async () => {
     const { users, sessions } = window.mrvTestHooks;
     const user = await users.getActiveUser();
@@ -111,8 +101,7 @@ export async function withFinishedSession(page, { baseURL = '', mySettings }) {
     await users.save(user);
     return session._id;
   });
-  await page.reload();
-  await firstScreen(page);
+  await reloaded(page);
   return sessionId;
 }
 
@@ -129,11 +118,7 @@ export async function withFinishedSession(page, { baseURL = '', mySettings }) {
  * @returns {Promise<string[]>} the sessions' ids, in the order given
  */
 export async function finishedSessions(page, { baseURL = '', mySettings, sessions }) {
-  await withActiveUser(page, {
-    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
-    mySettings,
-    healingVisited: true,
-  });
+  await activeVisitor(page, baseURL, mySettings);
   const ids = await page.evaluate(async (list) => {
     const { users, sessions: store } = window.mrvTestHooks;
     const user = await users.getActiveUser();
@@ -159,9 +144,34 @@ export async function finishedSessions(page, { baseURL = '', mySettings, session
     await users.save(user);
     return made;
   }, sessions);
+  await reloaded(page);
+  return ids;
+}
+
+/**
+ * A user made active from the intro of the app served at `baseURL`, past the first visit of
+ * healing.
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {string} baseURL
+ * @param {{ name: string, email: string }} mySettings
+ */
+function activeVisitor(page, baseURL, mySettings) {
+  return withActiveUser(page, {
+    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
+    mySettings,
+    healingVisited: true,
+  });
+}
+
+/**
+ * Reloads, so the app reads everything from the store, and waits for its first screen.
+ *
+ * @param {import('playwright-core').Page} page
+ */
+async function reloaded(page) {
   await page.reload();
   await firstScreen(page);
-  return ids;
 }
 
 /**
@@ -246,7 +256,6 @@ export async function nextSessionAtHealing(page, { wish }) {
     await users.save(user);
     return session._id;
   }, wish);
-  await page.reload();
-  await firstScreen(page);
+  await reloaded(page);
   return sessionId;
 }

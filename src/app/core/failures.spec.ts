@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { LoggingErrorHandler, ignoreButLog } from './failures';
@@ -15,13 +16,37 @@ describe('failures', () => {
     expect(warning).toHaveBeenCalledWith('The file is gone.', failure);
   });
 
-  it('logs every error nothing else caught as an error', () => {
-    TestBed.configureTestingModule({ providers: [LoggingErrorHandler] });
-    const error = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+  it('logs a failure nothing else caught with its prefix and the error, and the screen goes on', () => {
     const failure = new TypeError('x is undefined');
+    @Component({
+      template: `<button (click)="tap()">{{ taps() }}</button>`,
+      changeDetection: ChangeDetectionStrategy.OnPush,
+    })
+    class FailingScreen {
+      readonly taps = signal(0);
+      tap() {
+        this.taps.update((n) => n + 1);
+        throw failure;
+      }
+    }
+    TestBed.configureTestingModule({
+      // As the app is wired; failures reach the handler instead of the test.
+      providers: [{ provide: ErrorHandler, useClass: LoggingErrorHandler }],
+      rethrowApplicationErrors: false,
+    });
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(FailingScreen);
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button')!;
 
-    TestBed.inject(LoggingErrorHandler).handleError(failure);
+    button.click();
+    button.click();
+    fixture.detectChanges();
 
-    expect(error).toHaveBeenCalledWith('Unhandled failure.', failure);
+    expect(printed.mock.calls).toEqual([
+      ['Error: Unhandled failure.', failure],
+      ['Error: Unhandled failure.', failure],
+    ]);
+    expect(button.textContent).toBe('2');
   });
 });

@@ -318,10 +318,14 @@ describe('UserActionSheets', () => {
   });
 
   it('hears its events only from its start-up work on, which runs once the platform is ready', async () => {
-    const { world, stored } = setUp(DESKTOP_BROWSER, { providers: [provideActionSheets()] });
+    const { world, sheets, stored } = setUp(DESKTOP_BROWSER, {
+      providers: [provideActionSheets()],
+    });
     await withFinishedSession(world);
+    // A listener would start the initialisation while the event is being told.
+    const initialise = vi.spyOn(sheets, 'initActionSheets');
     world.events.emit('UserActionSheets:init');
-    await new Promise((r) => setTimeout(r, 20));
+    expect(initialise).not.toHaveBeenCalled();
     expect((await world.app.getConfig())!.actionSheets).toBeUndefined();
 
     // Start-up runs its later work once the platform reports ready.
@@ -330,6 +334,7 @@ describe('UserActionSheets', () => {
     // The work loads the prompts' code first; they listen once it has run.
     await TestBed.runInInjectionContext(work[0].run);
     world.events.emit('UserActionSheets:init');
+    expect(initialise).toHaveBeenCalledTimes(1);
     await vi.waitFor(async () =>
       expect(await stored()).toMatchObject({ init: true, active: true }),
     );

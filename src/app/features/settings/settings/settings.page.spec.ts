@@ -39,6 +39,12 @@ async function setUp(
     expect(root.querySelector('[data-testid="settings-name"]')?.textContent?.trim()).not.toBe('');
   });
   const toggle = () => root.querySelector<Toggle>('[data-testid="settings-reminder-toggle"]')!;
+  // The screen's own handling of a flip (permission, registration, write), so a test can wait
+  // for it to end.
+  const handling = vi.spyOn(
+    fixture.componentInstance as unknown as { toggleReminder(on: boolean): Promise<void> },
+    'toggleReminder',
+  );
   return {
     ...world,
     fixture,
@@ -48,10 +54,11 @@ async function setUp(
     reminders: TestBed.inject(ReminderService),
     toggle,
     async flip(checked: boolean) {
+      const before = handling.mock.results.length;
       toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
       refresh();
-      // Let the permission, the registration and the write run out.
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(handling.mock.results).toHaveLength(before + 1);
+      await handling.mock.results[before].value;
       refresh();
     },
     status: () => {

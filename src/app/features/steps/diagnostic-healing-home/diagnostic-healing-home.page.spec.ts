@@ -174,7 +174,9 @@ describe('step screen', () => {
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     // The screen's own attempt fails first: its handler was there before this one.
-    await expect(TestBed.inject(DiagnosticHealingService).getUserSession()).rejects.toBeDefined();
+    await expect(TestBed.inject(DiagnosticHealingService).getUserSession()).rejects.toThrow(
+      'No user is active.',
+    );
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const tiles = [...root.querySelectorAll<HTMLButtonElement>('.tile')];
