@@ -1,6 +1,7 @@
 import { Signal, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
+import { Frozen } from '@records/record';
 import { Balancer, Tester, WishCopy } from '@records/session.service';
 import { StateNavigator } from '@navigation/state-navigator';
 import { BalanceParams, balanceParams, orEmpty } from './balance-params';
@@ -11,9 +12,9 @@ export interface BalanceScreen {
   readonly params: BalanceParams;
   /** Where the back control leads when the screen was opened by its address. */
   readonly backHref: string;
-  readonly tester: Signal<Tester | null>;
-  readonly balancer: Signal<Balancer | null>;
-  readonly wish: Signal<WishCopy | null>;
+  readonly tester: Signal<Frozen<Tester> | null>;
+  readonly balancer: Signal<Frozen<Balancer> | null>;
+  readonly wish: Signal<Frozen<WishCopy> | null>;
   /** Reads the theme, the statement and the wish afresh; a piece not found stays empty. */
   load(): Promise<unknown>;
 }
@@ -27,9 +28,9 @@ export function balanceScreen(back: 'tester' | 'buzzer'): BalanceScreen {
   const navigator = inject(StateNavigator);
   const params = balanceParams(inject(ActivatedRoute).snapshot);
   const { testerId, balancerId } = params;
-  const tester = signal<Tester | null>(null);
-  const balancer = signal<Balancer | null>(null);
-  const wish = signal<WishCopy | null>(null);
+  const tester = signal<Frozen<Tester> | null>(null);
+  const balancer = signal<Frozen<Balancer> | null>(null);
+  const wish = signal<Frozen<WishCopy> | null>(null);
   return {
     params,
     backHref:

@@ -32,6 +32,8 @@ export class HomeService {
   private readonly alerts = inject(AlertController);
   private readonly translator = inject(Translator);
   private readonly logger = inject(Logger);
+  /** The first-visit popup was shown in this run. */
+  private visited = false;
 
   /** Tells the prompts that home was entered, and first whether this entry is a counted return. */
   announceEntry(): void {
@@ -48,7 +50,7 @@ export class HomeService {
   async goToDiagnosticHealing(): Promise<void> {
     const record = await this.app.getConfig();
     if (!record) return;
-    if (record.healingVisited) {
+    if (record.healingVisited || this.visited) {
       await this.navigator.go(HEALING_STATE);
       return;
     }
@@ -75,7 +77,8 @@ export class HomeService {
   async showFirstVisitPopup(): Promise<void> {
     const t = (key: string) => this.translator.instant(key);
     // Recorded as soon as the popup is due, not on an answer: a popup closed without a choice
-    // (hardware back) must not come back either.
+    // (hardware back) must not come back either, in this run even if the record is not stored.
+    this.visited = true;
     void this.rememberVisit();
     const alert = await this.alerts.create({
       header: t('POPUPS.FIRST_VISIT.TITLE'),
@@ -97,8 +100,7 @@ export class HomeService {
 
   private async rememberVisit(): Promise<void> {
     try {
-      await this.app.setProp('healingVisited', true);
-      await this.app.persist();
+      await this.app.update((record) => (record.healingVisited = true));
     } catch (error) {
       // Not stored: the popup may come once more after a restart, nothing worse.
       this.logger.warning('The first visit could not be remembered.', error);

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { DeviceProfile } from '@platform/device/fake-device';
+import { Frozen } from '@records/record';
 import { NewUser, NewsletterSettings, UserRecord } from '@records/user.service';
 import { ANDROID_PHONE, DESKTOP_BROWSER } from '@testing/device-profiles';
 import { RecordsWorld, recordsWorld } from '@testing/records-world';
@@ -48,7 +49,7 @@ function userWith(newsletter?: NewsletterSettings): NewUser {
   return { settings: { mySettings: ANNA, ...(newsletter ? { newsletter } : {}) } };
 }
 
-async function stored(w: World, user: UserRecord): Promise<UserRecord> {
+async function stored(w: World, user: Frozen<UserRecord>): Promise<UserRecord> {
   return w.documents.get<UserRecord>(user._id);
 }
 
@@ -143,11 +144,11 @@ describe('newsletter subscriptions', () => {
     it('writes the outcome into the active user that the screens hold', async () => {
       const w = world();
       await w.activeUser(userWith(OWED));
-      const held = await w.users.getActiveUser();
       const run = w.subscriptions.retryAtStart();
       answer(await nextRequest(w.http), ACCEPTED);
       await run;
-      expect(held.settings.newsletter?.subscribed).toBe(true);
+      expect(w.users.activeUser()?.settings.newsletter?.subscribed).toBe(true);
+      expect((await w.users.getActiveUser()).settings.newsletter?.subscribed).toBe(true);
     });
   });
 

@@ -1,5 +1,6 @@
 import { _ } from '@ngx-translate/core';
 
+import { Frozen } from '@records/record';
 import { ReminderSettings } from '@records/user.service';
 import { nextReminderAt, parseTimeOfDay } from './reminder-dates';
 import { WEEKDAYS } from './weekdays';
@@ -14,7 +15,7 @@ export type ReminderStatus =
 
 export interface ReminderOwner {
   readonly lastSession: string | null;
-  readonly settings: { readonly reminder: Readonly<ReminderSettings> };
+  readonly settings: { readonly reminder: Frozen<ReminderSettings> };
 }
 
 /**

@@ -6,17 +6,17 @@ import { SessionHistoryService, isWishFulfilled } from './session-history.servic
 describe('session history rules', () => {
   it('fulfils the wish of a session finished but not yet closed in the shared active session', async () => {
     const { world } = await sessionsWorld();
-    const active = await world.userSessions.getActiveUserSession();
-    active.wish = { title: 'Calm', description: 'Rested.' };
-    await world.userSessions.finishUserSession();
-    await world.userSessions.save();
+    await world.userSessions.update((draft) => {
+      draft.wish = { title: 'Calm', description: 'Rested.' };
+    });
+    const active = await world.userSessions.storeFinished();
     const listed = await world.sessions.get(active._id);
 
     const stored = await TestBed.inject(SessionHistoryService).fulfilWish(listed);
     expect(isWishFulfilled(stored)).toBe(true);
     expect(isWishFulfilled(world.userSessions.activeSession())).toBe(true);
-    // The next save of the active session, as closing it does, keeps the change.
-    await world.userSessions.save();
+    // The next change of the active session starts from the stored one and keeps the mark.
+    await world.userSessions.update((draft) => (draft.picture = { uri: 'file:///p/me.jpg' }));
     expect(isWishFulfilled(await world.sessions.get(active._id))).toBe(true);
   });
 

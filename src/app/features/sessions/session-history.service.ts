@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { copyOf } from '@records/merge';
+import { copyOf, draftOf } from '@records/merge';
 import { SessionRecord, SessionService } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 
@@ -40,7 +40,7 @@ export class SessionHistoryService {
     // A session finished but not yet closed is still the shared active one: change it there, or
     // the next save of the active session would write its older revision over this change.
     if (this.userSessions.activeSession()?._id === session._id) {
-      return copyOf(
+      return draftOf<SessionRecord>(
         await this.userSessions.update((draft) => {
           if (draft.wish) draft.wish['fulfilled'] = true;
         }),

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Frozen } from '@records/record';
 import { SessionRecord } from '@records/session.service';
 import { MrvPictureDirective } from '@platform/files/mrv-picture.directive';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -56,8 +57,8 @@ export class BalanceFinishPage {
   protected readonly screen = balanceScreen('buzzer');
   protected readonly card = inject(HealingCardService).getCard(this.screen.params.cardId);
 
-  private readonly picture = signal<SessionRecord['picture'] | null>(null);
-  protected readonly session = signal<SessionRecord | null>(null);
+  private readonly picture = signal<Frozen<SessionRecord['picture']> | null>(null);
+  protected readonly session = signal<Frozen<SessionRecord> | null>(null);
   /** The session's picture, resolved by the platform layer; the stand-in while there is none. */
   protected readonly pictureUri = computed(() => this.picture()?.uri ?? null);
   protected readonly noPicture = NO_PICTURE;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 
+import { SessionRecord } from '@records/session.service';
 import { recordsWorld } from '@testing/records-world';
 import { healingWorld, settle } from '@testing/healing-world';
 import { firstNameOf } from '@core/first-name';
@@ -8,8 +9,12 @@ import { userFirstNameResolver } from '../user-first-name';
 import { HealingTesterPage } from './healing-tester.page';
 
 describe('tester screen', () => {
-  async function render(testerId: string, userFirstName = 'Anna') {
-    const world = await healingWorld({ params: { testerId }, data: { userFirstName } });
+  async function render(
+    testerId: string,
+    userFirstName = 'Anna',
+    session?: (draft: SessionRecord) => void,
+  ) {
+    const world = await healingWorld({ params: { testerId }, data: { userFirstName }, session });
     const fixture = TestBed.createComponent(HealingTesterPage);
     fixture.detectChanges();
     await settle(fixture);
@@ -32,9 +37,11 @@ describe('tester screen', () => {
   });
 
   it('opens the buzzer of a statement, also of one already balanced', async () => {
-    const { root, navigator, session, fixture } = await render('2');
-    session.healing.testers[1].balancers[1].completed = true;
-    fixture.detectChanges();
+    const { root, navigator } = await render(
+      '2',
+      'Anna',
+      (session) => (session.healing.testers[1].balancers[1].completed = true),
+    );
     root.querySelectorAll<HTMLElement>('.statement-heading')[1].click();
     expect(navigator.last).toMatchObject({ state: '.balance', params: { balancerId: '2' } });
   });

@@ -10,8 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Logger } from '@core/logger';
-import { copyOf } from '@records/merge';
-import { UserService } from '@records/user.service';
+import { draftOf } from '@records/merge';
+import { ReminderSettings, UserService } from '@records/user.service';
 import { ReminderService } from '@features/reminders';
 import { WeekdayEntry } from '@features/reminders';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
@@ -82,7 +82,8 @@ export class ReminderRepeatPage {
     try {
       const user = await this.users.getActiveUser();
       // Opened by its address, without the reminder screen before it, it edits a fresh copy.
-      if (!this.reminders.getOptions()) this.reminders.setOptions(copyOf(user.settings.reminder));
+      if (!this.reminders.getOptions())
+        this.reminders.setOptions(draftOf<ReminderSettings>(user.settings.reminder));
       this.daysList.set([...this.reminders.getDaysList(this.reminders.getOptions()?.scheduleDays)]);
     } catch (error) {
       this.logger.warning('The repeat screen found no active user.', error);

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
-import { copyOf } from '@records/merge';
+import { copyOf, draftOf } from '@records/merge';
 import { ReminderSettings, UserService } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
 import { parseTimeOfDay } from '@features/reminders';
@@ -72,7 +72,7 @@ export class ReminderPage {
   private async load(): Promise<void> {
     try {
       const user = await this.users.getActiveUser();
-      const reminder = copyOf(user.settings.reminder);
+      const reminder = draftOf<ReminderSettings>(user.settings.reminder);
       this.reminders.setOptions(reminder);
       this.daysList.set(this.reminders.getDaysList(reminder.scheduleDays));
       this.scheduleTimeField.set(timeFieldValue(reminder.scheduleTime, new Date()));

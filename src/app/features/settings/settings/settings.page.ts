@@ -24,8 +24,8 @@ import { StateName } from '@core/state-names';
 import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DeviceFacts } from '@platform/device/device-facts';
-import { copyOf } from '@records/merge';
-import { UserService } from '@records/user.service';
+import { draftOf } from '@records/merge';
+import { ReminderSettings, UserService } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
 import { ReminderService } from '@features/reminders';
 import { formatReminderMoment, reminderStatus } from '@features/reminders';
@@ -113,7 +113,10 @@ export class SettingsPage {
           return;
         }
       }
-      await this.reminders.registerReminderNotifications({ ...copyOf(stored), enabled }, saveUser);
+      await this.reminders.registerReminderNotifications(
+        { ...draftOf<ReminderSettings>(stored), enabled },
+        saveUser,
+      );
     } catch (error) {
       this.logger.warning('The reminder could not be switched.', error);
       this.reminderOn.set(this.user()?.settings?.reminder?.enabled === true);

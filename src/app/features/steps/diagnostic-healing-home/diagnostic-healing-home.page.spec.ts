@@ -60,11 +60,7 @@ describe('step screen', () => {
     translate.setTranslation('en', en);
     translate.use('en');
     const user = await world.activeUser();
-    if (step !== undefined) {
-      const session = await world.userSessions.getActiveUserSession();
-      session.step = step;
-      await world.userSessions.save();
-    }
+    if (step !== undefined) await world.userSessions.update((session) => (session.step = step));
     const fixture = TestBed.createComponent(DiagnosticHealingHomePage);
     const page = fixture.componentInstance;
     fixture.detectChanges();
