@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ignoreButLog } from '@core/failures';
 import { AppEvents } from '@core/app-events';
 import { BUILD_SETTINGS } from '@core/build-settings';
 import { Logger } from '@core/logger';
@@ -59,15 +60,15 @@ export class UserActionSheets {
   listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.events.on('UserActionSheets:init', () => {
-      void this.settle('initialise', this.initActionSheets());
-    });
-    this.events.on('UserActionSheets:trigger', () => {
-      void this.settle('count a use', this.trigger());
-    });
-    this.events.on('UserActionSheets:enable', () => {
-      void this.settle('switch on', this.enableActionSheets());
-    });
+    this.events.on('UserActionSheets:init', () =>
+      this.settleLater('initialise', this.initActionSheets()),
+    );
+    this.events.on('UserActionSheets:trigger', () =>
+      this.settleLater('count a use', this.trigger()),
+    );
+    this.events.on('UserActionSheets:enable', () =>
+      this.settleLater('switch on', this.enableActionSheets()),
+    );
   }
 
   /** Switches every prompt on, the first time only: a prompt answered "Never" stays off. */
@@ -211,6 +212,11 @@ export class UserActionSheets {
       );
     }
     return result;
+  }
+
+  /** Work nobody waits for: its failure is logged by `settle`. */
+  private settleLater(what: string, work: Promise<void>): void {
+    this.settle(what, work).catch(ignoreButLog(this.logger, `The prompts could not ${what}.`));
   }
 
   private async settle(what: string, work: Promise<void>): Promise<void> {

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import { Frozen } from '@records/record';
 import { Balancer, Tester, WishCopy } from '@records/session.service';
+import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
 import { BalanceParams, balanceParams, orEmpty } from './balance-params';
 import { HealingService } from './healing.service';
@@ -26,6 +27,7 @@ export interface BalanceScreen {
 export function balanceScreen(back: 'tester' | 'buzzer'): BalanceScreen {
   const healing = inject(HealingService);
   const navigator = inject(StateNavigator);
+  const logger = inject(Logger);
   const params = balanceParams(inject(ActivatedRoute).snapshot);
   const { testerId, balancerId } = params;
   const tester = signal<Frozen<Tester> | null>(null);
@@ -45,9 +47,15 @@ export function balanceScreen(back: 'tester' | 'buzzer'): BalanceScreen {
     wish: wish.asReadonly(),
     load: () =>
       Promise.all([
-        orEmpty(() => healing.getTester(testerId)).then((t) => tester.set(t)),
-        orEmpty(() => healing.getBalancer(testerId, balancerId)).then((b) => balancer.set(b)),
-        orEmpty(() => healing.getHealingWish()).then((w) => wish.set(w)),
+        orEmpty(logger, 'The theme could not be read.', () => healing.getTester(testerId)).then(
+          (t) => tester.set(t),
+        ),
+        orEmpty(logger, 'The statement could not be read.', () =>
+          healing.getBalancer(testerId, balancerId),
+        ).then((b) => balancer.set(b)),
+        orEmpty(logger, 'The wish could not be read.', () => healing.getHealingWish()).then((w) =>
+          wish.set(w),
+        ),
       ]),
   };
 }

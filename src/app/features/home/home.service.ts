@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
+import { ignoreButLog } from '@core/failures';
 import { Translator } from '@i18n/translator';
 import { AppService } from '@records/app.service';
 import { UserSessionService } from '@records/user-session.service';
@@ -79,7 +80,9 @@ export class HomeService {
     // Recorded as soon as the popup is due, not on an answer: a popup closed without a choice
     // (hardware back) must not come back either, in this run even if the record is not stored.
     this.visited = true;
-    void this.rememberVisit();
+    this.rememberVisit().catch(
+      ignoreButLog(this.logger, 'The first visit could not be remembered.'),
+    );
     const alert = await this.alerts.create({
       header: t('POPUPS.FIRST_VISIT.TITLE'),
       message: lineBreaksOnly(t('POPUPS.FIRST_VISIT.TEXT')),
@@ -87,11 +90,19 @@ export class HomeService {
       buttons: [
         {
           text: t('POPUPS.FIRST_VISIT.BUTTON_START_LABEL'),
-          handler: () => void this.navigator.go(GUIDE_STATE),
+          handler: () => {
+            this.navigator
+              .go(GUIDE_STATE)
+              .catch(ignoreButLog(this.logger, 'The guide could not be opened.'));
+          },
         },
         {
           text: t('POPUPS.FIRST_VISIT.BUTTON_SKIP_LABEL'),
-          handler: () => void this.navigator.go(HEALING_STATE),
+          handler: () => {
+            this.navigator
+              .go(HEALING_STATE)
+              .catch(ignoreButLog(this.logger, 'Healing could not be opened.'));
+          },
         },
       ],
     });

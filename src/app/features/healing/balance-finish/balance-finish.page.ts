@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Frozen } from '@records/record';
 import { SessionRecord } from '@records/session.service';
 import { MrvPictureDirective } from '@platform/files/mrv-picture.directive';
@@ -66,13 +67,15 @@ export class BalanceFinishPage {
 
   ionViewWillEnter(): void {
     this.busy = false;
-    void Promise.all([
+    Promise.all([
       this.screen.load(),
-      orEmpty(() => this.diagnostic.getUserSession()).then((s) => {
+      orEmpty(this.logger, 'The session could not be read.', () =>
+        this.diagnostic.getUserSession(),
+      ).then((s) => {
         this.session.set(s);
         this.picture.set(s?.picture ?? null);
       }),
-    ]);
+    ]).catch(ignoreButLog(this.logger, 'The end of the statement could not be shown.'));
   }
 
   /** "Additional card": back past the card selection to this statement's buzzer. */

@@ -71,7 +71,9 @@ export class HealingTesterPage {
   }
 
   protected openBalancer(balancer: Frozen<Balancer>): void {
-    void this.navigator.go('.balance', { balancerId: String(balancer.number) });
+    this.navigator
+      .go('.balance', { balancerId: String(balancer.number) })
+      .catch(ignoreButLog(this.logger, 'The buzzer could not be opened.'));
   }
 
   /** Nothing in this theme shows a blockage: it is done, and the list is next. */

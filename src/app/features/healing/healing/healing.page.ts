@@ -77,7 +77,9 @@ export class HealingPage implements OnDestroy {
       .getTesters()
       .then((testers) => this.testers.set(testers))
       .catch(ignoreButLog(this.logger, 'The themes could not be read.'));
-    void this.checkHealingEnd();
+    this.checkHealingEnd().catch(
+      ignoreButLog(this.logger, 'The end of healing could not be shown.'),
+    );
   }
 
   ionViewWillLeave(): void {
@@ -89,7 +91,9 @@ export class HealingPage implements OnDestroy {
   }
 
   protected openTester(tester: Frozen<Tester>): void {
-    void this.navigator.go('.tester', { testerId: tester.id });
+    this.navigator
+      .go('.tester', { testerId: tester.id })
+      .catch(ignoreButLog(this.logger, 'The theme could not be opened.'));
   }
 
   /** Nothing shows a blockage any more: every theme and the wish are done, marked as skipped. */

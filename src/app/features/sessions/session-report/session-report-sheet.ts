@@ -1,6 +1,7 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { SessionRecord, SessionService } from '@records/session.service';
 import { UserService } from '@records/user.service';
@@ -50,9 +51,12 @@ export class SessionReportSheet {
       cssClass: REPORT_SHEET_CLASS,
     });
     this.opened = modal;
-    void modal.onDidDismiss().then(() => {
-      if (this.opened === modal) this.opened = null;
-    });
+    modal
+      .onDidDismiss()
+      .then(() => {
+        if (this.opened === modal) this.opened = null;
+      })
+      .catch(ignoreButLog(this.logger, 'The report sheet did not say it was closed.'));
     await modal.present();
   }
 
@@ -65,7 +69,7 @@ export class SessionReportSheet {
    * sent and worth another try.
    */
   sendReport(session: SessionRecord, recipient: ReportRecipient): Promise<void> {
-    void this.close();
+    this.close().catch(ignoreButLog(this.logger, 'The report sheet could not be closed.'));
     return this.reports.generate(session, recipient).then(
       () => this.notices.show('M_SESSIONS.REPORT.SENT'),
       (error: unknown) => {

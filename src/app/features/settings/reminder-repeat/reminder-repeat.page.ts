@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { draftOf } from '@records/merge';
 import { ReminderSettings, UserService } from '@records/user.service';
@@ -75,7 +76,7 @@ export class ReminderRepeatPage {
   protected readonly daysList = signal<readonly WeekdayEntry[]>([]);
 
   constructor() {
-    void this.load();
+    this.load().catch(ignoreButLog(this.logger, 'The repeat screen could not be shown.'));
   }
 
   private async load(): Promise<void> {

@@ -170,7 +170,8 @@ describe('the reminder screens', () => {
           scheduleDays: [1, 0],
         }),
       );
-      expect(t.service.getOptions()).toBeNull();
+      // The edited copy goes once the service has the stored record back, a moment after the store.
+      await vi.waitFor(() => expect(t.service.getOptions()).toBeNull());
     });
 
     it('on a phone registers an enabled reminder for the new time and stores it', async () => {

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -66,7 +67,7 @@ export class ReminderPage {
   });
 
   constructor() {
-    void this.load();
+    this.load().catch(ignoreButLog(this.logger, 'The reminder screen could not be shown.'));
   }
 
   private async load(): Promise<void> {
@@ -89,7 +90,9 @@ export class ReminderPage {
   }
 
   protected openRepeat(): void {
-    void this.navigator.go('app.settings.reminder.repeat');
+    this.navigator
+      .go('app.settings.reminder.repeat')
+      .catch(ignoreButLog(this.logger, 'The repeat screen could not be opened.'));
   }
 
   /**
@@ -100,7 +103,9 @@ export class ReminderPage {
     const reminder = this.reminders.getOptions();
     if (reminder) this.register(reminder);
     this.navigator.nextDirection('back');
-    void this.navigator.go('app.settings');
+    this.navigator
+      .go('app.settings')
+      .catch(ignoreButLog(this.logger, 'The settings could not be opened.'));
   }
 
   private register(reminder: ReminderSettings): void {
@@ -113,9 +118,7 @@ export class ReminderPage {
       })
       .catch((error: unknown) => {
         this.logger.warning('The reminder could not be saved.', error);
-        void this.notices.show(
-          registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED',
-        );
+        this.notices.show(registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED');
       });
   }
 }

@@ -89,7 +89,7 @@ export class SettingsPage {
   }
 
   protected open(state: StateName): void {
-    void this.navigator.go(state);
+    this.navigator.go(state).catch(ignoreButLog(this.logger, `${state} could not be opened.`));
   }
 
   /** After the toggle flipped: the notifications first, and only when they are in place the record. */
@@ -120,9 +120,7 @@ export class SettingsPage {
     } catch (error) {
       this.logger.warning('The reminder could not be switched.', error);
       this.reminderOn.set(this.user()?.settings?.reminder?.enabled === true);
-      void this.notices.show(
-        registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED',
-      );
+      this.notices.show(registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED');
     }
   }
 }

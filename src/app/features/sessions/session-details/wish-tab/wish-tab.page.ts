@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
 import { SessionRecord } from '@records/session.service';
@@ -56,8 +57,8 @@ export class SessionDetailsWishTab {
   /** Meditation with this session's cards and picture, not the last session's. */
   meditate(): void {
     if (!this.sessionId) return;
-    void this.navigator.go('app.diagnostic-healing.integrate.meditate', {
-      sessionId: this.sessionId,
-    });
+    this.navigator
+      .go('app.diagnostic-healing.integrate.meditate', { sessionId: this.sessionId })
+      .catch(ignoreButLog(this.logger, 'The meditation could not be opened.'));
   }
 }
