@@ -8,6 +8,7 @@ import { RouterHelper } from '@navigation/router-helper';
 import { GUARDED_APP_STATES_FOR_TESTS } from '@testing/app-states';
 import { DiagnosticHealingService } from '@features/steps';
 import { healingWorld } from '@testing/healing-world';
+import { STEP_SCREEN, openOrLeave } from './healing-closed';
 import { HealingObject, WISH_NEEDED } from './healing.service';
 
 describe('healingService', () => {
@@ -124,6 +125,23 @@ describe('healingService', () => {
       const router = TestBed.inject(Router);
       await router.navigateByUrl(url);
       expect(router.url).toBe('/app/diagnostic-healing');
+    });
+
+    it.each<[string, () => Promise<boolean>, boolean, boolean]>([
+      ['goes on while healing is open', async () => true, true, false],
+      ['leads to the step screen once it has ended', async () => false, false, false],
+      [
+        'goes on, and the log says so, when that cannot be read',
+        () => Promise.reject(new Error('connection is closing')),
+        true,
+        true,
+      ],
+    ])('an action of step 3 %s', async (_label, isOpen, goesOn, logged) => {
+      const navigator = { nextDirection: vi.fn(), go: vi.fn(async () => true) };
+      const logger = { warning: vi.fn() };
+      expect(await openOrLeave({ isOpen }, navigator, logger)).toBe(goesOn);
+      expect(navigator.go.mock.calls).toEqual(goesOn ? [] : [[STEP_SCREEN]]);
+      expect(logger.warning).toHaveBeenCalledTimes(logged ? 1 : 0);
     });
 
     it('leaves the screens of step 3 open while healing goes on', async () => {

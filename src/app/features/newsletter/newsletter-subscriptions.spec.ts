@@ -4,6 +4,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { Logger } from '@core/logger';
 import { DeviceProfile } from '@platform/device/fake-device';
 import { Frozen } from '@records/record';
 import { NewUser, NewsletterSettings, UserRecord } from '@records/user.service';
@@ -135,10 +136,28 @@ describe('newsletter subscriptions', () => {
       w.http.expectNone(SUBSCRIBER_URL);
     });
 
-    it('does nothing on a fresh install', async () => {
+    it('does nothing on a fresh install, quietly', async () => {
       const w = world();
+      const warned = vi.spyOn(TestBed.inject(Logger), 'warning');
       await expect(w.subscriptions.retryAtStart()).resolves.toBeUndefined();
       w.http.expectNone(SUBSCRIBER_URL);
+      expect(warned).not.toHaveBeenCalled();
+    });
+
+    it('leaves an owed subscription to the next start, and logs why, when the store cannot be read', async () => {
+      const first = world();
+      await first.activeUser(userWith(OWED));
+      const w = restart(first);
+      vi.spyOn(w.db, 'get').mockRejectedValue(new Error('connection is closing'));
+      const warned = vi
+        .spyOn(TestBed.inject(Logger), 'warning')
+        .mockImplementation(() => undefined);
+      await expect(w.subscriptions.retryAtStart()).resolves.toBeUndefined();
+      w.http.expectNone(SUBSCRIBER_URL);
+      expect(warned).toHaveBeenCalledWith(
+        'The owed subscription could not be looked up.',
+        expect.objectContaining({ message: 'connection is closing' }),
+      );
     });
 
     it('writes the outcome into the active user that the screens hold', async () => {

@@ -20,6 +20,20 @@ describe('session history rules', () => {
     expect(isWishFulfilled(await world.sessions.get(active._id))).toBe(true);
   });
 
+  it.each<[string, unknown, 'null' | 'unreadable']>([
+    ['an id no session has', { status: 404, name: 'not_found' }, 'null'],
+    ['an id no session could have', { status: 400, name: 'bad_request' }, 'null'],
+    ['a database that was closed under the app', new Error('connection is closing'), 'unreadable'],
+    ['a refused read', { status: 500, name: 'unknown_error' }, 'unreadable'],
+  ])('reads %s as %s', async (_label, failure, outcome) => {
+    const { world } = await sessionsWorld();
+    vi.spyOn(world.sessions, 'get').mockRejectedValue(failure);
+    const read = TestBed.inject(SessionHistoryService).get('session_1');
+    if (outcome === 'null') await expect(read).resolves.toBeNull();
+    else
+      await expect(read).rejects.toMatchObject({ name: 'StoreUnreadableError', reason: failure });
+  });
+
   it('leaves the given session untouched and rejects when the store refuses the change', async () => {
     const { past, world } = await sessionsWorld();
     const session = await past();

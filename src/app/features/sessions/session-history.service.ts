@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { copyOf, draftOf } from '@records/merge';
+import { readOrNull } from '@records/record';
 import { SessionRecord, SessionService } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 
@@ -20,14 +21,13 @@ export class SessionHistoryService {
     return this.userSessions.getAllUserSessions();
   }
 
-  /** The stored session, or null when the id names none (or it cannot be read). */
+  /**
+   * The stored session, or null when the id names none. A store that cannot be read fails with
+   * StoreUnreadableError: the session may well exist, and the screen says so.
+   */
   async get(id: string | null | undefined): Promise<SessionRecord | null> {
     if (!id) return null;
-    try {
-      return await this.sessions.get(id);
-    } catch {
-      return null;
-    }
+    return readOrNull(this.sessions.get(id));
   }
 
   /**

@@ -80,7 +80,7 @@ export class BalanceFinishPage {
 
   /** "Additional card": back past the card selection to this statement's buzzer. */
   async discard(): Promise<boolean> {
-    if (this.busy || !(await openOrLeave(this.healing, this.navigator))) return false;
+    if (this.busy || !(await openOrLeave(this.healing, this.navigator, this.logger))) return false;
     return this.navigator.back(2);
   }
 
@@ -90,7 +90,7 @@ export class BalanceFinishPage {
     const balancer = this.screen.balancer();
     if (!tester || !balancer || this.busy) return;
     this.busy = true;
-    if (!(await openOrLeave(this.healing, this.navigator))) {
+    if (!(await openOrLeave(this.healing, this.navigator, this.logger))) {
       this.busy = false;
       return;
     }

@@ -89,7 +89,7 @@ export class CardSelectionPage {
     if (!this.canApply()) return;
     this.applying.set(true);
     // A healing that has ended takes no more cards.
-    if (!(await openOrLeave(this.healing, this.navigator))) return;
+    if (!(await openOrLeave(this.healing, this.navigator, this.logger))) return;
     const cardId = this.params.cardId;
     const balancer = this.screen.balancer();
     let applied = false;

@@ -5,6 +5,7 @@ import { SessionRecord } from '@records/session.service';
 import { recordsWorld } from '@testing/records-world';
 import { healingWorld, settle } from '@testing/healing-world';
 import { firstNameOf } from '@core/first-name';
+import { Logger } from '@core/logger';
 import { userFirstNameResolver } from '../user-first-name';
 import { HealingTesterPage } from './healing-tester.page';
 
@@ -86,6 +87,27 @@ describe('tester screen', () => {
       expect(await resolve()).toBe('');
       await world.activeUser({ settings: { mySettings: { name: 'Jo Lee', email: '' } } });
       expect(await resolve()).toBe('Jo');
+    });
+
+    it('is empty, and the log says why, when the store cannot be read', async () => {
+      const world = recordsWorld();
+      vi.spyOn(world.db, 'find').mockRejectedValue(new Error('connection is closing'));
+      const warned = vi
+        .spyOn(TestBed.inject(Logger), 'warning')
+        .mockImplementation(() => undefined);
+      vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+      const name = await TestBed.runInInjectionContext(
+        () =>
+          userFirstNameResolver(
+            {} as ActivatedRouteSnapshot,
+            {} as RouterStateSnapshot,
+          ) as Promise<string>,
+      );
+      expect(name).toBe('');
+      expect(warned).toHaveBeenCalledWith(
+        expect.stringContaining('without the first name'),
+        expect.objectContaining({ message: 'connection is closing' }),
+      );
     });
   });
 });

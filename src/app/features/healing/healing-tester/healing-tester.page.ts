@@ -79,7 +79,7 @@ export class HealingTesterPage {
   /** Nothing in this theme shows a blockage: it is done, and the list is next. */
   async finishAllBalancers(): Promise<void> {
     const tester = this.tester();
-    if (!tester || !(await openOrLeave(this.healing, this.navigator))) return;
+    if (!tester || !(await openOrLeave(this.healing, this.navigator, this.logger))) return;
     try {
       await this.healing.finishTesterStored(tester.id);
     } catch (error) {

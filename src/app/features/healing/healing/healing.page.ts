@@ -98,7 +98,7 @@ export class HealingPage implements OnDestroy {
 
   /** Nothing shows a blockage any more: every theme and the wish are done, marked as skipped. */
   async finishAllTesters(): Promise<void> {
-    if (!(await openOrLeave(this.healing, this.navigator))) return;
+    if (!(await openOrLeave(this.healing, this.navigator, this.logger))) return;
     try {
       const session = await this.healing.finishAllTestersStored();
       this.testers.set(session.healing.testers);

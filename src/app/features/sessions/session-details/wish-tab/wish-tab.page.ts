@@ -32,11 +32,17 @@ export class SessionDetailsWishTab {
   protected readonly fulfilled = computed(() => isWishFulfilled(this.session()));
   protected readonly saving = signal(false);
 
-  /** Resolves once the session is read, or found missing (the tab then stays empty). */
+  /** Resolves once the session is read, or found missing or unreadable (the tab stays empty). */
   readonly loaded: Promise<void>;
 
   constructor() {
-    this.loaded = this.history.get(this.sessionId).then((session) => this.session.set(session));
+    this.loaded = this.history.get(this.sessionId).then(
+      (session) => this.session.set(session),
+      (error: unknown) => {
+        this.logger.error('The session could not be read.', error);
+        this.notices.show('FEATURES.STORAGE.NOT_READ');
+      },
+    );
   }
 
   /** Marks the wish fulfilled; the session stays in the history. */
