@@ -199,6 +199,27 @@ describe('userSessionService', () => {
     ]);
   });
 
+  it('answers the session being closed as the last one, and a new one as active, right after closing', async () => {
+    const world = recordsWorld();
+    await world.activeUser();
+    const finished = await world.userSessions.storeFinished();
+    await settle();
+
+    world.userSessions.resetActiveSession();
+    const [last, next] = await Promise.all([
+      world.userSessions.getLastUserSession(),
+      world.userSessions.getActiveUserSession(),
+    ]);
+
+    expect(last && last._id).toBe(finished._id);
+    expect(next.number).toBe(2);
+    expect(await world.users.getActiveUser()).toMatchObject({
+      lastSession: finished._id,
+      activeSession: next._id,
+      sessionCounter: 2,
+    });
+  });
+
   it('answers false for the last session while there is none, or it no longer exists', async () => {
     const world = recordsWorld();
     await world.activeUser();

@@ -61,8 +61,15 @@ export class UserSessionService {
    * the other, each on what the one before stored.
    */
   update(change: (draft: SessionRecord) => void): Promise<Frozen<SessionRecord>> {
+    // A change asked for while a session is active belongs to that session, even when it is
+    // closed before the change's turn comes.
+    const asked = this.cell.current()?._id;
     return this.cell.serialise(async () => {
-      const draft = draftOf<SessionRecord>(await this.getActiveUserSession());
+      const held = this.cell.current();
+      const closed = asked !== undefined && held?._id !== asked;
+      const draft = closed
+        ? await this.sessions.get(asked)
+        : draftOf<SessionRecord>(await this.getActiveUserSession());
       change(draft);
       const stored = await this.sessions.save(draft);
       // A session closed while its write ran is no longer the active one.
@@ -77,15 +84,14 @@ export class UserSessionService {
    * user record no longer names the closed one.
    */
   resetActiveSession(): void {
-    const closing = this.closing
-      .then(() => this.users.getActiveUser())
+    // Let go at once: whoever asks for the active session from now on gets the next one.
+    this.cell.publish(null);
+    this.closing = this.closing
       .then(async () => {
-        this.cell.publish(null);
         await this.users.update((user) => this.users.resetActiveSession(user));
         this.events.emit('userSession:finished');
       })
       .catch((error: unknown) => this.logger.error('The session could not be closed.', error));
-    this.closing = closing;
   }
 
   /** The active user's finished sessions, in the store's order. */
@@ -96,6 +102,8 @@ export class UserSessionService {
 
   /** The session closed last, or false when there is none (or it no longer exists). */
   async getLastUserSession(): Promise<SessionRecord | false> {
+    // A session being closed is the last one as soon as its user record says so.
+    await this.closing;
     const user = await this.users.getActiveUser();
     if (typeof user.lastSession !== 'string') return false;
     try {
@@ -155,7 +163,7 @@ export class UserSessionService {
     const session = await this.sessions.save(this.sessions.create({ number }, user));
     // The session exists either way; a user record that missed its pointer gets a new session at
     // the next start.
-    this.users
+    await this.users
       .update((draft) => {
         draft.sessionCounter = number;
         draft.activeSession = session._id;
