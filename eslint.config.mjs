@@ -115,6 +115,23 @@ export default tseslint.config(
     files: ['src/*.ts', 'src/app/*.ts', 'src/app/testing/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [IONIC_ROOT] }] },
   },
+  // Work started and not waited for says what becomes of its failure: `void` alone would drop it.
+  // Notices.show reports its own failures and never rejects.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/testing/**'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          ignoreVoid: false,
+          allowForKnownSafeCalls: [
+            { from: 'file', name: 'show', path: 'src/app/ui/notices/notices.ts' },
+          ],
+        },
+      ],
+    },
+  },
   // The layers import only downward: core ← platform ← records, i18n ← navigation ← ui ← features
   // ← start-up and the composition root; production code never reaches the test fakes.
   {

@@ -128,3 +128,26 @@ test('a theme finished while storage fails stays open, and finishes once storage
   await page.reload();
   expect((await activeSession(page)).healing.testers[0].completed).toBe(true);
 });
+
+test('a failure no code caught is logged once, by the app, and not a second time by the browser', async ({
+  page,
+}) => {
+  const told: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('nobody waited for this')) told.push(message.text());
+  });
+  const uncaught: Error[] = [];
+  page.on('pageerror', (error) => uncaught.push(error));
+  await withActiveUser(page, { mySettings });
+
+  await page.evaluate(() => {
+    void Promise.reject(new Error('nobody waited for this'));
+    setTimeout(() => {
+      throw new Error('nobody waited for this either');
+    });
+  });
+
+  await expect.poll(() => told.length).toBe(2);
+  expect(told.every((line) => line.startsWith('Error: Unhandled failure.'))).toBe(true);
+  expect(uncaught).toEqual([]);
+});

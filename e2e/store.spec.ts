@@ -28,8 +28,9 @@ test.describe('one window keeps the records', () => {
     await hooksReady(second);
     const stored = await second.evaluate(async () => {
       const { app } = window.mrvTestHooks!;
-      await app.setProp('healingVisited', true);
-      await app.persist();
+      await app.update((record) => {
+        record['healingVisited'] = true;
+      });
       return (await app.getConfigFromStorage())['healingVisited'];
     });
     expect(stored).toBe(true);

@@ -1,10 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  ErrorHandler,
-  inject,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import {
   NavigationError,
   provideRouter,
@@ -24,7 +19,7 @@ import { prefersReducedMotion } from '@platform/motion/web-motion-preference';
 import { providePlatform } from '@platform/provide-platform';
 import { provideRecords } from '@records/provide-records';
 import { provideAppStates } from './app.states';
-import { LoggingErrorHandler } from '@core/failures';
+import { provideErrorReporting } from '@core/failures';
 import { RoutingFailureHandler } from '@navigation/routing-failure';
 import { provideDevicePreparation } from '@start-up/start-up';
 import { provideTestHooks } from '@start-up/test-hooks';
@@ -32,7 +27,7 @@ import { provideTestHooks } from '@start-up/test-hooks';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    provideErrorReporting(),
     provideIonicAngular({
       backButtonText: '',
       swipeBackEnabled: false,

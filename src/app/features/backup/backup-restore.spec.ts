@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { MAX_PICTURE_BYTES } from '@platform/files/picture-files';
+import { Frozen } from '@records/record';
 import { SessionRecord } from '@records/session.service';
 import { UserRecord } from '@records/user.service';
 import { RecordsWorld, recordsWorld } from '@testing/records-world';
@@ -47,7 +48,7 @@ function newDevice(): World {
 
 async function addSession(
   w: World,
-  user: UserRecord,
+  user: Frozen<UserRecord>,
   fields: Partial<SessionRecord> & { number: number },
   picture?: { base64: string; type?: string },
 ): Promise<SessionRecord> {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { copyOf } from '@records/merge';
+import { copyOf, draftOf } from '@records/merge';
+import { readOrNull } from '@records/record';
 import { SessionRecord, SessionService } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 
@@ -20,14 +21,13 @@ export class SessionHistoryService {
     return this.userSessions.getAllUserSessions();
   }
 
-  /** The stored session, or null when the id names none (or it cannot be read). */
+  /**
+   * The stored session, or null when the id names none. A store that cannot be read fails with
+   * StoreUnreadableError: the session may well exist, and the screen says so.
+   */
   async get(id: string | null | undefined): Promise<SessionRecord | null> {
     if (!id) return null;
-    try {
-      return await this.sessions.get(id);
-    } catch {
-      return null;
-    }
+    return readOrNull(this.sessions.get(id));
   }
 
   /**
@@ -40,7 +40,7 @@ export class SessionHistoryService {
     // A session finished but not yet closed is still the shared active one: change it there, or
     // the next save of the active session would write its older revision over this change.
     if (this.userSessions.activeSession()?._id === session._id) {
-      return copyOf(
+      return draftOf<SessionRecord>(
         await this.userSessions.update((draft) => {
           if (draft.wish) draft.wish['fulfilled'] = true;
         }),

@@ -3,6 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DataKeeping } from '@records/data-keeping.service';
 import { FirstRun, HOME } from '../first-run.service';
@@ -23,6 +25,7 @@ export class IntroPage {
   private readonly starting = signal(false);
   private readonly keeping = inject(DataKeeping);
   private readonly injector = inject(Injector);
+  private readonly logger = inject(Logger);
 
   /** A user existed here but the store holds none: the data was removed from outside the app. */
   protected readonly emptied = signal(false);
@@ -33,7 +36,9 @@ export class IntroPage {
 
   ionViewWillEnter(): void {
     this.emptiedCheck = this.keeping.wasEmptied();
-    void this.emptiedCheck.then((emptied) => this.emptied.set(emptied));
+    this.emptiedCheck
+      .then((emptied) => this.emptied.set(emptied))
+      .catch(ignoreButLog(this.logger, 'Whether the store was emptied could not be shown.'));
   }
 
   /** Restoring starts the app afresh; a restore given up leaves the choice on screen. */

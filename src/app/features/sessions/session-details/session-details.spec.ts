@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
+import { Logger } from '@core/logger';
 import { RouterHelper } from '@navigation/router-helper';
 import { SessionService } from '@records/session.service';
 import { APP_STATES_FOR_TESTS } from '@testing/app-states';
@@ -152,6 +153,27 @@ describe('session details', () => {
       const status = root.querySelector('[data-testid="session-wish-status"]');
       if (status) expect(status.textContent?.trim()).toBe('not fulfilled');
       expect(notices.shown).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['wish', SessionDetailsWishTab],
+    ['cards', SessionDetailsCardsTab],
+  ] as [string, Type<{ loaded: Promise<void> }>][])(
+    'says so, and leaves the %s tab empty, when the store cannot be read',
+    async (_tab, screen) => {
+      const { notices } = await sessionsWorldWithSession({ title: 'Calm', pile: ['12'] });
+      vi.spyOn(TestBed.inject(SessionService), 'get').mockRejectedValue(
+        new Error('The database connection is closing.'),
+      );
+      vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+      const fixture = TestBed.createComponent(screen);
+      await fixture.componentInstance.loaded;
+      await settle(fixture);
+      const root = fixture.nativeElement as HTMLElement;
+      expect(notices.shown).toEqual(['FEATURES.STORAGE.NOT_READ']);
+      expect(root.querySelector('h2')?.textContent?.trim()).toBe('');
+      expect(root.querySelectorAll('[data-testid="session-card"]')).toHaveLength(0);
     },
   );
 });

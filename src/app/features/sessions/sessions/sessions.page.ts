@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -106,7 +107,9 @@ export class SessionsPage {
   }
 
   openSession(session: SessionRecord): void {
-    void this.navigator.go('app.sessions.details', { sessionId: session._id });
+    this.navigator
+      .go('app.sessions.details', { sessionId: session._id })
+      .catch(ignoreButLog(this.logger, 'The session could not be opened.'));
   }
 
   /**
@@ -127,7 +130,10 @@ export class SessionsPage {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     this.showDelete.set(false);
-    if (role === 'destructive') void this.removeSession(session);
+    if (role === 'destructive')
+      this.removeSession(session).catch(
+        ignoreButLog(this.logger, 'The session could not be deleted.'),
+      );
   }
 
   /** Takes the session out of the list at its place once the store has deleted it. */

@@ -26,8 +26,8 @@ import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DeviceFacts } from '@platform/device/device-facts';
 import { FileDownload } from '@platform/downloads/file-download';
-import { copyOf } from '@records/merge';
-import { UserService } from '@records/user.service';
+import { draftOf } from '@records/merge';
+import { ReminderSettings, UserService } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
 import {
   ReminderService,
@@ -105,7 +105,7 @@ export class SettingsPage {
   }
 
   protected open(state: StateName): void {
-    void this.navigator.go(state);
+    this.navigator.go(state).catch(ignoreButLog(this.logger, `${state} could not be opened.`));
   }
 
   /** After the toggle flipped: the notifications first, and only when they are in place the record. */
@@ -129,13 +129,14 @@ export class SettingsPage {
           return;
         }
       }
-      await this.reminders.registerReminderNotifications({ ...copyOf(stored), enabled }, saveUser);
+      await this.reminders.registerReminderNotifications(
+        { ...draftOf<ReminderSettings>(stored), enabled },
+        saveUser,
+      );
     } catch (error) {
       this.logger.warning('The reminder could not be switched.', error);
       this.reminderOn.set(this.user()?.settings?.reminder?.enabled === true);
-      void this.notices.show(
-        registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED',
-      );
+      this.notices.show(registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED');
     }
   }
 

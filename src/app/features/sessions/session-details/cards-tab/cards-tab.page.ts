@@ -4,7 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Logger } from '@core/logger';
 import { SessionRecord } from '@records/session.service';
+import { Notices } from '@ui/notices/notices';
 import { HealingCard, HealingCardService } from '@features/healing-cards';
 import { SessionReportSheet } from '../../session-report/session-report-sheet';
 import { SessionHistoryService } from '../../session-history.service';
@@ -24,6 +26,8 @@ export class SessionDetailsCardsTab {
   private readonly history = inject(SessionHistoryService);
   private readonly deck = inject(HealingCardService);
   private readonly reportSheet = inject(SessionReportSheet);
+  private readonly notices = inject(Notices);
+  private readonly logger = inject(Logger);
 
   protected readonly sessionId = sessionIdOf(inject(ActivatedRoute));
   protected readonly session = signal<SessionRecord | null>(null);
@@ -32,11 +36,17 @@ export class SessionDetailsCardsTab {
     this.deck.getCards([...(this.session()?.healing?.cards ?? [])].reverse()),
   );
 
-  /** Resolves once the session is read, or found missing (the tab then stays empty). */
+  /** Resolves once the session is read, or found missing or unreadable (the tab stays empty). */
   readonly loaded: Promise<void>;
 
   constructor() {
-    this.loaded = this.history.get(this.sessionId).then((session) => this.session.set(session));
+    this.loaded = this.history.get(this.sessionId).then(
+      (session) => this.session.set(session),
+      (error: unknown) => {
+        this.logger.error('The session could not be read.', error);
+        this.notices.show('FEATURES.STORAGE.NOT_READ');
+      },
+    );
   }
 
   openReportModal(): Promise<void> {

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
 import { SessionRecord } from '@records/session.service';
@@ -31,11 +32,17 @@ export class SessionDetailsWishTab {
   protected readonly fulfilled = computed(() => isWishFulfilled(this.session()));
   protected readonly saving = signal(false);
 
-  /** Resolves once the session is read, or found missing (the tab then stays empty). */
+  /** Resolves once the session is read, or found missing or unreadable (the tab stays empty). */
   readonly loaded: Promise<void>;
 
   constructor() {
-    this.loaded = this.history.get(this.sessionId).then((session) => this.session.set(session));
+    this.loaded = this.history.get(this.sessionId).then(
+      (session) => this.session.set(session),
+      (error: unknown) => {
+        this.logger.error('The session could not be read.', error);
+        this.notices.show('FEATURES.STORAGE.NOT_READ');
+      },
+    );
   }
 
   /** Marks the wish fulfilled; the session stays in the history. */
@@ -56,8 +63,8 @@ export class SessionDetailsWishTab {
   /** Meditation with this session's cards and picture, not the last session's. */
   meditate(): void {
     if (!this.sessionId) return;
-    void this.navigator.go('app.diagnostic-healing.integrate.meditate', {
-      sessionId: this.sessionId,
-    });
+    this.navigator
+      .go('app.diagnostic-healing.integrate.meditate', { sessionId: this.sessionId })
+      .catch(ignoreButLog(this.logger, 'The meditation could not be opened.'));
   }
 }
