@@ -1,10 +1,19 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { StateNavigator } from '@navigation/state-navigator';
 import { DataKeeping } from '@records/data-keeping.service';
+import { FirstScreenShell } from '../first-screen-shell';
 import { FirstRun, HOME } from '../first-run.service';
 
 export const LOGO = 'images/logo/mirevalon_logo.svg';
@@ -17,10 +26,13 @@ export const START_BUTTON = 'images/intro/start-button.svg';
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',
 })
-export class IntroPage {
+export class IntroPage implements OnDestroy {
   private readonly firstRun = inject(FirstRun);
   private readonly navigator = inject(StateNavigator);
-  private readonly starting = signal(false);
+  private readonly shell = inject(FirstScreenShell);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** A tap is being carried out: the button shows it was taken. */
+  protected readonly starting = signal(false);
   private readonly keeping = inject(DataKeeping);
   private readonly injector = inject(Injector);
 
@@ -34,6 +46,24 @@ export class IntroPage {
   ionViewWillEnter(): void {
     this.emptiedCheck = this.keeping.wasEmptied();
     void this.emptiedCheck.then((emptied) => this.emptied.set(emptied));
+    // Tapped on the copy shown before the app was there: carried out now, by the same rules.
+    if (this.shell.wasStarted()) void this.start();
+  }
+
+  ionViewDidEnter(): void {
+    void this.shell.handOver(
+      this.host.nativeElement,
+      () => void this.start(),
+      () => this.host.nativeElement.querySelector<HTMLElement>('.intro-start'),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.shell.remove();
+  }
+
+  ngOnDestroy(): void {
+    this.shell.remove();
   }
 
   /** Restoring starts the app afresh; a restore given up leaves the choice on screen. */
