@@ -184,7 +184,7 @@ test('the amulets of the side menu, with their help pages and shop links', async
   await page.goto('/#/app/home');
   // The menu comes with the first screen, as for a user.
   await expect(shown(page).locator('#mrv-healing')).toBeVisible();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
   await page.locator('mrv-side-menu ion-item', { hasText: 'Amulets' }).click();
   await expect(page).toHaveURL(/#\/app\/amulets$/);
   await expect(shown(page).locator('[data-amulet]')).toHaveCount(4);

@@ -7,7 +7,7 @@ test('switching the language changes a bound text at once and survives a reload'
 }) => {
   await page.goto('/#/app/home');
   await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
   const about = page.locator('mrv-side-menu ion-item').nth(1);
   await expect(about).toHaveText('About us');
 
@@ -19,7 +19,7 @@ test('switching the language changes a bound text at once and survives a reload'
   expect(await page.evaluate(() => window.mrvTestHooks!.translator.getCurrentLanguage())).toBe(
     'de',
   );
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
   await expect(page.locator('mrv-side-menu ion-item').nth(1)).toHaveText('Über uns');
 });
 
@@ -39,7 +39,7 @@ test.describe('on a German browser', () => {
 
   test('the app starts in German', async ({ page }) => {
     await page.goto('/#/app/home');
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
     await expect(page.locator('mrv-side-menu ion-item').nth(6)).toHaveText('Einstellungen');
   });
 });

@@ -96,7 +96,7 @@ test.describe('information screens', () => {
     await page.reload();
     for (const [state, address, title] of entries) {
       await expect(page).toHaveURL(/#\/app\/home$/);
-      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+      await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
       await page.locator(`mrv-side-menu ion-item[data-state="${state}"]`).click();
       await expect(page).toHaveURL(address);
       await expect(shown(page).locator('ion-title').first()).toHaveText(title);

@@ -10,7 +10,7 @@ function shown(page: Page) {
 }
 
 async function openSettingsFromMenu(page: Page) {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
   await page.locator('mrv-side-menu ion-item[data-state="app.settings"]').click();
   await expect(page).toHaveURL(/#\/app\/settings$/);
 }
@@ -143,7 +143,7 @@ test('German chosen on the language screen shows every screen in German, also af
   await expectGermanSettings(page);
   await shown(page).getByTestId('back-arrow').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
   await expect(page.locator('mrv-side-menu ion-item[data-state="app.settings"]')).toHaveText(
     'Einstellungen',
   );

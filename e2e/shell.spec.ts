@@ -24,7 +24,7 @@ test.describe('side menu', () => {
   }) => {
     await page.goto('/#/app/home');
     await expect(page).toHaveURL(/#\/app\/home$/);
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
     const entries = page.locator('mrv-side-menu ion-item');
     await expect(entries).toHaveCount(10);
     await expect(entries).toHaveText([

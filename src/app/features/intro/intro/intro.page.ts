@@ -4,6 +4,7 @@ import {
   ElementRef,
   Injector,
   OnDestroy,
+  PendingTasks,
   inject,
   signal,
 } from '@angular/core';
@@ -35,6 +36,7 @@ export class IntroPage implements OnDestroy {
   protected readonly starting = signal(false);
   private readonly keeping = inject(DataKeeping);
   private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
 
   /** A user existed here but the store holds none: the data was removed from outside the app. */
   protected readonly emptied = signal(false);
@@ -84,6 +86,8 @@ export class IntroPage implements OnDestroy {
   protected async start(): Promise<void> {
     if (this.starting()) return;
     this.starting.set(true);
+    // Work under way for the app: what waits for a quiet moment (the service worker) waits.
+    const done = this.pendingTasks.add();
     try {
       // A tap before the check has answered must not begin a first run over a removed history.
       if (await this.emptiedCheck) return;
@@ -94,6 +98,7 @@ export class IntroPage implements OnDestroy {
       await this.navigator.go(target);
     } finally {
       this.starting.set(false);
+      done();
     }
   }
 }
