@@ -31,6 +31,11 @@ const LAYERS = {
   features: ['core', 'platform', 'records', 'i18n', 'navigation', 'ui'],
 };
 const ALL = Object.keys(LAYERS);
+/**
+ * src/boot runs in the page before the app and imports nothing of it; the language rule there is
+ * the translator's too, and the platform reads the browser's language the same way.
+ */
+const BOOT_USERS = ['platform', 'i18n'];
 
 /**
  * The files each layer is made of. Test fakes come first so that a fake beside its facility counts
@@ -45,11 +50,13 @@ const ELEMENTS = [
     .map((layer) => ({ type: layer, pattern: `src/app/${layer}`, mode: 'folder' })),
   { type: 'start-up', pattern: 'src/app/start-up', mode: 'folder' },
   { type: 'root', pattern: ['src/app/*.ts', 'src/*.ts'], mode: 'file' },
+  { type: 'boot', pattern: 'src/boot', mode: 'folder' },
 ];
 
 /** What each kind of file may import, tests aside. */
 const PRODUCTION_RULES = [
   ...Object.entries(LAYERS).map(([layer, below]) => ({ from: layer, allow: [layer, ...below] })),
+  { from: BOOT_USERS, allow: ['boot'] },
   // A feature uses another only through its entry, never the other way round in a circle.
   { from: 'features', allow: [['features', { feature: '!${from.feature}' }]] },
   { from: 'start-up', allow: [...ALL, 'start-up'] },

@@ -14,6 +14,7 @@ import { provideBackup } from '@features/backup/provide-backup';
 import { provideNewsletter } from '@features/newsletter/provide-newsletter';
 import { provideReminders } from '@features/reminders/provide-reminders';
 import { provideHelpModules } from '@features/help/provide-help-modules';
+import { provideFirstScreen } from '@features/intro/provide-first-screen';
 import { provideI18n } from '@i18n/provide-i18n';
 import { prefersReducedMotion } from '@platform/motion/web-motion-preference';
 import { providePlatform } from '@platform/provide-platform';
@@ -46,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     provideRecords(),
     provideHelpModules(),
     provideAppStates(),
+    provideFirstScreen(),
     provideDevicePreparation(),
     provideNewsletter(),
     provideActionSheets(),

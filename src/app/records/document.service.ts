@@ -79,6 +79,11 @@ export class DocumentService {
     return this.get<T>(record._id as string);
   }
 
+  /** Opens the database now rather than with the first record asked for. */
+  async ready(): Promise<void> {
+    await this.database();
+  }
+
   get<T extends RecordBase = AnyRecord>(id: string): Promise<T> {
     return this.withDatabase((db) => db.get(id) as Promise<T>);
   }

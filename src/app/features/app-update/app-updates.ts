@@ -21,7 +21,7 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
  * newer one ready, or can no longer serve the one in use, the user is offered to load it; the
  * offer waits for a tap, since a reload in the middle of a session step would cost the step.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(ToastController);
