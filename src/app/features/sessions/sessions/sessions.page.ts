@@ -11,9 +11,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
@@ -21,25 +25,31 @@ import { StateNavigator } from '@navigation/state-navigator';
 import { SessionRecord } from '@records/session.service';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { Notices } from '@ui/notices/notices';
-import { firstWords } from '@features/wishes';
+import { HealingCardService } from '@features/healing-cards';
 import { SessionHistoryService } from '../session-history.service';
+import { Folded, SearchEntry, WishFilter, fold, matches, searchTerms } from '../session-search';
+import { MrvSessionRow } from './mrv-session-row.component';
+import { RowVisibility } from './row-visibility';
+import { SessionRow, rowOf } from './session-row';
 
 /** The CSS class of the "Yes" button of the delete confirmation: the warning style. */
 export const ASSERTIVE_BUTTON_CLASS = 'mrv-alert-assertive';
 
-/** Rows put on screen at once: more than any screen holds. */
+/** Rows put on screen at once, and read first from the store: more than any screen holds. */
 export const FIRST_ROWS = 40;
 /** Rows added per later task: few enough that adding them never holds up a frame. */
-export const MORE_ROWS = 200;
+export const MORE_ROWS = 100;
 
-/** One row of the list: what it shows, worked out once per load rather than on every check. */
-interface SessionRow {
-  readonly session: SessionRecord;
-  readonly title: string;
-  readonly description: string;
-}
+export const WISH_FILTERS: readonly { value: WishFilter; label: string }[] = [
+  { value: 'all', label: 'M_SESSIONS.SEARCH.FILTER_ALL' },
+  { value: 'fulfilled', label: 'M_SESSIONS.SEARCH.FILTER_FULFILLED' },
+  { value: 'open', label: 'M_SESSIONS.SEARCH.FILTER_OPEN' },
+];
 
-/** The user's past sessions, in the store's order, with delete mode. */
+/**
+ * The user's past sessions, newest first, with search, the fulfilled filter and delete mode.
+ * A first screenful is read on its own, so the list is there before the whole history is.
+ */
 @Component({
   selector: 'mrv-sessions-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,9 +60,15 @@ interface SessionRow {
     IonButton,
     IonTitle,
     IonContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
     TranslatePipe,
     MrvBackArrow,
+    MrvSessionRow,
   ],
+  providers: [RowVisibility],
   templateUrl: './sessions.page.html',
   styleUrl: './sessions.page.scss',
 })
@@ -61,18 +77,46 @@ export class SessionsPage {
   private readonly navigator = inject(StateNavigator);
   private readonly alerts = inject(AlertController);
   private readonly translator = inject(Translator);
+  private readonly translate = inject(TranslateService);
+  private readonly deck = inject(HealingCardService);
   private readonly notices = inject(Notices);
   private readonly logger = inject(Logger);
 
+  protected readonly filters = WISH_FILTERS;
   protected readonly rows = signal<readonly SessionRow[]>([]);
+  /** Whether the rows are the whole history, not only its first screenful. */
+  protected readonly complete = signal(false);
   protected readonly showDelete = signal(false);
+  protected readonly query = signal('');
+  protected readonly filter = signal<WishFilter>('all');
+  protected readonly terms = computed(() => searchTerms(this.query()));
+  protected readonly searching = computed(() => this.terms().length > 0 || this.filter() !== 'all');
+
+  /** What the search compares, per row, folded once per language and only once asked for. */
+  private readonly entries = computed(() => {
+    this.translate.getCurrentLang();
+    return { rows: new WeakMap<SessionRow, SearchEntry>(), cards: new Map<string, Folded>() };
+  });
+
+  protected readonly results = computed(() => {
+    const rows = this.rows();
+    if (!this.searching()) return rows;
+    const terms = this.terms();
+    const filter = this.filter();
+    return rows.filter((row) => matches(this.entryOf(row), terms, filter));
+  });
   /**
-   * How many rows are built. A long history is built a part at a time after the first screenful
-   * is shown, so entering the screen never waits for thousands of rows.
+   * How many rows are built. A long list is built a part at a time after the first screenful is
+   * shown, so neither entering the screen nor a keystroke in the search waits for thousands.
    */
-  private readonly built = signal(0);
-  protected readonly shownRows = computed(() => this.rows().slice(0, this.built()));
+  private readonly built = signal(FIRST_ROWS);
+  protected readonly shownRows = computed(() => this.results().slice(0, this.built()));
+  protected readonly hasSessions = computed(() => this.rows().length > 0);
+
   private growing: ReturnType<typeof setTimeout> | null = null;
+  private loads = 0;
+  /** Sessions deleted while a load was under way, which its answer may still hold. */
+  private readonly removed = new Set<string>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.stopGrowing());
@@ -83,13 +127,27 @@ export class SessionsPage {
     return this.load();
   }
 
+  /**
+   * Reads the newest screenful and the whole history at once: the screenful is shown as soon as
+   * it is there, the whole list replaces it when it is. Re-entering a screen that shows the whole
+   * list keeps it until the new one is read, so the list never shortens under the user.
+   */
   async load(): Promise<void> {
+    const load = ++this.loads;
+    this.removed.clear();
+    const current = () => load === this.loads;
+    const all = this.history.list();
+    if (!this.complete()) {
+      void this.history.newest(FIRST_ROWS).then(
+        (first) => {
+          if (current() && !this.complete()) this.show(first, false);
+        },
+        (error: unknown) => this.logger.warning('The newest sessions could not be read.', error),
+      );
+    }
     try {
-      const sessions = await this.history.list();
-      this.rows.set(sessions.map(rowOf));
-      // Rows already built stay: a reload on re-entry must not shorten the list under the user.
-      this.built.update((n) => Math.max(n, FIRST_ROWS));
-      this.grow();
+      const sessions = await all;
+      if (current()) this.show(sessions, true);
     } catch (error) {
       // The list stays as it was; the next entry reads again.
       this.logger.warning('The sessions could not be read.', error);
@@ -103,6 +161,17 @@ export class SessionsPage {
 
   toggleDeleteButton(): void {
     this.showDelete.update((on) => !on);
+  }
+
+  protected setQuery(value: string | null | undefined): void {
+    this.query.set(value ?? '');
+    this.restartGrowing();
+  }
+
+  protected setFilter(value: unknown): void {
+    if (!WISH_FILTERS.some((f) => f.value === value)) return;
+    this.filter.set(value as WishFilter);
+    this.restartGrowing();
   }
 
   openSession(session: SessionRecord): void {
@@ -140,12 +209,47 @@ export class SessionsPage {
       await this.notices.show('M_SESSIONS.NOT_DELETED');
       return;
     }
+    this.removed.add(session._id);
     this.rows.update((rows) => rows.filter((row) => row.session._id !== session._id));
+  }
+
+  private show(sessions: readonly SessionRecord[], complete: boolean): void {
+    this.rows.set(sessions.filter((s) => !this.removed.has(s._id)).map(rowOf));
+    this.complete.set(complete);
+    this.grow();
+  }
+
+  private entryOf(row: SessionRow): SearchEntry {
+    const { rows, cards } = this.entries();
+    let entry = rows.get(row);
+    if (!entry) {
+      entry = {
+        title: fold(row.title),
+        description: fold(row.description),
+        cards: row.cards.map((number) => {
+          let title = cards.get(number);
+          if (!title) {
+            title = fold(this.translate.instant(this.deck.getCard(number).title) as string);
+            cards.set(number, title);
+          }
+          return title;
+        }),
+        fulfilled: row.fulfilled,
+      };
+      rows.set(row, entry);
+    }
+    return entry;
+  }
+
+  /** A new search shows its first screenful at once and builds the rest as the list does. */
+  private restartGrowing(): void {
+    this.built.set(FIRST_ROWS);
+    this.grow();
   }
 
   private grow(): void {
     this.stopGrowing();
-    if (this.built() >= this.rows().length) return;
+    if (this.built() >= this.results().length) return;
     this.growing = setTimeout(() => {
       this.growing = null;
       this.built.update((n) => n + MORE_ROWS);
@@ -157,12 +261,4 @@ export class SessionsPage {
     if (this.growing !== null) clearTimeout(this.growing);
     this.growing = null;
   }
-}
-
-function rowOf(session: SessionRecord): SessionRow {
-  return {
-    session,
-    title: session.wish?.title ?? '',
-    description: firstWords(session.wish?.description),
-  };
 }
