@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { MrvPictureDirective } from '@platform/files/mrv-picture.directive';
 import { HealingCardService } from '@features/healing-cards';
@@ -17,7 +17,7 @@ import { sessionMoment, sessionWhen } from '../session-date';
 import { Folded, TextPart, excerpt, fold, markParts, mentions } from '../session-search';
 import { MrvMarkedText } from '../marked-text.directive';
 import { RowVisibility } from './row-visibility';
-import { SessionRow } from './session-row';
+import { RowLabels, SessionRow } from './session-row';
 
 /** Found cards a row lists at most; the rest are in the session's cards tab. */
 const FOUND_CARDS_SHOWN = 3;
@@ -30,7 +30,7 @@ const FOUND_CARDS_SHOWN = 3;
 @Component({
   selector: 'mrv-session-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, MrvPictureDirective, MrvMarkedText],
+  imports: [MrvPictureDirective, MrvMarkedText],
   templateUrl: './mrv-session-row.component.html',
   styleUrl: './mrv-session-row.component.scss',
 })
@@ -38,6 +38,7 @@ export class MrvSessionRow {
   readonly row = input.required<SessionRow>();
   /** The search's terms, folded; none while the user does not search. */
   readonly terms = input<readonly Folded[]>([]);
+  readonly labels = input.required<RowLabels>();
   readonly opened = output<void>();
 
   private readonly translate = inject(TranslateService);

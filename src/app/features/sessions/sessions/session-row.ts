@@ -23,3 +23,12 @@ export function rowOf(session: SessionRecord): SessionRow {
     cards: [...new Set([...pile].reverse().map(String))],
   };
 }
+
+/** The words of a row, in the language in use. */
+export interface RowLabels {
+  readonly fulfilled: string;
+  readonly open: string;
+  readonly sessionFrom: string;
+  readonly cardsFound: string;
+  readonly cardNumber: string;
+}

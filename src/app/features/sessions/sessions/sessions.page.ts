@@ -30,15 +30,17 @@ import { SessionHistoryService } from '../session-history.service';
 import { Folded, SearchEntry, WishFilter, fold, matches, searchTerms } from '../session-search';
 import { MrvSessionRow } from './mrv-session-row.component';
 import { RowVisibility } from './row-visibility';
-import { SessionRow, rowOf } from './session-row';
+import { RowLabels, SessionRow, rowOf } from './session-row';
 
 /** The CSS class of the "Yes" button of the delete confirmation: the warning style. */
 export const ASSERTIVE_BUTTON_CLASS = 'mrv-alert-assertive';
 
-/** Rows put on screen at once, and read first from the store: more than any screen holds. */
-export const FIRST_ROWS = 40;
+/** Rows put on screen at once, and read first from the store: more than a tall screen holds. */
+export const FIRST_ROWS = 20;
 /** Rows added per later task: few enough that adding them never holds up a frame. */
-export const MORE_ROWS = 100;
+export const MORE_ROWS = 40;
+/** How long the whole history waits for the first screenful before it is read all the same. */
+const FIRST_ROWS_WAIT_MS = 150;
 
 export const WISH_FILTERS: readonly { value: WishFilter; label: string }[] = [
   { value: 'all', label: 'M_SESSIONS.SEARCH.FILTER_ALL' },
@@ -112,6 +114,18 @@ export class SessionsPage {
   private readonly built = signal(FIRST_ROWS);
   protected readonly shownRows = computed(() => this.results().slice(0, this.built()));
   protected readonly hasSessions = computed(() => this.rows().length > 0);
+  /** The words every row shows, taken once per language rather than by each of 2,000 rows. */
+  protected readonly labels = computed<RowLabels>(() => {
+    this.translate.getCurrentLang();
+    const t = (key: string) => this.translate.instant(key) as string;
+    return {
+      fulfilled: t('M_SESSIONS.WISH_FULLFILLED'),
+      open: t('M_SESSIONS.WISH_NOT_FULLFILLED'),
+      sessionFrom: t('M_SESSIONS.SESSION_FROM'),
+      cardsFound: t('M_SESSIONS.SEARCH.CARDS_FOUND'),
+      cardNumber: t('FEATURES.HEALING_CARDS.NUMBER'),
+    };
+  });
 
   private growing: ReturnType<typeof setTimeout> | null = null;
   private loads = 0;
@@ -136,17 +150,21 @@ export class SessionsPage {
     const load = ++this.loads;
     this.removed.clear();
     const current = () => load === this.loads;
-    const all = this.history.list();
-    if (!this.complete()) {
-      void this.history.newest(FIRST_ROWS).then(
-        (first) => {
-          if (current() && !this.complete()) this.show(first, false);
-        },
-        (error: unknown) => this.logger.warning('The newest sessions could not be read.', error),
-      );
-    }
+    const first = this.complete()
+      ? Promise.resolve()
+      : this.history.newest(FIRST_ROWS).then(
+          (sessions) => {
+            if (current() && !this.complete()) this.show(sessions, false);
+          },
+          (error: unknown) => this.logger.warning('The newest sessions could not be read.', error),
+        );
+    // The whole history is read once the screenful is in, not beside it: two reads at once slow
+    // the first down. An index far behind the store (after a restore) answers late; then the
+    // whole history does not wait for it.
+    await Promise.race([first, new Promise((resolve) => setTimeout(resolve, FIRST_ROWS_WAIT_MS))]);
+    if (!current()) return;
     try {
-      const sessions = await all;
+      const sessions = await this.history.list();
       if (current()) this.show(sessions, true);
     } catch (error) {
       // The list stays as it was; the next entry reads again.
