@@ -14,6 +14,7 @@ function shown(page: Page) {
 /** The ids of the sessions the list shows, top to bottom. */
 function listed(page: Page) {
   return shown(page)
+    .getByTestId('session-list')
     .getByTestId('session-item')
     .evaluateAll((items) => items.map((item) => item.getAttribute('data-session-id')));
 }
@@ -45,7 +46,10 @@ test('a history of 2,000 sessions lists every one, newest first, as the store so
   });
   await page.reload();
   await openHistory(page);
-  await expect(shown(page).getByTestId('session-item')).toHaveCount(2000, { timeout: 30_000 });
+  await expect(shown(page).getByTestId('session-list').getByTestId('session-item')).toHaveCount(
+    2000,
+    { timeout: 30_000 },
+  );
 
   // The full read, sorted here: newest createTime first, one moment's sessions by descending id.
   const expected = await page.evaluate(async () => {
@@ -197,7 +201,7 @@ test('the history search finds sessions by their wish and their cards, and the f
   await expect(shown(page).getByTestId('session-item')).toHaveCount(3);
   const field = shown(page).getByTestId('session-search').locator('input');
   const status = shown(page).getByTestId('session-search-status');
-  const marks = () => shown(page).locator('[data-testid="session-item"] mark').allTextContents();
+  const marks = () => shown(page).getByTestId('session-list').locator('mark').allTextContents();
 
   // A word of a description.
   await field.fill('sundays');

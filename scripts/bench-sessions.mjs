@@ -125,6 +125,13 @@ export async function benchSessions({ page, baseURL }) {
 
   // The first entry after 2,000 sessions were written: the list's index is brought up to date.
   const coldEntry = await enter();
+  // A user stays: the index goes on being brought up to date after the list is shown. The reloads
+  // below would cut that short, so it is waited for here.
+  await page.evaluate(async () => {
+    const hooks = /** @type {any} */ (window).mrvTestHooks;
+    const user = await hooks.users.getActiveUser();
+    await hooks.documents.newest('session', { user: user._id, virtual: false }, 1);
+  });
   await backHome();
 
   // Each entry as the first of a run of the app: the list screen is not cached yet.
@@ -227,7 +234,9 @@ export async function benchSessions({ page, baseURL }) {
     input.dispatchEvent(new InputEvent('input', { bubbles: true }));
     return new Promise((resolve) => {
       const check = () => {
-        const rows = document.querySelectorAll(`${shown} [data-testid="session-item"]`).length;
+        const rows = document.querySelectorAll(
+          `${shown} [data-testid="session-list"] [data-testid="session-item"]`,
+        ).length;
         if (rows === 1) requestAnimationFrame(() => resolve(performance.now() - start));
         else requestAnimationFrame(check);
       };

@@ -27,7 +27,9 @@ describe('session list', () => {
     await page.ionViewWillEnter();
     await settle(fixture);
     const titles = () =>
-      [...root.querySelectorAll('[data-testid="session-title"]')].map((e) => e.textContent);
+      [...root.querySelectorAll('[data-testid="session-list"] [data-testid="session-title"]')].map(
+        (e) => e.textContent,
+      );
     const showDelete = () => root.querySelectorAll('[data-testid="session-delete"]').length > 0;
     return { ...world, stored, inStoreOrder, fixture, page, root, titles, showDelete };
   }
@@ -47,9 +49,9 @@ describe('session list', () => {
   it('lists the sessions newest first, each with its date, status and wish shortened to 15 words', async () => {
     const { root, titles, inStoreOrder } = await render();
     expect(titles()).toEqual(inStoreOrder.map((s) => s.wish?.title));
-    const first = [...root.querySelectorAll('[data-testid="session-item"]')].find(
-      (e) => e.querySelector('[data-testid="session-title"]')?.textContent === 'First',
-    )!;
+    const first = [
+      ...root.querySelectorAll('[data-testid="session-list"] [data-testid="session-item"]'),
+    ].find((e) => e.querySelector('[data-testid="session-title"]')?.textContent === 'First')!;
     const shown = first.querySelector('[data-testid="session-description"]')?.textContent?.trim();
     expect(shown).toBe(`${TWENTY_WORDS.split(' ').slice(0, 15).join(' ')} ${CUT_MARK}`);
     const date = first.querySelector('[data-testid="session-date"]')!;
@@ -112,7 +114,9 @@ describe('session list', () => {
     trash.click();
     await settle(fixture);
     expect(trash.getAttribute('aria-pressed')).toBe('false');
-    expect(root.querySelectorAll('[data-testid="session-item"]')).toHaveLength(0);
+    expect(
+      root.querySelectorAll('[data-testid="session-list"] [data-testid="session-item"]'),
+    ).toHaveLength(0);
     expect(world.notices.shown).toEqual([]);
   });
 
@@ -165,7 +169,8 @@ describe('session list', () => {
     for (let i = 0; i < FIRST_ROWS + 5; i++) await world.past();
     const fixture = TestBed.createComponent(SessionsPage);
     const root = fixture.nativeElement as HTMLElement;
-    const count = () => root.querySelectorAll('[data-testid="session-item"]').length;
+    const count = () =>
+      root.querySelectorAll('[data-testid="session-list"] [data-testid="session-item"]').length;
     await fixture.componentInstance.load();
     fixture.detectChanges();
     expect(count()).toBe(FIRST_ROWS);
@@ -199,7 +204,9 @@ describe('session list', () => {
       await settle(fixture);
       const root = fixture.nativeElement as HTMLElement;
       const titles = () =>
-        [...root.querySelectorAll('[data-testid="session-title"]')].map((e) => e.textContent);
+        [
+          ...root.querySelectorAll('[data-testid="session-list"] [data-testid="session-title"]'),
+        ].map((e) => e.textContent);
       const marks = () => [...root.querySelectorAll('mark')].map((m) => m.textContent);
       const status = () =>
         root.querySelector('[data-testid="session-search-status"]')?.textContent?.trim();
@@ -257,6 +264,37 @@ describe('session list', () => {
       expect(shown.classList.contains('quiet')).toBe(false);
       await search('');
       expect(titles()).toHaveLength(3);
+    });
+
+    it('keeps the whole list built, only hidden, and grows the results as their end is reached', async () => {
+      const world = await sessionsWorld();
+      for (let i = 0; i < FIRST_ROWS * 2 + 5; i++) await world.past({ title: `Calm ${i}` });
+      const fixture = TestBed.createComponent(SessionsPage);
+      const page = fixture.componentInstance as unknown as {
+        setQuery(q: string): void;
+        ionViewWillEnter(): Promise<void>;
+      };
+      await page.ionViewWillEnter();
+      const root = fixture.nativeElement as HTMLElement;
+      const count = (list: string) =>
+        root.querySelectorAll(`[data-testid="${list}"] [data-testid="session-item"]`).length;
+      await vi.waitFor(async () => {
+        await settle(fixture);
+        expect(count('session-list')).toBe(FIRST_ROWS * 2 + 5);
+      });
+      page.setQuery('calm');
+      await settle(fixture);
+      expect(count('session-list-idle')).toBe(FIRST_ROWS * 2 + 5);
+      expect(root.querySelector('[data-testid="session-list-idle"]')?.classList).toContain('idle');
+      // Without an observer in the test's browser the end counts as reached at once.
+      await vi.waitFor(async () => {
+        await settle(fixture);
+        expect(count('session-list')).toBe(FIRST_ROWS * 2 + 5);
+      });
+      page.setQuery('');
+      await settle(fixture);
+      expect(count('session-list')).toBe(FIRST_ROWS * 2 + 5);
+      expect(root.querySelector('[data-testid="session-list-idle"]')).toBeNull();
     });
 
     it('searches the cards in the language in use', async () => {

@@ -28,7 +28,8 @@ import { Notices } from '@ui/notices/notices';
 import { HealingCardService } from '@features/healing-cards';
 import { SessionHistoryService } from '../session-history.service';
 import { Folded, SearchEntry, WishFilter, fold, matches, searchTerms } from '../session-search';
-import { MrvSessionRow } from './mrv-session-row.component';
+import { MrvSessionList } from './mrv-session-list.component';
+import { MrvNearEnd } from './near-end.directive';
 import { RowVisibility } from './row-visibility';
 import { RowLabels, SessionRow, rowOf } from './session-row';
 
@@ -41,6 +42,10 @@ export const FIRST_ROWS = 20;
 export const MORE_ROWS = 40;
 /** How long the whole history waits for the first screenful before it is read all the same. */
 const FIRST_ROWS_WAIT_MS = 150;
+/** Sessions folded for the search per task while the list is idle. */
+const PREPARED_PER_TASK = 250;
+/** Results added when the user reaches the end of those shown. */
+const MORE_RESULTS = 20;
 
 export const WISH_FILTERS: readonly { value: WishFilter; label: string }[] = [
   { value: 'all', label: 'M_SESSIONS.SEARCH.FILTER_ALL' },
@@ -68,7 +73,8 @@ export const WISH_FILTERS: readonly { value: WishFilter; label: string }[] = [
     IonLabel,
     TranslatePipe,
     MrvBackArrow,
-    MrvSessionRow,
+    MrvSessionList,
+    MrvNearEnd,
   ],
   providers: [RowVisibility],
   templateUrl: './sessions.page.html',
@@ -101,18 +107,21 @@ export class SessionsPage {
   });
 
   protected readonly results = computed(() => {
-    const rows = this.rows();
-    if (!this.searching()) return rows;
+    if (!this.searching()) return [];
     const terms = this.terms();
     const filter = this.filter();
-    return rows.filter((row) => matches(this.entryOf(row), terms, filter));
+    return this.rows().filter((row) => matches(this.entryOf(row), terms, filter));
   });
   /**
-   * How many rows are built. A long list is built a part at a time after the first screenful is
-   * shown, so neither entering the screen nor a keystroke in the search waits for thousands.
+   * How many rows of the whole history are built. It is built a part at a time after the first
+   * screenful is shown, so entering the screen never waits for thousands of rows.
    */
   private readonly built = signal(FIRST_ROWS);
-  protected readonly shownRows = computed(() => this.results().slice(0, this.built()));
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.built()));
+  /** Results are built a screenful at a time as the user scrolls to their end. */
+  private readonly resultsBuilt = signal(FIRST_ROWS);
+  protected readonly shownResults = computed(() => this.results().slice(0, this.resultsBuilt()));
+  protected readonly noTerms: readonly Folded[] = [];
   protected readonly hasSessions = computed(() => this.rows().length > 0);
   /** The words every row shows, taken once per language rather than by each of 2,000 rows. */
   protected readonly labels = computed<RowLabels>(() => {
@@ -128,17 +137,30 @@ export class SessionsPage {
   });
 
   private growing: ReturnType<typeof setTimeout> | null = null;
+  private preparing: ReturnType<typeof setTimeout> | null = null;
   private loads = 0;
   /** Sessions deleted while a load was under way, which its answer may still hold. */
   private readonly removed = new Set<string>();
 
+  /**
+   * The first entry's read, begun as the screen is made: Ionic announces the entry only once the
+   * screen's components are ready, and the store can answer meanwhile.
+   */
+  private firstLoad: Promise<void> | null;
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopGrowing());
+    inject(DestroyRef).onDestroy(() => {
+      this.stopGrowing();
+      if (this.preparing !== null) clearTimeout(this.preparing);
+    });
+    this.firstLoad = this.load();
   }
 
   /** The list stays in the cache of screens; what it shows is read anew on every entry. */
   ionViewWillEnter(): Promise<void> {
-    return this.load();
+    const first = this.firstLoad;
+    this.firstLoad = null;
+    return first ?? this.load();
   }
 
   /**
@@ -183,13 +205,17 @@ export class SessionsPage {
 
   protected setQuery(value: string | null | undefined): void {
     this.query.set(value ?? '');
-    this.restartGrowing();
+    this.resultsBuilt.set(FIRST_ROWS);
   }
 
   protected setFilter(value: unknown): void {
     if (!WISH_FILTERS.some((f) => f.value === value)) return;
     this.filter.set(value as WishFilter);
-    this.restartGrowing();
+    this.resultsBuilt.set(FIRST_ROWS);
+  }
+
+  protected moreResults(): void {
+    this.resultsBuilt.update((n) => n + MORE_RESULTS);
   }
 
   openSession(session: SessionRecord): void {
@@ -235,6 +261,23 @@ export class SessionsPage {
     this.rows.set(sessions.filter((s) => !this.removed.has(s._id)).map(rowOf));
     this.complete.set(complete);
     this.grow();
+    if (complete) this.prepareSearch();
+  }
+
+  /**
+   * Folds what the search compares a part at a time once the list is read, so the first
+   * keystroke does not fold 2,000 sessions in one go. A search before then folds what is left.
+   */
+  private prepareSearch(from = 0): void {
+    if (this.preparing !== null) clearTimeout(this.preparing);
+    const rows = this.rows();
+    this.preparing = setTimeout(() => {
+      this.preparing = null;
+      if (rows !== this.rows()) return;
+      const to = Math.min(rows.length, from + PREPARED_PER_TASK);
+      for (let i = from; i < to; i++) this.entryOf(rows[i]);
+      if (to < rows.length) this.prepareSearch(to);
+    });
   }
 
   private entryOf(row: SessionRow): SearchEntry {
@@ -259,15 +302,9 @@ export class SessionsPage {
     return entry;
   }
 
-  /** A new search shows its first screenful at once and builds the rest as the list does. */
-  private restartGrowing(): void {
-    this.built.set(FIRST_ROWS);
-    this.grow();
-  }
-
   private grow(): void {
     this.stopGrowing();
-    if (this.built() >= this.results().length) return;
+    if (this.built() >= this.rows().length) return;
     this.growing = setTimeout(() => {
       this.growing = null;
       this.built.update((n) => n + MORE_ROWS);
