@@ -234,6 +234,25 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { project: './tsconfig.e2e.json', tsconfigRootDir: import.meta.dirname },
     },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                'Take test and expect from ./support/test: each worker has its own stand-in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['e2e/support/**/*.ts', 'playwright.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -63,7 +63,10 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   await expect(wishTab.getByTestId('session-wish-status')).toHaveText('not fulfilled');
   await wishTab.getByTestId('session-wish-fulfilled').click();
   await expect(wishTab.getByTestId('session-wish-status')).toHaveText('fulfilled');
-  await expect(wishTab.getByTestId('session-wish-fulfilled')).toHaveAttribute('disabled', '');
+  // The same button now takes it back.
+  await expect(wishTab.getByTestId('session-wish-unfulfilled')).toHaveText(
+    'Not fulfilled after all',
+  );
   expect((await stored(page, older))['wish']).toMatchObject({ fulfilled: true });
   await expect(page).toHaveURL(/\/wishes$/);
 
@@ -101,8 +104,7 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   await expect(items).toHaveCount(2);
   await shown(page).getByTestId('session-delete-mode').click();
   await shown(page)
-    .locator(`[data-session-id="${newer}"]`)
-    .locator('..')
+    .locator('li', { has: page.locator(`[data-session-id="${newer}"]`) })
     .getByTestId('session-delete')
     .click();
   const confirm = page.locator('ion-alert');

@@ -411,23 +411,35 @@ async function measure(port, shellPort, sizes, serving) {
         '',
         `Session history: ${history.sessions} finished sessions of one user (IndexedDB)`,
         table([
+          ['raw IndexedDB getAll of the records (baseline)', `${history.rawReadMedianMs} ms`],
           [
-            'entering the list, first screenful shown',
-            `${millis(history.entryShownMedianMs)} median, ${millis(history.entryShownMinMs)} min (goal: under 150 ms and at most 3 × the raw read)`,
+            'entering the list, first row painted',
+            `${millis(history.entryShownMedianMs)} median, ${millis(history.entryShownMinMs)} min: ${history.firstRowRatio.toFixed(1)} × the raw read (goal: at most 2 ×)`,
           ],
-          ['entering the list, every session in it', millis(history.entryAllMedianMs)],
-          ['entering it again while cached', millis(history.cachedEntryMs)],
-          ['the store query alone', millis(history.queryMedianMs)],
-          ['raw IndexedDB getAll of the records', `${history.rawReadMedianMs} ms`],
           [
-            'entry / raw read',
-            `${(history.entryShownMedianMs / history.rawReadMedianMs).toFixed(1)} ×`,
+            'entering the list, every session in it',
+            `${millis(history.entryAllMedianMs)}: ${history.wholeListRatio.toFixed(1)} × the raw read`,
+          ],
+          [
+            'first entry after the sessions were written (index brought up to date)',
+            `first row ${millis(history.coldEntryShownMs)}, every session ${millis(history.coldEntryAllMs)}`,
+          ],
+          ['entering it again while cached', millis(history.cachedEntryMs)],
+          [
+            'the store queries alone: first screenful, every session',
+            `${history.firstQueryMedianMs} ms (${(history.firstQueryMedianMs / history.rawReadMedianMs).toFixed(2)} ×), ${millis(history.allQueryMedianMs)} (${(history.allQueryMedianMs / history.rawReadMedianMs).toFixed(1)} ×)`,
           ],
           [
             'scrolling to the end, longest task',
             `${history.scrollLongestTaskMs} ms over ${history.scrolledPx} px (goal: none over 50 ms)`,
           ],
           ['scrolling to the end, tasks over 50 ms', String(history.scrollLongTasks)],
+          [
+            `search, ${history.keystrokes} keystrokes, longest task`,
+            `${history.searchLongestTaskMs} ms (goal: none over 50 ms)`,
+          ],
+          ['search, tasks over 50 ms', String(history.searchLongTasks)],
+          ['search, one keystroke until its answer is painted', millis(history.searchLastKeyMs)],
           [
             `report of a session with ${history.reportCards} cards`,
             `${history.reportMedianMs} ms median, ${history.reportMaxMs} ms max (goal: under 50 ms)`,

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { copyOf, draftOf } from '@records/merge';
 import { readOrNull } from '@records/record';
+import { SessionHistoryQueries } from '@records/session-history-queries';
 import { SessionRecord, SessionService } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 
@@ -15,10 +16,16 @@ export function isWishFulfilled(session: Pick<SessionRecord, 'wish'> | null | un
 export class SessionHistoryService {
   private readonly sessions = inject(SessionService);
   private readonly userSessions = inject(UserSessionService);
+  private readonly queries = inject(SessionHistoryQueries);
 
-  /** The active user's finished sessions, in the store's order. */
+  /** The active user's finished sessions, newest first. */
   list(): Promise<SessionRecord[]> {
-    return this.userSessions.getAllUserSessions();
+    return this.queries.userSessionsNewestFirst();
+  }
+
+  /** The newest `count` of them, in the same order, read without the others: a first screenful. */
+  newest(count: number): Promise<SessionRecord[]> {
+    return this.queries.newestUserSessions(count);
   }
 
   /**
@@ -31,23 +38,23 @@ export class SessionHistoryService {
   }
 
   /**
-   * Marks the session's copy of its wish as fulfilled and stores it; resolves to the stored
-   * session. The session is kept: deleting is for the list, after the user has confirmed it. A
-   * failed write rejects, and the caller's session is left as it was.
+   * Marks the session's copy of its wish as fulfilled, or as not fulfilled again, and stores it;
+   * resolves to the stored session. The session is kept: deleting is for the list, after the user
+   * has confirmed it. A failed write rejects, and the caller's session is left as it was.
    */
-  async fulfilWish(session: SessionRecord): Promise<SessionRecord> {
+  async setWishFulfilled(session: SessionRecord, fulfilled: boolean): Promise<SessionRecord> {
     if (!session.wish) throw new Error('The session has no wish to fulfil.');
     // A session finished but not yet closed is still the shared active one: change it there, or
     // the next save of the active session would write its older revision over this change.
     if (this.userSessions.activeSession()?._id === session._id) {
       return draftOf<SessionRecord>(
         await this.userSessions.update((draft) => {
-          if (draft.wish) draft.wish['fulfilled'] = true;
+          if (draft.wish) draft.wish['fulfilled'] = fulfilled;
         }),
       );
     }
     const draft = copyOf(session);
-    draft.wish = { ...session.wish, fulfilled: true };
+    draft.wish = { ...session.wish, fulfilled };
     return this.sessions.save(draft);
   }
 
