@@ -2,8 +2,10 @@ import { Page, expect, test } from '@playwright/test';
 import path from 'node:path';
 
 import { sessionAtHealing, withActiveUser } from './support/app-state.mjs';
+import { failOnPageErrors } from './support/page-errors';
 
 test.use({ locale: 'en-GB' });
+failOnPageErrors(test);
 
 const SELFIE = path.join(__dirname, 'fixtures', 'selfie.png');
 const NOT_SAVED = 'This could not be saved. Please try again.';

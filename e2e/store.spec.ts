@@ -1,8 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { withActiveUser } from './support/app-state.mjs';
+import { failOnPageErrors } from './support/page-errors';
 
 test.use({ locale: 'en-GB' });
+failOnPageErrors(test);
 
 const mySettings = { name: 'Anna Berg', email: 'anna@example.org' };
 
