@@ -24,7 +24,11 @@ test.describe('one window keeps the records', () => {
     await second.goto('/#/app/intro');
     await expect(second.getByRole('heading', { name: 'The app is already open' })).toBeVisible();
 
-    await second.getByRole('button', { name: 'Continue here' }).click();
+    // The window it came from starts again, so that it holds nothing older than the store.
+    await Promise.all([
+      page.waitForEvent('load'),
+      second.getByRole('button', { name: 'Continue here' }).click(),
+    ]);
     await expect(
       page.getByRole('heading', { name: 'The app is now open elsewhere' }),
     ).toBeVisible();
@@ -39,6 +43,7 @@ test.describe('one window keeps the records', () => {
       return (await app.getConfigFromStorage())['healingVisited'];
     });
     expect(stored).toBe(true);
+    await hooksReady(page);
     const refused = await page.evaluate(async () => {
       const { documents } = window.mrvTestHooks!;
       return documents.create('wish', { title: 'from the old window' }).then(
