@@ -1,87 +1,12 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 
 import { withActiveUser } from './support/app-state.mjs';
+import { Backup, Stored, backup, backupFile, newId } from './support/backup-file';
 import { shown } from './support/walk';
 
 test.use({ locale: 'en-GB' });
-
-type Stored = { _id: string; type: string } & Record<string, unknown>;
-
-interface Backup {
-  readonly name: string;
-  readonly records: Stored[];
-  /** Base64 of each session's picture, by session. */
-  readonly pictures: Map<string, string>;
-  readonly buffer: Buffer;
-}
-
-/** A JPEG's signature and random bytes: the app checks the one and stores the other untouched. */
-function jpeg(bytes: number): string {
-  return Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(bytes)]).toString(
-    'base64',
-  );
-}
-
-function session(id: string, user: string, number: number): Stored {
-  return {
-    _id: id,
-    type: 'session',
-    createTime: '2026-01-02T03:04:05.000Z',
-    user,
-    number,
-    step: '4',
-    virtual: false,
-    active: false,
-    closed: true,
-    datetime: '2.1.2026',
-    picture: { uri: 'kept with the backup' },
-    wish: { title: `Wish ${number}`, description: 'Made for the test.' },
-    healing: {
-      skippedAll: false,
-      cards: [String(number)],
-      testers: [{ id: '1', skipped: false, virtual: false, balancers: [], completed: true }],
-    },
-  };
-}
-
-/** A backup of one user with the given sessions, each with a picture of its own. */
-function backup(name: string, ids: { app: string; user: string; sessions: string[] }): Backup {
-  const application: Stored = {
-    _id: ids.app,
-    type: 'application',
-    createTime: '2026-01-01T00:00:00.000Z',
-    healingVisited: true,
-    activeUser: ids.user,
-  };
-  const user: Stored = {
-    _id: ids.user,
-    type: 'user',
-    createTime: '2026-01-01T00:00:00.000Z',
-    name: 'User 1',
-    activeSession: null,
-    lastSession: ids.sessions.at(-1),
-    sessionCounter: ids.sessions.length,
-    settings: {
-      mySettings: { name, email: 'anna@example.org' },
-      reminder: { enabled: false, scheduleTime: null, scheduleDays: [] },
-      soundsEnabled: true,
-      language: 'en',
-    },
-  };
-  const sessions = ids.sessions.map((id, i) => session(id, ids.user, i + 1));
-  const pictures = new Map(ids.sessions.map((id) => [id, jpeg(60_000)]));
-  const records = [application, user, ...sessions];
-  const document = {
-    format: 'mirevalon-backup',
-    version: 1,
-    created: '2026-05-07T08:30:00.000Z',
-    records,
-    pictures: [...pictures].map(([id, data]) => ({ session: id, type: 'image/jpeg', data })),
-  };
-  return { name, records, pictures, buffer: Buffer.from(JSON.stringify(document)) };
-}
 
 /**
  * The SHA-256 and length of a picture's bytes: equal for two pictures only when every byte is,
@@ -164,13 +89,7 @@ async function startRestore(page: Page, from: Backup, button: string): Promise<v
   await page.goto('/#/app/settings');
   const chooser = page.waitForEvent('filechooser');
   await shown(page).getByTestId('backup-restore').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'mirevalon-backup-2026-05-07.json',
-    mimeType: 'application/json',
-    buffer: from.buffer,
-  });
+  await (await chooser).setFiles(backupFile(from));
   await page.locator('ion-alert').locator('button', { hasText: button }).click();
 }
 
@@ -196,20 +115,20 @@ test('a restore cut off at any moment leaves the records and pictures wholly as 
   context,
 }) => {
   test.setTimeout(300_000);
-  const app = `application_${randomUUID()}`;
-  const user = `user_${randomUUID()}`;
-  const shared = `session_${randomUUID()}`;
+  const app = newId('application');
+  const user = newId('user');
+  const shared = newId('session');
   // The same session in both, with another picture in each, as when a device is restored from
   // a backup made on another one.
   const before = backup('Anna Berg', {
     app,
     user,
-    sessions: [shared, `session_${randomUUID()}`, `session_${randomUUID()}`],
+    sessions: [shared, newId('session'), newId('session')],
   });
   const after = backup('Anna Lind', {
     app,
     user,
-    sessions: [shared, ...Array.from({ length: 30 }, () => `session_${randomUUID()}`)],
+    sessions: [shared, ...Array.from({ length: 30 }, () => newId('session'))],
   });
   const old = asRestored(before);
   const restored = asRestored(after);
