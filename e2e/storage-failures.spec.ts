@@ -4,8 +4,10 @@ import { activeSession, shown } from './support/app';
 import { sessionAtHealing, withActiveUser } from './support/app-state.mjs';
 import { expect, test } from './support/test';
 import { SELFIE } from './support/walk';
+import { failOnPageErrors } from './support/page-errors';
 
 test.use({ locale: 'en-GB' });
+failOnPageErrors(test);
 
 const NOT_SAVED = 'This could not be saved. Please try again.';
 const mySettings = { name: 'Anna Berg', email: 'anna@example.org' };

@@ -338,15 +338,16 @@ export class DocumentService {
   }
 
   /**
-   * Runs one operation on the database. The browser can close the database under the app (a
-   * transaction that failed, a version change from another tab, storage pressure); the closed
-   * handle would then refuse everything until a reload. So an operation that fails for any reason
-   * but an answer about the record itself is tried once more on a freshly opened database, and
-   * what that second try says stands.
+   * Runs one operation on the database, once this window may read it (see StoreAccess). The
+   * browser can close the database under the app (a transaction that failed, a version change
+   * from another tab, storage pressure); the closed handle would then refuse everything until a
+   * reload. So an operation that fails for any reason but an answer about the record itself is
+   * tried once more on a freshly opened database, and what that second try says stands.
    */
   private async withDatabase<R>(operation: (db: PouchDB.Database) => Promise<R>): Promise<R> {
     const current = this.database();
-    const db = await current;
+    const waiting = this.access.whenReadable();
+    const db = waiting ? (await Promise.all([current, waiting]))[0] : await current;
     try {
       return await operation(db);
     } catch (error) {

@@ -79,6 +79,14 @@ export class CapacitorPictureFiles extends PictureFiles {
     return uri;
   }
 
+  async addressOf(name: string): Promise<string> {
+    const { uri } = await Filesystem.getUri({
+      path: `${FOLDER}/${name}`,
+      directory: Directory.Data,
+    });
+    return uri;
+  }
+
   private async pictureFolder(): Promise<void> {
     try {
       await Filesystem.mkdir({ path: FOLDER, directory: Directory.Data, recursive: true });
