@@ -34,6 +34,7 @@ test.describe('side menu', () => {
       'Workshops and online courses',
       'Shop',
       'Amulets',
+      'My practice',
       'Settings',
       'Disclaimer',
       'About this app',
@@ -48,13 +49,14 @@ test.describe('side menu', () => {
       'app.resources.courses',
       'app.resources.shop',
       'app.amulets',
+      'app.practice',
       'app.settings',
       'app.disclaimer',
       'app.impressum',
       'app.newsletter',
     ]);
 
-    await entries.nth(6).click();
+    await entries.nth(7).click();
     await expect(page).toHaveURL(/#\/app\/settings$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     // Settings has home behind it, so the menu is off there.

@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
+import { Logger } from '@core/logger';
+import { localIsoTime } from '@records/local-time';
 import { copyOf } from '@records/merge';
+import { PracticeService } from '@records/practice.service';
 import { SessionRecord, SessionService } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 
@@ -14,6 +17,8 @@ export function isWishFulfilled(session: Pick<SessionRecord, 'wish'> | null | un
 export class SessionHistoryService {
   private readonly sessions = inject(SessionService);
   private readonly userSessions = inject(UserSessionService);
+  private readonly practice = inject(PracticeService);
+  private readonly logger = inject(Logger);
 
   /** The active user's finished sessions, in the store's order. */
   list(): Promise<SessionRecord[]> {
@@ -37,22 +42,33 @@ export class SessionHistoryService {
    */
   async fulfilWish(session: SessionRecord): Promise<SessionRecord> {
     if (!session.wish) throw new Error('The session has no wish to fulfil.');
+    // The day it came true counts as a day of practice.
+    const fulfilledTime = localIsoTime();
     // A session finished but not yet closed is still the shared active one: change it there, or
     // the next save of the active session would write its older revision over this change.
     if (this.userSessions.activeSession()?._id === session._id) {
       return copyOf(
         await this.userSessions.update((draft) => {
-          if (draft.wish) draft.wish['fulfilled'] = true;
+          if (draft.wish) Object.assign(draft.wish, { fulfilled: true, fulfilledTime });
         }),
       );
     }
     const draft = copyOf(session);
-    draft.wish = { ...session.wish, fulfilled: true };
+    draft.wish = { ...session.wish, fulfilled: true, fulfilledTime };
     return this.sessions.save(draft);
   }
 
-  /** Deletes the session and its picture; the user's last session is repaired afterwards. */
-  remove(session: SessionRecord): Promise<void> {
-    return this.userSessions.remove(session);
+  /**
+   * Deletes the session, its picture and the meditations made with it; the user's last session
+   * is repaired afterwards. Once the session is gone its meditations go too, all or none: if they
+   * cannot, they stay in the log and still count as practice.
+   */
+  async remove(session: SessionRecord): Promise<void> {
+    await this.userSessions.remove(session);
+    await this.practice
+      .removeForSession(session._id)
+      .catch((error: unknown) =>
+        this.logger.error('The meditations of a removed session could not be removed.', error),
+      );
   }
 }

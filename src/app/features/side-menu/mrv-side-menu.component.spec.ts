@@ -26,7 +26,7 @@ describe('mrvSideMenu', () => {
     return { fixture, navigator, order, root: fixture.nativeElement as HTMLElement };
   }
 
-  it('lists the ten entries with their label keys and icons in order', () => {
+  it('lists the eleven entries with their label keys and icons in order', () => {
     const { root } = render();
     const items = [...root.querySelectorAll('ion-item')];
     expect(items.map((i) => i.textContent?.trim())).toEqual([
@@ -36,6 +36,7 @@ describe('mrvSideMenu', () => {
       'COURSES',
       'SHOP',
       'AMULETS',
+      'FEATURES.PRACTICE.TITLE',
       'SETTINGS',
       'DISCLAIMER',
       'IMPRESSUM',
@@ -52,6 +53,7 @@ describe('mrvSideMenu', () => {
       'icon-mrv-courses',
       'icon-mrv-shop',
       'icon-mrv-mirevalon',
+      'icon-mrv-practice',
       'icon-mrv-settings2',
       'icon-mrv-disclaimer',
       'icon-mrv-impressum',

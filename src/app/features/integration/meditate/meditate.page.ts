@@ -32,6 +32,7 @@ import { UserSessionService } from '@records/user-session.service';
 import { ResumableDirective, VideoReleaseDirective } from '@ui/directives';
 import { MrvHealingCardPile } from '@features/healing-cards';
 import { MediaState, MeditateMediaPlayer, TRACK_IDS } from '../meditate-media-player.service';
+import { SittingRecorder } from '../sitting-recorder';
 
 /** Under the pile when the session has no picture of its own. */
 export const FALLBACK_PICTURE = 'images/foto-founder-portrait.jpg';
@@ -66,6 +67,7 @@ const NO_TRACK = '0';
     ResumableDirective,
     VideoReleaseDirective,
   ],
+  providers: [SittingRecorder],
   templateUrl: './meditate.page.html',
   styleUrl: './meditate.page.scss',
 })
@@ -73,6 +75,7 @@ export class MeditatePage
   implements ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave, OnDestroy
 {
   private readonly player = inject(MeditateMediaPlayer);
+  private readonly recorder = inject(SittingRecorder);
   private readonly sessions = inject(SessionService);
   private readonly userSessions = inject(UserSessionService);
   private readonly navigator = inject(StateNavigator);
@@ -109,6 +112,7 @@ export class MeditatePage
     this.cardPile.set([]);
     this.pictureUri.set(null);
     this.mediaId.set(NO_TRACK);
+    this.recorder.begin();
     this.playVideo();
     void this.activate();
   }
@@ -125,6 +129,7 @@ export class MeditatePage
   ionViewWillLeave(): void {
     this.cancelAutoStart();
     this.player.stopAudio();
+    void this.recorder.end();
   }
 
   ionViewDidLeave(): void {
@@ -146,6 +151,8 @@ export class MeditatePage
       Promise.resolve(this.player.getCurrentMediaState()),
     ]);
     if (visit !== this.visit || session === null) return;
+    // The meditation of a past session counts for that session.
+    this.recorder.forSession(session._id);
     this.session.set(session);
     this.cardPile.set(session.healing?.cards ?? []);
     const uri = session.picture?.uri;
