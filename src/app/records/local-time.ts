@@ -30,8 +30,11 @@ export function parseLocalIsoTime(text: unknown): LocalMoment | null {
   const ms = Date.parse(text);
   if (Number.isNaN(ms)) return null;
   const [, zulu, sign, hours, minutes] = match;
-  if (zulu === 'Z') return { ms, utcOffset: 0 };
-  const size = Number(hours) * 60 + Number(minutes);
+  const size = zulu === 'Z' ? 0 : Number(hours) * 60 + Number(minutes);
   if (size > 14 * 60) return null;
-  return { ms, utcOffset: sign === '-' ? -size : size };
+  const utcOffset = sign === '-' ? -size : size;
+  // Engines roll a day that does not exist (30 February) over into the next month.
+  const wall = new Date(ms + utcOffset * 60_000).toISOString();
+  if (wall.slice(0, 16) !== text.slice(0, 16)) return null;
+  return { ms, utcOffset };
 }
