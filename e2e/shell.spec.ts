@@ -19,14 +19,14 @@ test.describe('start-up and the state table', () => {
 });
 
 test.describe('side menu', () => {
-  test('lists its ten entries in order and opens a screen without a back entry for the menu', async ({
+  test('lists its eleven entries in order and opens a screen without a back entry for the menu', async ({
     page,
   }) => {
     await page.goto('/#/app/home');
     await expect(page).toHaveURL(/#\/app\/home$/);
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
     const entries = page.locator('mrv-side-menu ion-item');
-    await expect(entries).toHaveCount(10);
+    await expect(entries).toHaveCount(11);
     await expect(entries).toHaveText([
       'Home',
       'About us',
