@@ -139,6 +139,7 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.impressum', address: '/app/impressum', needs: 'healing' },
   { state: 'app.disclaimer', address: '/app/disclaimer', needs: 'healing' },
   { state: 'app.sales', address: '/app/sales', needs: 'healing' },
+  { state: 'app.practice', address: '/app/practice', needs: 'finished' },
 ];
 
 const SIZES = [

@@ -13,11 +13,13 @@
  *   - what entering and leaving the meditation 20 times leaves in the heap (bench-meditate.mjs);
  *   - backing up and restoring a long history with its pictures;
  *   - the stand-in serving the build, against a plain static server serving it (bench-static.mjs).
+ *   - the practice screen over a year of daily practice (bench-practice.mjs).
  */
 import { benchBackup } from './bench-backup.mjs';
 import { benchBuzzer } from './bench-buzzer.mjs';
 import { benchFirstScreen } from './bench-first-screen.mjs';
 import { MEDITATE_LAUNCH_ARGS, benchMeditate } from './bench-meditate.mjs';
+import { benchPractice } from './bench-practice.mjs';
 import { benchSessions } from './bench-sessions.mjs';
 import { benchStatic } from './bench-static.mjs';
 import { findChromium } from './chromium.mjs';
@@ -330,6 +332,9 @@ async function measure(port, shellPort, sizes, serving) {
     const historyContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const history = await benchSessions({ page: await historyContext.newPage(), baseURL: url });
     await historyContext.close();
+    const practiceContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const practice = await benchPractice({ page: await practiceContext.newPage(), baseURL: url });
+    await practiceContext.close();
     const backupContext = await browser.newContext({ acceptDownloads: true });
     const backup = await benchBackup({ page: await backupContext.newPage(), baseURL: url });
     await backupContext.close();
@@ -468,6 +473,28 @@ async function measure(port, shellPort, sizes, serving) {
             '  stand-in ÷ static server, rate',
             `${serving.rateRatio.toFixed(2)} × (goal: at least 1.0 ×)`,
           ],
+        ]),
+        '',
+        `Practice screen: a year of daily practice, ${practice.days} sittings and ${practice.sessions} sessions (IndexedDB)`,
+        table([
+          [
+            'entering it, calendar and totals shown',
+            `${millis(practice.fullEntryMedianMs)} median, ${millis(practice.fullEntryMinMs)} min`,
+          ],
+          ['the same entry with an empty log (baseline)', millis(practice.emptyEntryMedianMs)],
+          [
+            'year of practice ÷ empty log',
+            `${(practice.fullEntryMedianMs / Math.max(1, practice.emptyEntryMedianMs)).toFixed(2)} ×`,
+          ],
+          [
+            'longest task while entering',
+            `${practice.longestTaskMs} ms over ${practice.longTasks} task(s) past 50 ms (goal: none over 50 ms)`,
+          ],
+          [
+            `the same on a CPU slowed ${practice.cpuSlowdown} ×`,
+            `${practice.slowedLongestTaskMs} ms, ${practice.slowedLongTasks} task(s) past 50 ms (empty log: ${practice.slowedEmptyLongestTaskMs} ms)`,
+          ],
+          ['the store query for the log alone', `${practice.queryMedianMs} ms`],
         ]),
         '',
         `Backup and restore of ${backup.sessions} sessions with a ${kib(backup.pictureBytes)} picture each`,

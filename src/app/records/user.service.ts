@@ -24,12 +24,21 @@ export interface NewsletterSettings {
   refused?: boolean;
 }
 
+/** How the practice is counted and shown; a user stored before these existed has none. */
+export interface PracticeSettings {
+  /** The hour of local time (0 to 11) at which one practice day ends and the next begins. */
+  dayEndHour: number;
+  /** Whether streaks are shown at all. */
+  showStreaks: boolean;
+}
+
 export interface UserSettings {
   mySettings: { name: string; email: string };
   reminder: ReminderSettings;
   soundsEnabled: boolean;
   language: string;
   newsletter?: NewsletterSettings;
+  practice?: PracticeSettings;
 }
 
 export interface UserRecord extends RecordBase {
