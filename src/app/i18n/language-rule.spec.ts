@@ -62,7 +62,11 @@ describe('the language of the first screen and of the app', () => {
     ['a British one', { stored: null, languages: ['en-GB', 'de'], language: 'en-GB' }, 'en'],
     ['a French one', { stored: null, languages: ['fr-FR', 'de'], language: 'fr-FR' }, null],
     ['no list, only a language', { stored: null, languages: [], language: 'de-CH' }, 'de'],
-    ['English stored on a German one', { stored: 'en', languages: ['de-DE'], language: 'de' }, 'en'],
+    [
+      'English stored on a German one',
+      { stored: 'en', languages: ['de-DE'], language: 'de' },
+      'en',
+    ],
     ['German stored on a French one', { stored: 'de', languages: ['fr'], language: 'fr' }, 'de'],
     ['a broken choice stored', { stored: 'deutsch', languages: ['en-US'], language: 'en' }, 'en'],
     ['storage blocked, German', { stored: 'blocked', languages: ['de-DE'], language: 'de' }, 'de'],
