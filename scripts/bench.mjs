@@ -6,8 +6,9 @@
  *
  *   - the JavaScript and CSS that index.html makes the browser load before the app starts;
  *   - the time from navigation start to the intro's text over cold loads, beside the same figure
- *     for a minimal page of the same stack (tools/bench-shell), and the long tasks of a start-up
- *     on a CPU slowed four times;
+ *     for a static page with the same text and for a minimal page of the same stack
+ *     (tools/bench-shell), also on a CPU slowed four times; the first tap's answer; the long
+ *     tasks of a start-up on a CPU slowed four times;
  *   - lost updates when many writes of one record overlap in IndexedDB;
  *   - the buzzer, and the session history with a long past (bench-buzzer.mjs, bench-sessions.mjs);
  *   - what entering and leaving the meditation 20 times leaves in the heap (bench-meditate.mjs);
@@ -349,11 +350,43 @@ async function measure(port, shellPort, sizes, serving) {
         table([
           ['app, median', millis(first.appMedianMs)],
           ['app, min – max', `${millis(first.appMinMs)} – ${millis(first.appMaxMs)}`],
+          [
+            'static page with the same text, plain static server, median',
+            millis(first.staticMedianMs),
+          ],
+          [
+            'app ÷ static page',
+            `${first.staticRatio.toFixed(2)} × (goal: at most ${first.goalStaticRatio.toFixed(1)} ×)`,
+          ],
           ['minimal page of the same stack, median', millis(first.shellMedianMs)],
           [
             'app ÷ minimal page',
             `${first.ratio.toFixed(2)} × (goal: within ${first.goalRatio.toFixed(1)} ×)`,
           ],
+        ]),
+        '',
+        `The same on a CPU slowed ${first.cpuSlowdown} ×, ${first.slowedLoads} cold loads each, paired`,
+        table([
+          ['app, median', millis(first.appSlowedMedianMs)],
+          ['static page, median', millis(first.staticSlowedMedianMs)],
+          [
+            'app ÷ static page',
+            `${first.staticSlowedRatio.toFixed(2)} × (goal: at most ${first.goalStaticRatio.toFixed(1)} ×)`,
+          ],
+        ]),
+        '',
+        `The first tap: a fresh install, the start button tapped in the frame it is painted, ${first.taps} times`,
+        table([
+          ['tapped, median (navigation start to tap)', millis(first.tapAtMedianMs)],
+          [
+            'personalisation form shown, median (navigation start to form)',
+            first.tapAnswerMedianMs === null ? 'never' : millis(first.tapAnswerMedianMs),
+          ],
+          [
+            'form ÷ minimal page of the same stack',
+            first.tapAnswerRatio === null ? '-' : `${first.tapAnswerRatio.toFixed(2)} ×`,
+          ],
+          ['taps lost', `${first.tapsLost} of ${first.taps} (goal: none)`],
         ]),
         '',
         `One cold start-up on a CPU slowed ${first.cpuSlowdown} ×, until its start-up work is done`,
