@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { withActiveUser } from './support/app-state.mjs';
+import { expect, test } from './support/test';
 
 /**
  * The intro that index.html shows before the app has started, and its hand-over to the running
