@@ -102,7 +102,7 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   // The report, to another address than the stored one.
   await cardsTab.getByTestId('session-report-open').click();
   const sheet = page.locator('ion-modal mrv-session-report-modal');
-  await expect(sheet.getByTestId('report-preview')).toContainText(`Frequenz ${pile.cards[0]}`);
+  await expect(sheet.getByTestId('report-preview')).toContainText(`Frequency ${pile.cards[0]}`);
   await expect(sheet.getByTestId('report-name').locator('input')).toHaveValue('Anna Maria Berg');
   await sheet.getByTestId('report-email').locator('input').fill('ben@example.org');
   await sheet.getByTestId('report-send').click();
@@ -110,7 +110,7 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   await expect(page.locator('ion-toast')).toContainText('Your report has been sent.');
   const outbox = await (await request.get('/__test__/mailer-outbox?to=ben@example.org')).json();
   expect(outbox).toHaveLength(1);
-  for (const card of pile.cards) expect(outbox[0].html).toContain(`Frequenz ${card}`);
+  for (const card of pile.cards) expect(outbox[0].html).toContain(`Frequency ${card}`);
   expect(outbox[0].html).toContain('Dear Anna Maria Berg,');
 
   // Deleting the newer, last session from the list moves the last session to the older one.
