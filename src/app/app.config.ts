@@ -19,6 +19,7 @@ import { provideBackup } from '@features/backup/provide-backup';
 import { provideNewsletter } from '@features/newsletter/provide-newsletter';
 import { provideReminders } from '@features/reminders/provide-reminders';
 import { provideHelpModules } from '@features/help/provide-help-modules';
+import { provideMeditationOffline } from '@features/integration/provide-meditation-offline';
 import { provideI18n } from '@i18n/provide-i18n';
 import { prefersReducedMotion } from '@platform/motion/web-motion-preference';
 import { providePlatform } from '@platform/provide-platform';
@@ -57,6 +58,7 @@ export const appConfig: ApplicationConfig = {
     provideReminders(),
     provideBackup(),
     provideAppUpdate(),
+    provideMeditationOffline(),
     provideTestHooks(),
   ],
 };

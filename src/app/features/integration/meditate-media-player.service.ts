@@ -11,6 +11,11 @@ export function trackPath(id: string): string {
   return `media/meditate-${id}.mp3`;
 }
 
+/** The looping video behind the meditation. */
+export const MEDITATION_VIDEO = 'media/meditate-background.mp4';
+/** What the meditation plays: kept for use offline from the first visit on. */
+export const MEDITATION_MEDIA: readonly string[] = [...TRACK_IDS.map(trackPath), MEDITATION_VIDEO];
+
 /** The player state every screen is handed: one record, always current. */
 export interface MediaState {
   readonly playing: boolean;
