@@ -7,9 +7,9 @@
  *    router outlet and menu load their gesture code as soon as they connect. Those two dynamic
  *    imports are answered with an inert gesture, so no gesture code is fetched at start.
  *  - index.html preloads everything the first screen needs at once: every script of the initial
- *    set (Angular preloads only ten, and not the big framework chunk), the intro screen's chunk,
- *    the fallback language table and the intro logo. The browser then fetches them side by side
- *    instead of discovering one after another.
+ *    set (Angular preloads only ten, and not the big framework chunk), the intro screen's chunk
+ *    and the fallback language table. The browser then fetches them side by side instead of
+ *    discovering one after another.
  *
  * Options and configurations are those of @angular/build:application (the schema is its own).
  */
@@ -28,10 +28,13 @@ const INERT_GESTURES = {
 /** The first screen's own page, preloaded with what it imports. */
 const FIRST_SCREEN_SOURCE = 'src/app/features/intro/intro/intro.page.ts';
 
-/** Fetched by the first screen before it can show text or its largest picture. */
+/**
+ * Fetched by the first screen before it can show text. The intro's logo is not preloaded: an app
+ * opened at another screen's address (a reload, a session's meditation) never shows it, and the
+ * browser then warns of a preload left unused; the intro asks for it first with `fetchpriority`.
+ */
 const FIRST_SCREEN_ASSETS = [
   '<link rel="preload" href="locales/en.json" as="fetch" type="application/json" crossorigin>',
-  '<link rel="preload" href="images/logo/mirevalon_logo.svg" as="image" type="image/svg+xml" fetchpriority="high">',
 ];
 
 /**
