@@ -289,7 +289,7 @@ test.describe('with the keyboard alone', () => {
 
     await page.keyboard.press('Enter');
     await expect(menu).toHaveClass(/show-menu/);
-    const settings = page.locator('mrv-side-menu ion-item[data-state="app.settings"]');
+    const settings = page.locator('mrv-side-menu ion-item[data-state="app.settings"] button');
     for (
       let i = 0;
       i < 12 && !(await settings.evaluate((el) => el.matches(':focus-within')));

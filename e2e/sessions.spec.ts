@@ -86,7 +86,7 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   // The report, to another address than the stored one.
   await cardsTab.getByTestId('session-report-open').click();
   const sheet = page.locator('ion-modal mrv-session-report-modal');
-  await expect(sheet.getByTestId('report-preview')).toContainText(`Frequenz ${pile.cards[0]}`);
+  await expect(sheet.getByTestId('report-preview')).toContainText(`Frequency ${pile.cards[0]}`);
   await expect(sheet.getByTestId('report-name').locator('input')).toHaveValue('Anna Maria Berg');
   const ben = email('ben');
   await sheet.getByTestId('report-email').locator('input').fill(ben);
@@ -95,7 +95,7 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   await expect(page.locator('ion-toast')).toContainText('Your report has been sent.');
   const outbox = await mailsTo(request, ben);
   expect(outbox).toHaveLength(1);
-  for (const card of pile.cards) expect(outbox[0].html).toContain(`Frequenz ${card}`);
+  for (const card of pile.cards) expect(outbox[0].html).toContain(`Frequency ${card}`);
   expect(outbox[0].html).toContain('Dear Anna Maria Berg,');
 
   // Deleting the newer, last session from the list moves the last session to the older one.

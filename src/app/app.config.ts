@@ -15,6 +15,7 @@ import { provideNewsletter } from '@features/newsletter/provide-newsletter';
 import { provideReminders } from '@features/reminders/provide-reminders';
 import { provideHelpModules } from '@features/help/provide-help-modules';
 import { provideFirstScreen } from '@features/intro/provide-first-screen';
+import { provideMeditationOffline } from '@features/integration/provide-meditation-offline';
 import { provideI18n } from '@i18n/provide-i18n';
 import { prefersReducedMotion } from '@platform/motion/web-motion-preference';
 import { providePlatform } from '@platform/provide-platform';
@@ -54,6 +55,7 @@ export const appConfig: ApplicationConfig = {
     provideReminders(),
     provideBackup(),
     provideAppUpdate(),
+    provideMeditationOffline(),
     provideTestHooks(),
   ],
 };

@@ -41,6 +41,8 @@ import { WebFileDownload } from './downloads/web-file-download';
 import { DeviceStoragePersistence } from './storage/device-storage-persistence';
 import { StoragePersistence } from './storage/storage-persistence';
 import { WebStoragePersistence } from './storage/web-storage-persistence';
+import { OfflineFiles } from './offline/offline-files';
+import { WebOfflineFiles } from './offline/web-offline-files';
 
 /**
  * The native implementations inside the device shell, the browser ones on the desktop. The camera
@@ -109,5 +111,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: Sounds, useClass: WebSounds },
     // The web view answers the system's reduced-motion setting inside the device shell too.
     { provide: MotionPreference, useClass: WebMotionPreference },
+    // No worker serves the device shell's page: there it keeps nothing, as nothing needs keeping.
+    { provide: OfflineFiles, useClass: WebOfflineFiles },
   ]);
 }

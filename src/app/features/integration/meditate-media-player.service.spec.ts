@@ -111,18 +111,32 @@ describe('meditation player', () => {
     expect(held.playing).toBe(false);
   });
 
-  it('a track whose playback is refused leaves the state not playing and says why in the log', async () => {
+  it('a track whose playback is refused leaves the state not playing, names the track and says why in the log', async () => {
     const { player, sounds, warnings } = setUp();
+    const state = player.getCurrentMediaState();
+    expect(state.failed).toBeNull();
     sounds.refused.add(m('2'));
     await player.playAudio('2');
-    expect(player.getCurrentMediaState().playing).toBe(false);
+    expect(state).toMatchObject({ playing: false, failed: '2' });
     expect(warnings).toEqual(['Meditation track 2 could not be played.']);
 
-    // A refused resume is the same; another track still plays.
+    // A refused resume is the same; another track still plays, and nothing failed any more.
     await player.resumeAudio();
-    expect(player.getCurrentMediaState().playing).toBe(false);
+    expect(state).toMatchObject({ playing: false, failed: '2' });
     await player.playAudio('1');
-    expect(player.getCurrentMediaState().playing).toBe(true);
+    expect(state).toMatchObject({ playing: true, failed: null });
+  });
+
+  it.each<[string, Step[]]>([
+    ['the track plays once it can', ['resume']],
+    ['the music is stopped', ['stop']],
+  ])('forgets a refused track when %s', async (_case, steps) => {
+    const { player, sounds } = setUp();
+    sounds.refused.add(m('3'));
+    await player.playAudio('3');
+    sounds.refused.delete(m('3'));
+    await run(player, steps);
+    expect(player.getCurrentMediaState().failed).toBeNull();
   });
 
   it('a play that settles after a pause does not turn the state back to playing', async () => {

@@ -11,9 +11,16 @@ export function trackPath(id: string): string {
   return `media/meditate-${id}.mp3`;
 }
 
+/** The looping video behind the meditation. */
+export const MEDITATION_VIDEO = 'media/meditate-background.mp4';
+/** What the meditation plays: kept for use offline from the first visit on. */
+export const MEDITATION_MEDIA: readonly string[] = [...TRACK_IDS.map(trackPath), MEDITATION_VIDEO];
+
 /** The player state every screen is handed: one record, always current. */
 export interface MediaState {
   readonly playing: boolean;
+  /** The track whose last play was refused (its file did not load, or playback was not let through); null while none was. */
+  readonly failed: string | null;
 }
 
 /** What has sounded since a sitting began (`beginSitting`). */
@@ -26,16 +33,25 @@ export interface Listening {
   readonly since: Date | null;
 }
 
-/** Reads like a plain record, and templates that read `playing` follow its changes. */
+/** Reads like a plain record, and templates that read its fields follow their changes. */
 class PlayerState implements MediaState {
   private readonly flag = signal(false);
+  private readonly refused = signal<string | null>(null);
 
   get playing(): boolean {
     return this.flag();
   }
 
+  get failed(): string | null {
+    return this.refused();
+  }
+
   set(playing: boolean): void {
     this.flag.set(playing);
+  }
+
+  setFailed(id: string | null): void {
+    this.refused.set(id);
   }
 }
 
@@ -44,8 +60,8 @@ class PlayerState implements MediaState {
  * kept until `release`, so switching between tracks reuses what was loaded.
  *
  * The state says "playing" only once the sound really plays: a file that does not load, or a
- * platform that refuses playback, leaves it "not playing", so the screen never offers "pause"
- * over silence.
+ * platform that refuses playback, leaves it "not playing" and names the track as failed, so the
+ * screen never offers "pause" over silence and can say why nothing sounds.
  */
 @Injectable({ providedIn: 'root' })
 export class MeditateMediaPlayer {
@@ -100,6 +116,7 @@ export class MeditateMediaPlayer {
     this.turn++;
     this.currentSound()?.stop();
     this.state.set(false);
+    this.state.setFailed(null);
   }
 
   /** Stops and frees every loaded track; afterwards no track is current. */
@@ -153,12 +170,15 @@ export class MeditateMediaPlayer {
       await sound.play();
       this.firstSound ??= new Date();
       if (!this.sounded.includes(id)) this.sounded.push(id);
-      if (turn === this.turn) this.state.set(true);
+      if (turn !== this.turn) return;
+      this.state.set(true);
+      this.state.setFailed(null);
     } catch (error) {
       // A pause or another track arriving first also ends a pending play; only a refusal that is
       // still current is news.
       if (turn !== this.turn) return;
       this.state.set(false);
+      this.state.setFailed(id);
       this.logger.warning(`Meditation track ${id} could not be played.`, error);
     }
   }

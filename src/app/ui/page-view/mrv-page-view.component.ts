@@ -19,6 +19,7 @@ import { PageStore } from './page-store';
 import { Logger } from '@core/logger';
 import { ignoreButLog } from '@core/failures';
 import { keepPlatformParts } from './platform-parts';
+import { keepSettingParts } from './setting-parts';
 
 /**
  * Shows one page fragment of the app. Links naming a state (`data-state`) open that screen;
@@ -60,6 +61,7 @@ export class MrvPageView {
           const element = this.host.nativeElement;
           const page = sanitizePage(html, element.ownerDocument);
           keepPlatformParts(page, this.platform() ?? this.device.platformName);
+          keepSettingParts(page);
           element.replaceChildren(page);
           this.loaded.emit(path);
         })

@@ -69,6 +69,10 @@ export class BalancePage {
   protected readonly cardNumber = signal<string | null>('');
   /** The buzzer is held: the card shakes. */
   protected readonly drawing = signal(false);
+  /** A card of the deck lies drawn and the buzzer is let go: the card waits to be tapped. */
+  protected readonly drawn = computed(
+    () => !this.drawing() && this.cards.isValidCard(this.cardNumber()),
+  );
   private readonly buzzer = viewChild(MrvHealingBuzzer);
 
   /**

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +29,11 @@ import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.com
 import { Logger } from '@core/logger';
 import { Notices } from '@ui/notices/notices';
 
-/** The card drawn, to be read (turned over) and applied to the statement being balanced. */
+/**
+ * The card drawn, to be read and applied to the statement being balanced. It turns to its text
+ * as the screen arrives, so the one tap on the drawn card is all it takes to read it; a tap turns
+ * it back to its number.
+ */
 @Component({
   selector: 'mrv-card-selection-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,6 +72,7 @@ export class CardSelectionPage {
   /** The pile as it was on entry. */
   private readonly pile = signal<readonly string[] | null>(null);
   private readonly applying = signal(false);
+  private readonly shownCard = viewChild(MrvHealingCard);
 
   /**
    * Apply stores the address's card, so it is offered only for a card of the deck that is not on
@@ -83,6 +95,11 @@ export class CardSelectionPage {
         this.healing.getHealingCards(),
       ).then((p) => this.pile.set(p && [...p])),
     ]).catch(ignoreButLog(this.logger, 'The card choice could not be shown.'));
+  }
+
+  /** Once the screen has slid in, so the turn is seen. */
+  ionViewDidEnter(): void {
+    if (this.card) this.shownCard()?.show('back');
   }
 
   async applySelection(): Promise<void> {

@@ -136,12 +136,23 @@ describe('meditation screen', () => {
     ]);
   });
 
-  it('keeps the play icon over a track that cannot be played', async () => {
+  it('says in words that a track cannot be played, and marks neither it nor the music as playing', async () => {
     const screen = await render();
+    const status = () => screen.root.querySelector('[data-testid="meditate-track-status"]')!;
+    expect(status().getAttribute('role')).toBe('status');
+    expect(status().textContent?.trim()).toBe('');
     screen.sounds.refused.add(trackPath('4'));
     await screen.press('[data-track="4"]');
-    expect(screen.highlighted()).toEqual(['4']);
+    expect(screen.highlighted()).toEqual([]);
     expect(screen.toggleIcon()).toContain('icon-mrv-play');
+    expect(status().textContent?.trim()).toBe(
+      'Track 4 could not be played. Please check your connection and try again.',
+    );
+
+    // Another track that plays takes the words away.
+    await screen.press('[data-track="1"]');
+    expect(screen.highlighted()).toEqual(['1']);
+    expect(status().textContent?.trim()).toBe('');
   });
 
   it('stops the music before it leaves and frees every track once it has left', async () => {

@@ -32,7 +32,12 @@ import { SessionRecord, SessionService } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 import { ResumableDirective, VideoReleaseDirective } from '@ui/directives';
 import { MrvHealingCardPile } from '@features/healing-cards';
-import { MediaState, MeditateMediaPlayer, TRACK_IDS } from '../meditate-media-player.service';
+import {
+  MEDITATION_VIDEO,
+  MediaState,
+  MeditateMediaPlayer,
+  TRACK_IDS,
+} from '../meditate-media-player.service';
 import { SittingRecorder } from '../sitting-recorder';
 
 /** Under the pile when the session has no picture of its own. */
@@ -87,6 +92,7 @@ export class MeditatePage
   protected readonly motion = inject(MotionPreference);
 
   protected readonly tracks = TRACK_IDS;
+  protected readonly videoPath = MEDITATION_VIDEO;
   protected readonly pileTransform = PILE_TRANSFORM;
   protected readonly backIcon = inject(Config).get('mode') === 'ios' ? chevronBack : arrowBackSharp;
 
