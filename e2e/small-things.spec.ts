@@ -81,7 +81,9 @@ test('the example maker and founder look like placeholders in the legal notice o
   await page.goto('/#/app/about/founder');
   const founder = page
     .locator('mrv-page-view')
-    .filter({ hasText: 'The founder of the mirevalon method' });
+    .filter({ hasText: 'The founder of the mirevalon method' })
+    // The credits tab, kept behind, names the founder too.
+    .filter({ hasNotText: 'Publisher: see the legal notice' });
   await expect(founder.locator('h2')).toHaveText('The founder of the mirevalon method');
   await expect(founder).not.toContainText(placeholder);
   await expect(founder.locator('img')).toHaveCount(1);
