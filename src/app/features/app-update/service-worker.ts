@@ -43,6 +43,7 @@ export async function startServiceWorker(parent: EnvironmentInjector, view: Wind
 /** Open, or known not to open: a store that fails does not keep the app from working offline. */
 async function storeOpen(access: StoreAccess, documents: DocumentService): Promise<void> {
   await access.start();
+  // Whoever uses the store is told of its failure and logs it; here only its outcome matters.
   await documents.ready().catch(() => undefined);
 }
 

@@ -40,6 +40,7 @@ export class FirstScreenShell {
     button?.addEventListener('click', tapped);
     try {
       await Promise.all(
+        // A picture that cannot be decoded shows its own alt text: the hand-over goes on.
         [...page.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
       );
       await this.nextFrame();
