@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { Appearance } from '@core/appearance';
 import { AppService } from './app.service';
 import { DocumentService } from './document.service';
 import { copyOf, mergeInto, restoreInto } from './merge';
@@ -28,6 +29,8 @@ export interface UserSettings {
   soundsEnabled: boolean;
   language: string;
   newsletter?: NewsletterSettings;
+  /** Missing in records from before the choice existed: those follow the system. */
+  appearance?: Appearance;
 }
 
 export interface UserRecord extends RecordBase {

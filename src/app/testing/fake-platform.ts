@@ -28,6 +28,8 @@ import { StoragePersistence } from '@platform/storage/storage-persistence';
 import { DESKTOP_BROWSER } from './device-profiles';
 import { FakeMotionPreference } from '@platform/motion/fake-motion-preference';
 import { MotionPreference } from '@platform/motion/motion-preference';
+import { FakeSystemAppearance } from '@platform/appearance/fake-system-appearance';
+import { SystemAppearance } from '@platform/appearance/system-appearance';
 
 export interface FakePlatform {
   readonly facts: FakeDeviceFacts;
@@ -44,6 +46,7 @@ export interface FakePlatform {
   readonly backupFiles: FakeBackupFiles;
   readonly persistence: FakeStoragePersistence;
   readonly motion: FakeMotionPreference;
+  readonly appearance: FakeSystemAppearance;
   readonly providers: Provider[];
 }
 
@@ -63,6 +66,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const backupFiles = new FakeBackupFiles();
   const persistence = new FakeStoragePersistence();
   const motion = new FakeMotionPreference();
+  const appearance = new FakeSystemAppearance();
   return {
     facts,
     controls,
@@ -78,6 +82,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     backupFiles,
     persistence,
     motion,
+    appearance,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -93,6 +98,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: BackupFiles, useValue: backupFiles },
       { provide: StoragePersistence, useValue: persistence },
       { provide: MotionPreference, useValue: motion },
+      { provide: SystemAppearance, useValue: appearance },
     ],
   };
 }

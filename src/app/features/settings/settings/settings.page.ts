@@ -13,11 +13,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { APPEARANCES, Appearance, isAppearance } from '@core/appearance';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StateName } from '@core/state-names';
@@ -31,6 +34,13 @@ import { ReminderService } from '@features/reminders';
 import { formatReminderMoment, reminderStatus } from '@features/reminders';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 import { MrvBackupSettings } from '@features/backup';
+import { AppearanceService } from '@features/appearance';
+
+const APPEARANCE_LABELS: Readonly<Record<Appearance, string>> = {
+  system: 'M_SETTINGS.APPEARANCE.SYSTEM',
+  light: 'M_SETTINGS.APPEARANCE.LIGHT',
+  dark: 'M_SETTINGS.APPEARANCE.DARK',
+};
 
 @Component({
   selector: 'mrv-settings-page',
@@ -46,6 +56,8 @@ import { MrvBackupSettings } from '@features/backup';
     IonItemDivider,
     IonLabel,
     IonToggle,
+    IonRadioGroup,
+    IonRadio,
     TranslatePipe,
     MrvSettingsBack,
     MrvBackupSettings,
@@ -61,12 +73,17 @@ export class SettingsPage {
   private readonly translator = inject(Translator);
   private readonly logger = inject(Logger);
   private readonly onDevice = inject(DeviceFacts).isDevice;
+  private readonly looks = inject(AppearanceService);
 
   protected readonly user = this.users.activeUser;
   /** Follows the stored record, and the user's tap until the change is stored or given up. */
   protected readonly reminderOn = linkedSignal(
     () => this.user()?.settings?.reminder?.enabled === true,
   );
+  protected readonly appearances = APPEARANCES;
+  protected readonly appearanceLabels = APPEARANCE_LABELS;
+  /** Follows the stored choice, and the user's tap until it is stored or given up. */
+  protected readonly appearance = linkedSignal(() => this.looks.appearance());
   private readonly now = signal(new Date());
   protected readonly status = computed(() =>
     reminderStatus(this.user(), this.onDevice, this.now()),
@@ -90,6 +107,18 @@ export class SettingsPage {
 
   protected open(state: StateName): void {
     void this.navigator.go(state);
+  }
+
+  protected async chooseAppearance(value: unknown): Promise<void> {
+    if (!isAppearance(value) || value === this.looks.appearance()) return;
+    this.appearance.set(value);
+    try {
+      await this.looks.choose(value);
+    } catch (error) {
+      this.logger.warning('The appearance could not be stored.', error);
+      this.appearance.set(this.looks.appearance());
+      void this.notices.show('M_SETTINGS.NOT_SAVED');
+    }
   }
 
   /** After the toggle flipped: the notifications first, and only when they are in place the record. */

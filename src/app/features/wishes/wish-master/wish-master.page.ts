@@ -23,7 +23,7 @@ import { WISHES_PAGE_IMPORTS } from '../wishes.page';
     }
     .left-side {
       flex: 0 0 min(42%, 420px);
-      border-right: 1px solid rgba(61, 90, 108, 0.14);
+      border-right: 1px solid rgba(var(--mrv-color-line-rgb), 0.14);
     }
     .right-side {
       flex: 1 1 auto;

@@ -1,0 +1,1 @@
+export { AppearanceService } from './appearance.service';
