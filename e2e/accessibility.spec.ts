@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Page, expect, test } from '@playwright/test';
 
 import { sessionAtHealing, withFinishedSession } from './support/app-state.mjs';
+import { setTextSize, textThatDoesNotFit } from './support/text-fit';
 
 /**
  * Every screen of the state table, audited with axe-core in both languages at phone and tablet
@@ -313,3 +314,32 @@ test.describe('with the keyboard alone', () => {
     await expect(title).toBeFocused();
   });
 });
+
+for (const language of LANGUAGES) {
+  test.describe(`at twice the text size on a screen 320 px wide, in ${language.code}`, () => {
+    test.use({ locale: language.locale, viewport: { width: 320, height: 640 } });
+
+    for (const needs of ['fresh', 'healing', 'finished'] as const) {
+      test(`every screen that needs a ${needs} session keeps its text whole`, async ({ page }) => {
+        const screens = SCREENS.filter((s) => s.needs === needs);
+        test.setTimeout(30_000 + screens.length * 3_000);
+        await setTextSize(page, 200);
+        const params = await prepare(page, needs);
+        expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
+        const found: string[] = [];
+        for (const screen of screens) {
+          const address = screen.address
+            .replace(':sessionId', params.sessionId)
+            .replace(':wishId', params.wishId);
+          await open(page, address);
+          expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code);
+          for (const misfit of await textThatDoesNotFit(page)) {
+            found.push(`${screen.state}: ${misfit}`);
+          }
+          await open(page, needs === 'fresh' ? '/app/intro' : '/app/home');
+        }
+        expect(found, found.join('\n')).toEqual([]);
+      });
+    }
+  });
+}
