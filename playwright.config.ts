@@ -1,9 +1,15 @@
+import { cpus } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.mjs';
 
-const PORT = Number(process.env['E2E_PORT'] ?? 8199);
 const CHROMIUM = findChromium();
+
+// Each worker drives its own Chromium and serves the app from its own stand-in server on the
+// port E2E_PORT + its index (e2e/support/test.ts): half the machine's cores leaves room for the
+// browsers' own threads. E2E_WORKERS overrides it.
+const WORKERS = Number(process.env['E2E_WORKERS']) || Math.max(1, Math.floor(cpus().length / 2));
 
 const QUIET_CHROMIUM = [
   '--disable-gpu',
@@ -20,14 +26,20 @@ const WEBCAM_TESTS = '**/webcam.*';
 export default defineConfig({
   testDir: './e2e',
   outputDir: './test-results',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   reporter: [['list']],
-  timeout: 30_000,
+  // Generous for a machine that is busy with other work: every wait is on a condition, so a
+  // passing test takes no longer for it.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
+    actionTimeout: 15_000,
+    // The app's service worker fetches the whole app and its pictures after the first visit,
+    // which holds every reload up for seconds; the offline tests let it in.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: CHROMIUM, args: QUIET_CHROMIUM },
   },
   projects: [
@@ -43,16 +55,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: 'node server/index.mjs',
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    env: {
-      PORT: String(PORT),
-      APP_DIR: 'dist/e2e/browser',
-      DATA_DIR: 'test-results/server-data',
-      STAND_IN_TEST_CONTROLS: '1',
-    },
-    stdout: 'pipe',
-  },
 });

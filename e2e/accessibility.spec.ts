@@ -1,9 +1,11 @@
 import { join } from 'node:path';
 
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { hooksReady, settled, shown } from './support/app';
 import { sessionAtHealing, withFinishedSession } from './support/app-state.mjs';
 import { setTextSize, textThatDoesNotFit } from './support/text-fit';
+import { expect, test } from './support/test';
 
 /**
  * Every screen of the state table, audited with axe-core in both languages at phone and tablet
@@ -158,7 +160,7 @@ const SETTINGS = { name: 'Anna Berg', email: 'anna@example.org' };
 async function prepare(page: Page, needs: Needs): Promise<Params> {
   if (needs === 'fresh') {
     await page.goto('/#/app/intro');
-    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+    await hooksReady(page);
     return { sessionId: '', wishId: '' };
   }
   if (needs === 'finished') {
@@ -186,9 +188,7 @@ async function open(page: Page, address: string): Promise<void> {
       document.querySelector('.ion-page-invisible') === null,
     address.split('/').slice(0, 3).join('/'),
   );
-  // What a screen loads on entry (records, page fragments) arrives within a few frames.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(150);
+  await settled(page);
 }
 
 interface Finding {
@@ -283,15 +283,19 @@ test.describe('with the keyboard alone', () => {
     const menu = page.locator('ion-menu');
     await expect(menu).toHaveClass(/show-menu/);
 
-    // Escape closes it, and the focus is back on the button that opened it.
+    // Escape closes it, and the focus is back on the button that opened it. The menu takes no
+    // new request while it is still sliding shut.
+    await menu.evaluate((element) => {
+      const seen = window as unknown as { menuClosed?: boolean };
+      seen.menuClosed = false;
+      element.addEventListener('ionDidClose', () => (seen.menuClosed = true), { once: true });
+    });
     await page.keyboard.press('Escape');
+    await page.waitForFunction(() => (window as unknown as { menuClosed?: boolean }).menuClosed);
     await expect(menu).not.toHaveClass(/show-menu/);
     await expect(menuButton).toBeFocused();
 
-    await expect(async () => {
-      await page.keyboard.press('Enter');
-      await expect(menu).toHaveClass(/show-menu/, { timeout: 500 });
-    }).toPass();
+    await page.keyboard.press('Enter');
     await expect(menu).toHaveClass(/show-menu/);
     const settings = page.locator('mrv-side-menu ion-item[data-state="app.settings"]');
     for (
@@ -306,10 +310,7 @@ test.describe('with the keyboard alone', () => {
 
     await expect(page).toHaveURL(/#\/app\/settings$/);
     // The screen on top: the one it came from stays in the page, hidden once the change is over.
-    const title = page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .last()
-      .locator('ion-title');
+    const title = shown(page).locator('ion-title');
     await expect(title).toHaveText('Settings');
     await expect(title).toBeFocused();
   });

@@ -1,7 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { hooksReady, shown } from './support/app';
 import { sessionAtHealing } from './support/app-state.mjs';
-import { shown } from './support/walk';
+import { expect, test } from './support/test';
 
 /**
  * The appearance setting in a desktop browser: the system's light or dark setting until the user
@@ -50,11 +51,8 @@ async function choose(page: Page, appearance: 'system' | 'light' | 'dark'): Prom
 /** A start of the app, as after closing and opening it again. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
-  await page.waitForFunction(
-    () =>
-      window.mrvTestHooks !== undefined &&
-      document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)') !== null,
-  );
+  await hooksReady(page);
+  await expect(shown(page)).toBeVisible();
 }
 
 test.describe('the appearance', () => {

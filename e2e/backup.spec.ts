@@ -1,16 +1,14 @@
 import { readFile } from 'node:fs/promises';
 
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { hooksReady, storedPicture } from './support/app';
+import { expect, test } from './support/test';
 import { firstRun, shown, walkToFirstCard } from './support/walk';
 
 test.use({ locale: 'en-GB' });
 
 type Stored = { _id: string; _rev?: string } & Record<string, unknown>;
-
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-}
 
 /** Every record of the app, without the store's revisions. */
 async function records(page: Page): Promise<Stored[]> {
@@ -27,26 +25,10 @@ async function records(page: Page): Promise<Stored[]> {
   });
 }
 
-/** The type and a digest of a kept picture, read from the browser's picture store. */
-async function picture(page: Page, key: string): Promise<[string, string] | null> {
-  return page.evaluate(
-    (name) =>
-      new Promise<[string, string] | null>((resolve, reject) => {
-        const open = indexedDB.open('mirevalon-pictures', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('pictures').objectStore('pictures').get(name);
-          get.onerror = () => reject(get.error);
-          get.onsuccess = async () => {
-            open.result.close();
-            const blob = get.result as Blob | undefined;
-            if (!blob) return resolve(null);
-            const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
-            resolve([blob.type, btoa(String.fromCharCode(...new Uint8Array(digest)))]);
-          };
-        };
-      }),
-    key,
+/** The records with one session's picture at another address. */
+function withPicture(all: Stored[], id: string, uri: string): Stored[] {
+  return all.map((r) =>
+    r._id === id ? { ...r, picture: { ...(r['picture'] as object), uri } } : r,
   );
 }
 
@@ -63,7 +45,7 @@ test('a session with its picture and cards is backed up, recognised as removed w
   const before = await records(page);
   const session = before.find((r) => r['type'] === 'session')!;
   expect((session['healing'] as { cards: string[] }).cards).toEqual([card]);
-  const pictureBefore = await picture(page, session._id);
+  const pictureBefore = await storedPicture(page, session._id);
   expect(pictureBefore).not.toBeNull();
 
   // Backing up downloads one file that holds it all.
@@ -107,8 +89,13 @@ test('a session with its picture and cards is backed up, recognised as removed w
   await Promise.all([page.waitForEvent('load'), done.locator('button').click()]);
   await expect(page).toHaveURL(/#\/app\/intro$/);
 
-  expect(await records(page)).toEqual(before);
-  expect(await picture(page, session._id)).toEqual(pictureBefore);
+  // The records come back as they were, the session's picture under a name of this restore.
+  const after = await records(page);
+  const restoredSession = after.find((r) => r._id === session._id)!;
+  const uri = (restoredSession['picture'] as { uri: string }).uri;
+  expect(uri).toMatch(new RegExp(`^mrv-picture://${session._id}-`));
+  expect(after).toEqual(withPicture(before, session._id, uri));
+  expect(await storedPicture(page, uri.replace('mrv-picture://', ''))).toEqual(pictureBefore);
   await expect(page.getByTestId('intro-removed')).toHaveCount(0);
   await page.getByTestId('intro-start').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
@@ -129,7 +116,7 @@ test('a session with its picture and cards is backed up, recognised as removed w
     page.waitForEvent('load'),
     page.locator('ion-alert', { hasText: 'Your data is back' }).locator('button').click(),
   ]);
-  expect(await records(page)).toEqual(before);
+  expect(await records(page)).toEqual(after);
 });
 
 test('a file that is no backup is refused with a message and changes nothing', async ({ page }) => {

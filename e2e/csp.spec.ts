@@ -1,5 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
-import { applyOneCard, declareWish, keepPicture, shown } from './support/walk';
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
+import { firstRun, walkToFirstCard } from './support/walk';
 
 test.use({ locale: 'en-GB' });
 
@@ -39,25 +41,10 @@ async function watchPolicy(page: Page) {
 
 /** Intro, personalisation, home, and a healing session up to the first card applied. */
 async function walkThroughTheApp(page: Page) {
-  await page.getByTestId('intro-start').click();
-  await page.getByTestId('personalize-name').locator('input').fill('Anna Maria Berg');
-  await page.getByTestId('personalize-email').locator('input').fill('anna@example.org');
-  await page.getByTestId('personalize-save').click();
-  await expect(page).toHaveURL(/#\/app\/home$/);
+  await firstRun(page);
   // The style sheet is in force, not left waiting for a blocked handler.
   await expect(page.locator('ion-app')).toHaveCSS('position', 'absolute');
-
-  await shown(page).locator('#mrv-healing').click();
-  await page.locator('ion-alert').locator('button', { hasText: 'Skip' }).click();
-  await expect(shown(page).getByTestId('step-headline')).toHaveText('The 4 steps of healing');
-
-  await keepPicture(page);
-
-  await declareWish(page);
-
-  await shown(page).locator('[data-step="3"]').click();
-  await applyOneCard(page);
-  await expect(shown(page).getByTestId('picture-area')).toHaveCSS('background-image', /blob:/);
+  await walkToFirstCard(page);
 }
 
 /** The watch itself works: an inline script is refused, and reported once by each policy. */

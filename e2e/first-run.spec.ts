@@ -1,28 +1,13 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+
+import { expect, subscriber, test } from './support/test';
 
 test.use({ locale: 'en-GB' });
-
-interface Subscriber {
-  fullname?: string;
-  email: string;
-  locale?: string;
-}
-
-async function subscribers(request: APIRequestContext): Promise<Subscriber[]> {
-  const response = await request.get('/__test__/newsletter-subscribers');
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as Subscriber[];
-}
 
 async function startFromIntro(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/app\/intro$/);
   await page.getByTestId('intro-start').click();
 }
-
-test.beforeEach(async ({ request }) => {
-  const response = await request.post('/__test__/newsletter-mode', { data: { mode: 'ok' } });
-  expect(response.ok()).toBe(true);
-});
 
 test.describe('the first run', () => {
   test('a fresh start shows the intro', async ({ page }) => {
@@ -36,8 +21,9 @@ test.describe('the first run', () => {
   test('personalising with the newsletter subscribes, and the next start goes straight home', async ({
     page,
     request,
+    email: address,
   }) => {
-    const email = `anna.${Date.now()}@example.org`;
+    const email = address('anna');
     await page.goto('/');
     await startFromIntro(page);
     await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
@@ -56,7 +42,7 @@ test.describe('the first run', () => {
 
     await expect(page).toHaveURL(/#\/app\/home$/);
     await expect
-      .poll(async () => (await subscribers(request)).find((s) => s.email === email))
+      .poll(() => subscriber(request, email))
       .toEqual(expect.objectContaining({ fullname: 'Anna Berg', email, locale: 'en_US' }));
 
     // The app starts again from its start address, as a device does; a browser reload would
@@ -66,16 +52,26 @@ test.describe('the first run', () => {
     await expect(page).toHaveURL(/#\/app\/home$/);
   });
 
-  test('an unanswered subscription does not hold up the first run', async ({ page, request }) => {
-    await request.post('/__test__/newsletter-mode', { data: { mode: 'no-answer' } });
+  test('an unanswered subscription does not hold up the first run', async ({
+    page,
+    request,
+    newsletterMode,
+    email: address,
+  }) => {
+    const email = address('ben');
+    await newsletterMode('no-answer');
     await page.goto('/');
     await startFromIntro(page);
     await page.getByTestId('personalize-name').locator('input').fill('Ben');
-    await page.getByTestId('personalize-email').locator('input').fill('ben@example.org');
+    await page.getByTestId('personalize-email').locator('input').fill(email);
     await page.getByTestId('personalize-subscribe').click();
     await page.getByTestId('personalize-agree').click();
+    const asked = page.waitForRequest('**/api/newsletter/subscriber');
     await page.getByTestId('personalize-save').click();
     await expect(page).toHaveURL(/#\/app\/home$/);
+    // The subscription was asked for and is still waiting for its answer.
+    expect((await asked).postDataJSON()).toMatchObject({ email });
+    expect(await subscriber(request, email)).toBeUndefined();
   });
 
   test('the consent link opens the terms for the language and the box', async ({ page }) => {

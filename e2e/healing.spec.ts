@@ -1,6 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { sessionAtHealing } from './support/app-state.mjs';
+import { expect, test } from './support/test';
+import { drawAndApply, shown } from './support/walk';
 
 test.use({ locale: 'en-GB' });
 
@@ -34,31 +36,26 @@ function storedSession(page: Page, id: string): Promise<SessionShape> {
   );
 }
 
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
 test('a whole healing session: one statement balanced, All OK, the wish confirmed', async ({
   page,
 }) => {
   const sessionId = await sessionAtHealing(page, AT_HEALING);
   await page.goto('/#/app/diagnostic-healing/healing');
 
-  const list = shownPage(page);
+  const list = shown(page);
   await expect(list.locator('.tester-tile')).toHaveCount(6);
   await expect(list.locator('.tester-tile').first()).toContainText('YES');
   await expect(list.locator('.tester-tile').first()).toContainText('TO THE BODY');
 
   await list.locator('.tester-tile[data-tester="1"]').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing\/tester\/1$/);
-  const tester = shownPage(page);
+  const tester = shown(page);
   await expect(tester.locator('.statement')).toHaveCount(3);
   await tester.locator('.statement[data-balancer="1"] .statement-heading').click();
   await expect(page).toHaveURL(/tester\/1\/balancer\/1$/);
 
   // Hold the buzzer and move over it: every move draws anew; the release shows the last draw.
-  const buzzer = shownPage(page);
+  const buzzer = shown(page);
   const video = buzzer.locator('#buzzer-video');
   // Hovering waits until the screen has finished sliding in, so the press lands on the video.
   await video.hover();
@@ -78,7 +75,7 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
 
   await buzzer.getByTestId('drawn-card').click();
   await expect(page).toHaveURL(new RegExp(`balancer/1/select/card/${drawn}$`));
-  const selection = shownPage(page);
+  const selection = shown(page);
   const card = selection.getByTestId('selected-card');
   await expect(card).not.toHaveClass(TURNED);
   await card.click();
@@ -87,12 +84,12 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
 
   await selection.getByTestId('apply').click();
   await expect(page).toHaveURL(new RegExp(`balancer/1/finish/card/${drawn}$`));
-  await expect(shownPage(page).locator('mrv-healing-card-pile mrv-healing-card')).toHaveCount(1);
+  await expect(shown(page).locator('mrv-healing-card-pile mrv-healing-card')).toHaveCount(1);
   let stored = await storedSession(page, sessionId);
   expect(stored.healing.cards).toEqual([drawn]);
   expect(stored.healing.testers[0].balancers[0].cards).toEqual([drawn]);
 
-  await shownPage(page).getByTestId('topic-ok').click();
+  await shown(page).getByTestId('topic-ok').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing$/);
   await expect
     .poll(
@@ -104,15 +101,15 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
 
   // An address naming no card of the deck shows the card selection, but nothing can be applied.
   await page.goto('/#/app/diagnostic-healing/healing/tester/2/balancer/1/select/card/999');
-  await expect(shownPage(page).getByTestId('balance-title')).toContainText('TO MY FEELINGS');
-  await expect(shownPage(page).getByTestId('apply')).toHaveCount(0);
+  await expect(shown(page).getByTestId('balance-title')).toContainText('TO MY FEELINGS');
+  await expect(shown(page).getByTestId('apply')).toHaveCount(0);
   stored = await storedSession(page, sessionId);
   expect(stored.healing.cards).toEqual([drawn]);
   expect(stored.healing.testers[1].balancers[0].cards).toEqual([]);
   await page.goto('/#/app/diagnostic-healing/healing');
-  await expect(shownPage(page).locator('.tester-tile')).toHaveCount(6);
+  await expect(shown(page).locator('.tester-tile')).toHaveCount(6);
 
-  await shownPage(page).getByTestId('all-ok').click();
+  await shown(page).getByTestId('all-ok').click();
   const popup = page.locator('ion-modal.mrv-popup-healing-congratulation');
   await expect(popup).toBeVisible();
   await expect(popup).toContainText('Congratulations!');
@@ -124,7 +121,7 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
   await expect(page.locator('ion-modal.mrv-popup')).toHaveCount(0);
   await expect.poll(async () => (await storedSession(page, sessionId)).step).toBe('4');
-  await expect(shownPage(page)).toContainText('Step 4 of your healing');
+  await expect(shown(page)).toContainText('Step 4 of your healing');
 
   // Once healing has ended, its screens lead to the step screen: the pile stays as it was.
   await page.goto('/#/app/diagnostic-healing/healing/tester/2/balancer/1/select/card/999');
@@ -138,19 +135,19 @@ test('"Additional card" loops back to the buzzer of the same statement for a fur
 }) => {
   const sessionId = await sessionAtHealing(page, AT_HEALING);
   await page.goto('/#/app/diagnostic-healing/healing/tester/wish/balancer/1');
-  await expect(shownPage(page).getByTestId('balance-title')).toHaveText(WISH_TITLE);
+  await expect(shown(page).getByTestId('balance-title')).toHaveText(WISH_TITLE);
 
   const first = await drawAndApply(page);
-  await shownPage(page).getByTestId('another-card').click();
+  await shown(page).getByTestId('another-card').click();
   await expect(page).toHaveURL(/tester\/wish\/balancer\/1$/);
   // The buzzer screen starts over: nothing drawn yet, so tapping the card does nothing.
-  await expect(shownPage(page).getByTestId('card-number')).toHaveText('');
-  await shownPage(page).getByTestId('drawn-card').click();
+  await expect(shown(page).getByTestId('card-number')).toHaveText('');
+  await shown(page).getByTestId('drawn-card').click();
   await expect(page).toHaveURL(/tester\/wish\/balancer\/1$/);
 
   const second = await drawAndApply(page);
   expect(second).not.toBe(first);
-  await expect(shownPage(page).locator('mrv-healing-card-pile mrv-healing-card')).toHaveCount(2);
+  await expect(shown(page).locator('mrv-healing-card-pile mrv-healing-card')).toHaveCount(2);
   const stored = await storedSession(page, sessionId);
   expect(stored.healing.cards).toEqual([first, second]);
   expect(stored.healing.testers[6].balancers[0].cards).toEqual([first, second]);
@@ -158,23 +155,5 @@ test('"Additional card" loops back to the buzzer of the same statement for a fur
   // Going back to the card selection of a card already applied offers no second Apply.
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`select/card/${second}$`));
-  await expect(shownPage(page).getByTestId('apply')).toHaveCount(0);
+  await expect(shown(page).getByTestId('apply')).toHaveCount(0);
 });
-
-/** Holds and moves on the buzzer, taps the card drawn and applies it; returns its number. */
-async function drawAndApply(page: Page): Promise<string> {
-  const buzzer = shownPage(page);
-  await buzzer.locator('#buzzer-video').hover();
-  const box = (await buzzer.locator('#buzzer-video').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 8, box.y + box.height / 2 + 4);
-  await page.mouse.move(box.x + box.width / 2 - 6, box.y + box.height / 2 + 9);
-  await page.mouse.up();
-  await expect(buzzer.getByTestId('card-number')).toHaveText(/^\d+$/);
-  const drawn = (await buzzer.getByTestId('card-number').textContent())!.trim();
-  await buzzer.getByTestId('drawn-card').click();
-  await shownPage(page).getByTestId('apply').click();
-  await expect(page).toHaveURL(new RegExp(`finish/card/${drawn}$`));
-  return drawn;
-}

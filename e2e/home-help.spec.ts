@@ -1,6 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { hooksReady } from './support/app';
 import { withActiveUser } from './support/app-state.mjs';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-GB' });
 
@@ -80,7 +82,7 @@ test.describe('home screen', () => {
     page,
   }) => {
     await page.goto('/#/app/home');
-    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+    await hooksReady(page);
     const sessionId = await page.evaluate(async () => {
       const session = await window.mrvTestHooks!.documents.create('session', {
         number: 1,
@@ -130,7 +132,7 @@ test.describe('help pages', () => {
     page,
   }) => {
     await page.goto('/#/app/help/diagnostic-healing/home');
-    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+    await hooksReady(page);
     await expect(page.locator('ion-title').last()).toHaveText('Help');
     await expect(page.locator('mrv-page-view h2')).toHaveText('The 4 steps of healing');
 
@@ -165,7 +167,7 @@ test.describe('help pages', () => {
       page,
     }) => {
       await page.goto('/#/app/intro');
-      await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+      await hooksReady(page);
       await page.evaluate(
         (code) => window.mrvTestHooks!.translator.setCurrentLanguage(code),
         language,

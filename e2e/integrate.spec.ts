@@ -1,7 +1,16 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { openMenu } from './support/app';
 import { finishedSessions } from './support/app-state.mjs';
-import { applyOneCard, declareWish, keepPicture, shown } from './support/walk';
+import { expect, test } from './support/test';
+import {
+  applyOneCard,
+  declareWish,
+  firstRun,
+  keepPicture,
+  openHealingSteps,
+  shown,
+} from './support/walk';
 
 test.use({ locale: 'en-GB' });
 
@@ -32,14 +41,8 @@ const liveSounds = (page: Page) => page.evaluate(() => window.mrvTestHooks!.soun
 /** From a fresh install through the first run, the picture and the wish, to step 3. */
 async function walkToHealing(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('intro-start').click();
-  await page.getByTestId('personalize-name').locator('input').fill('Anna Berg');
-  await page.getByTestId('personalize-email').locator('input').fill('anna@example.org');
-  await page.getByTestId('personalize-save').click();
-  await expect(page).toHaveURL(/#\/app\/home$/);
-  await shown(page).locator('#mrv-healing').click();
-  await page.locator('ion-alert').locator('button', { hasText: 'Skip' }).click();
-  await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
+  await firstRun(page, { name: 'Anna Berg' });
+  await openHealingSteps(page);
   await keepPicture(page);
   await declareWish(page);
 }
@@ -184,7 +187,7 @@ test('the amulets of the side menu, with their help pages and shop links', async
   await page.goto('/#/app/home');
   // The menu comes with the first screen, as for a user.
   await expect(shown(page).locator('#mrv-healing')).toBeVisible();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await openMenu(page);
   await page.locator('mrv-side-menu ion-item', { hasText: 'Amulets' }).click();
   await expect(page).toHaveURL(/#\/app\/amulets$/);
   await expect(shown(page).locator('[data-amulet]')).toHaveCount(4);

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
-import { applyOneCard, declareWish, keepPicture, shown } from './support/walk';
+import { expect, test } from './support/test';
+import { finishSession, firstRun, shown, walkToFirstCard } from './support/walk';
 
 test.use({ locale: 'en-GB' });
 
@@ -9,44 +8,15 @@ test('a new user goes from a fresh install through a whole session to integratio
 }) => {
   test.setTimeout(90_000);
   await page.goto('/');
-  await page.getByTestId('intro-start').click();
-  await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
-  await page.getByTestId('personalize-name').locator('input').fill('Anna Maria Berg');
-  await page.getByTestId('personalize-email').locator('input').fill('anna@example.org');
-  await page.getByTestId('personalize-save').click();
-  await expect(page).toHaveURL(/#\/app\/home$/);
+  await firstRun(page);
 
-  // The healing tile: the first-visit popup once, "Skip" opens the step screen.
-  await shown(page).locator('#mrv-healing').click();
-  const popup = page.locator('ion-alert');
-  await expect(popup).toContainText('Your first visit');
-  await popup.locator('button', { hasText: 'Skip' }).click();
-  await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
-  await expect(shown(page).getByTestId('step-headline')).toHaveText('The 4 steps of healing');
+  // The healing tile and its first-visit popup, step 1 a picture from a file, step 2 a new wish,
+  // step 3 one statement balanced with one card over the kept picture.
+  await walkToFirstCard(page);
 
-  // Step 1: a picture from a file, kept.
-  await keepPicture(page);
-
-  // Step 2: a new wish, saved and chosen.
-  await declareWish(page);
-
-  // Step 3: one statement balanced with one card, then All OK and the wish confirmed.
-  await shown(page).locator('[data-step="3"]').click();
-  await applyOneCard(page);
-  // The kept picture lies under the pile.
-  await expect(shown(page).getByTestId('picture-area')).toHaveCSS('background-image', /blob:/);
-  await shown(page).getByTestId('topic-ok').click();
-  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing$/);
-  await shown(page).getByTestId('all-ok').click();
-  const congratulation = page.locator('ion-modal.mrv-popup-healing-congratulation');
-  await expect(congratulation).toContainText('Calm mornings');
-  await congratulation.getByTestId('popup-ok').click();
-  await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
-  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 4 of your healing');
-
-  // Step 4 closes the session and opens integration; the next visit starts session number 2.
-  await shown(page).locator('[data-step="4"]').click();
-  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/integrate$/);
+  // All OK and the wish confirmed; step 4 closes the session and opens integration, and the
+  // next visit starts session number 2.
+  await finishSession(page);
   const sessions = await page.evaluate(async () =>
     (await window.mrvTestHooks!.documents.all('session')).docs.map((d) => ({
       number: d['number'],

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { hooksReady, openMenu } from './support/app';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-US' });
 
@@ -6,8 +7,8 @@ test('switching the language changes a bound text at once and survives a reload'
   page,
 }) => {
   await page.goto('/#/app/home');
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await hooksReady(page);
+  await openMenu(page);
   const about = page.locator('mrv-side-menu ion-item').nth(1);
   await expect(about).toHaveText('About us');
 
@@ -15,11 +16,11 @@ test('switching the language changes a bound text at once and survives a reload'
   await expect(about).toHaveText('Über uns');
 
   await page.reload();
-  await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+  await hooksReady(page);
   expect(await page.evaluate(() => window.mrvTestHooks!.translator.getCurrentLanguage())).toBe(
     'de',
   );
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await openMenu(page);
   await expect(page.locator('mrv-side-menu ion-item').nth(1)).toHaveText('Über uns');
 });
 
@@ -27,10 +28,23 @@ test.describe('on a French browser', () => {
   test.use({ locale: 'fr-FR' });
 
   test('the app starts in English after the language check and keeps it', async ({ page }) => {
+    // The language in use, the stored choice and the page's language.
+    const language = () =>
+      page.evaluate(() => [
+        window.mrvTestHooks?.translator.getCurrentLanguage(),
+        localStorage.getItem('mrv_language'),
+        document.documentElement.lang,
+      ]);
+    const about = page.locator('mrv-side-menu ion-item[data-state="app.about"]');
     await page.goto('/#/app/home');
-    await page.waitForFunction(() => window.mrvTestHooks?.translator.getCurrentLanguage() === 'en');
+    await expect.poll(language).toEqual(['en', 'en', 'en']);
+    await openMenu(page);
+    await expect(about).toHaveText('About us');
+
     await page.reload();
-    await page.waitForFunction(() => window.mrvTestHooks?.translator.getCurrentLanguage() === 'en');
+    await expect.poll(language).toEqual(['en', 'en', 'en']);
+    await openMenu(page);
+    await expect(about).toHaveText('About us');
   });
 });
 
@@ -39,7 +53,7 @@ test.describe('on a German browser', () => {
 
   test('the app starts in German', async ({ page }) => {
     await page.goto('/#/app/home');
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    await openMenu(page);
     await expect(page.locator('mrv-side-menu ion-item').nth(6)).toHaveText('Einstellungen');
   });
 });

@@ -1,7 +1,9 @@
-import { Page, chromium, expect, test } from '@playwright/test';
+import { Page, chromium } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { finishSession, firstRun, walkToFirstCard } from './support/walk';
 
+// The other tests keep the worker out (playwright.config.ts); these are about what it does.
 test.use({ locale: 'en-GB', serviceWorkers: 'allow' });
 
 /**

@@ -1,16 +1,13 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
+import { openMenu, topScreen } from './support/app';
 import { withFinishedSession } from './support/app-state.mjs';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-GB' });
 
 const SITE = 'https://www.example.org';
 const ME = { name: 'Anna Berg', email: 'anna@example.org' };
-
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shown(page: Page) {
-  return page.locator('#main-content > .ion-page:not(.ion-page-hidden)').last();
-}
 
 /** The website answers locally: no test reaches outside this machine. */
 async function answerForTheWebsite(context: BrowserContext) {
@@ -40,42 +37,36 @@ test.describe('engagement prompts', () => {
     await expect.poll(() => promptCounters(page)).toEqual({ rate: 0, newsletter: 0, share: 0 });
 
     const sheet = page.locator('ion-action-sheet.mrv-prompt-sheet');
-
-    /** Goes to the session list and back with its back button; the prompt shown then, if any. */
-    async function returnFromSessions(use: number): Promise<string | null> {
-      await shown(page).locator('#mrv-my-sessions').click();
-      await expect(page).toHaveURL(/#\/app\/sessions$/);
-      await shown(page).locator('mrv-back-arrow ion-button').click();
-      await expect(page).toHaveURL(/#\/app\/home$/);
-      await expect.poll(async () => (await promptCounters(page))?.['newsletter']).toBe(use);
-      // The prompt follows the count: give it a moment to appear before calling this use quiet.
-      const appeared = await sheet
-        .waitFor({ state: 'visible', timeout: 1_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (!appeared) return null;
-      return sheet.locator('.action-sheet-title').innerText();
-    }
-
-    const shownAt: [number, string | null][] = [];
-    for (let use = 1; use <= 12; use++) {
-      const title = await returnFromSessions(use);
-      shownAt.push([use, title?.split('\n')[0] ?? null]);
-      if (title) {
-        await expect(sheet.locator('.action-sheet-sub-title')).toContainText(
-          "You've been using this app for a while now.",
-        );
-        await expect(sheet.locator('button')).toHaveText(['Now', 'Later', 'Never', 'Cancel']);
-        await sheet.locator('button', { hasText: 'Later' }).click();
-        await expect(sheet).toHaveCount(0);
-      }
-    }
-    expect(shownAt.filter(([, title]) => title !== null)).toEqual([
+    const due = new Map([
       [6, 'Share App'],
       // The rate prompt's own turn; share waits its six uses all the same.
       [9, 'Rate App'],
       [12, 'Share App'],
     ]);
+
+    for (let use = 1; use <= 12; use++) {
+      // Goes to the session list and back with its back button; a prompt shown on the way back
+      // would stand in front of the tile and keep it from being tapped.
+      await topScreen(page).locator('#mrv-my-sessions').click();
+      await expect(page).toHaveURL(/#\/app\/sessions$/);
+      await topScreen(page).locator('mrv-back-arrow ion-button').click();
+      await expect(page).toHaveURL(/#\/app\/home$/);
+      await expect.poll(async () => (await promptCounters(page))?.['newsletter']).toBe(use);
+      const title = due.get(use);
+      if (!title) {
+        await expect(sheet, `no prompt after use ${use}`).toHaveCount(0);
+        continue;
+      }
+      await expect(sheet.locator('.action-sheet-title'), `the prompt after use ${use}`).toHaveText(
+        new RegExp(`^${title}`),
+      );
+      await expect(sheet.locator('.action-sheet-sub-title')).toContainText(
+        "You've been using this app for a while now.",
+      );
+      await expect(sheet.locator('button')).toHaveText(['Now', 'Later', 'Never', 'Cancel']);
+      await sheet.locator('button', { hasText: 'Later' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
     expect(await promptCounters(page)).toEqual({ rate: 3, newsletter: 12, share: 0 });
   });
 });
@@ -96,11 +87,11 @@ test.describe('information screens', () => {
     await page.reload();
     for (const [state, address, title] of entries) {
       await expect(page).toHaveURL(/#\/app\/home$/);
-      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+      await openMenu(page);
       await page.locator(`mrv-side-menu ion-item[data-state="${state}"]`).click();
       await expect(page).toHaveURL(address);
-      await expect(shown(page).locator('ion-title').first()).toHaveText(title);
-      await shown(page).locator('ion-back-button').first().click();
+      await expect(topScreen(page).locator('ion-title').first()).toHaveText(title);
+      await topScreen(page).locator('ion-back-button').first().click();
     }
   });
 
@@ -116,11 +107,11 @@ test.describe('information screens', () => {
       ['app.resources.shop', true],
     ] as const) {
       await page.evaluate((s) => window.mrvTestHooks!.navigator.go(s), state);
-      await expect(shown(page).locator('.resource-headline')).toBeVisible();
-      await expect(shown(page).locator('.resource-notice')).toHaveCount(notice ? 1 : 0);
+      await expect(topScreen(page).locator('.resource-headline')).toBeVisible();
+      await expect(topScreen(page).locator('.resource-notice')).toHaveCount(notice ? 1 : 0);
     }
     const opened = context.waitForEvent('page');
-    await shown(page).locator('a.resource-link').last().click();
+    await topScreen(page).locator('a.resource-link').last().click();
     expect((await opened).url()).toBe(`${SITE}/go/appshop`);
   });
 
@@ -158,9 +149,9 @@ test.describe('information screens', () => {
   test('the legal notice follows the language in use', async ({ page }) => {
     await withFinishedSession(page, { mySettings: ME });
     await page.evaluate(() => window.mrvTestHooks!.navigator.go('app.impressum'));
-    await expect(shown(page).locator('mrv-page-view h2')).toHaveText('About this app');
+    await expect(topScreen(page).locator('mrv-page-view h2')).toHaveText('About this app');
     await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('de'));
-    await expect(shown(page).locator('mrv-page-view h2')).toHaveText('Impressum');
+    await expect(topScreen(page).locator('mrv-page-view h2')).toHaveText('Impressum');
   });
 });
 
@@ -180,11 +171,11 @@ test.describe('guide', () => {
         language,
       );
       await page.goto('/#/app/home');
-      await shown(page).locator('#mrv-app-guide').click();
+      await topScreen(page).locator('#mrv-app-guide').click();
       await expect(page).toHaveURL(/#\/app\/guide$/);
-      await expect(shown(page).locator('.guide-tile')).toHaveCount(4);
+      await expect(topScreen(page).locator('.guide-tile')).toHaveCount(4);
       const opened = context.waitForEvent('page');
-      await shown(page).locator('.guide-tile').first().click();
+      await topScreen(page).locator('.guide-tile').first().click();
       expect((await opened).url()).toBe(SITE + path);
       // The app itself stays where it was.
       await expect(page).toHaveURL(/#\/app\/guide$/);
@@ -195,27 +186,28 @@ test.describe('guide', () => {
     page,
   }) => {
     await page.goto('/#/app/guide/item/3');
-    await expect(shown(page).locator('ion-title')).toHaveText(
+    await expect(topScreen(page).locator('ion-title')).toHaveText(
       'Trailer of on-demand basic workshop',
     );
-    await expect(shown(page).locator('mrv-page-view')).toHaveText('In Vorbereitung ...');
+    await expect(topScreen(page).locator('mrv-page-view')).toHaveText('In Vorbereitung ...');
     await page.goto('/#/app/guide/item/nothing');
     await expect(page).toHaveURL(/#\/app\/guide\/item\/nothing$/);
-    await expect(shown(page).locator('mrv-page-view')).toHaveCount(0);
+    await expect(topScreen(page).locator('mrv-page-view')).toHaveCount(0);
   });
 });
 
 test.describe('sales page', () => {
-  test('shows its five blocks; the website ones open outside, the recommendation does nothing here, home leads home', async ({
+  test('shows its five blocks; the website ones open outside, the recommendation copies the link here, home leads home', async ({
     page,
     context,
   }) => {
     await answerForTheWebsite(context);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await withFinishedSession(page, { mySettings: ME });
     await page.goto('/#/app/home');
     await page.evaluate(() => window.mrvTestHooks!.navigator.go('app.sales'));
     await expect(page).toHaveURL(/#\/app\/sales$/);
-    const sales = shown(page);
+    const sales = topScreen(page);
     await expect(sales.locator('ion-title')).toHaveText('Possible steps');
     await expect(sales.locator('.sales-headline')).toHaveText(
       'It was my pleasure to be of service.',
@@ -228,15 +220,21 @@ test.describe('sales page', () => {
       'You want to buy products?',
     ]);
 
-    const popups: string[] = [];
-    context.on('page', (p) => popups.push(p.url()));
+    // Chromium on Linux has no share sheet of its own: the link goes to the clipboard, and no
+    // window opens before the one the next block opens.
+    const popups: Page[] = [];
+    context.on('page', (p) => popups.push(p));
     await sales.locator('.sales-block button').click();
-    await page.waitForTimeout(300);
-    expect(popups).toEqual([]);
-
+    await expect(page.locator('ion-toast.mrv-notice')).toContainText(
+      'The link to the app is copied',
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Diagnose and heal yourself with energy medicine. https://www.example.org/app',
+    );
     const opened = context.waitForEvent('page');
     await sales.locator('.sales-block a').nth(2).click();
     expect((await opened).url()).toBe(`${SITE}/go/appkurse`);
+    expect(popups).toEqual([await opened]);
 
     await sales.getByTestId('sales-home').click();
     await expect(page).toHaveURL(/#\/app\/home$/);

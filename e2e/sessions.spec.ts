@@ -1,42 +1,22 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { nextSessionAtHealing, sessionAtHealing } from './support/app-state.mjs';
+import { expect, mailsTo, test } from './support/test';
+import { applyOneCard, endHealing, shown } from './support/walk';
 
 test.use({ locale: 'en-GB' });
 
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shown(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
 /** Balances the given statements of tester 1 with one card each, then ends healing and closes the session. */
-async function finishHealing(page: Page, statements: number[]) {
+async function finishHealing(page: Page, wish: string, statements: number[]) {
   await page.goto('/#/app/diagnostic-healing');
   await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
   await shown(page).locator('[data-step="3"]').click();
   for (const statement of statements) {
-    await shown(page).locator('.tester-tile[data-tester="1"]').click();
-    await shown(page)
-      .locator(`.statement[data-balancer="${statement}"] .statement-heading`)
-      .click();
-    const video = shown(page).locator('#buzzer-video');
-    await video.hover();
-    const box = (await video.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 0; i < 8; i++)
-      await page.mouse.move(box.x + box.width / 2 + i * 3, box.y + box.height / 2);
-    await page.mouse.up();
-    await shown(page).getByTestId('drawn-card').click();
-    await shown(page).getByTestId('apply').click();
+    await applyOneCard(page, '1', statement);
     await shown(page).getByTestId('topic-ok').click();
     await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing$/);
   }
-  await shown(page).getByTestId('all-ok').click();
-  await page.locator('ion-modal.mrv-popup-healing-congratulation').getByTestId('popup-ok').click();
-  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 4 of your healing');
-  await shown(page).locator('[data-step="4"]').click();
-  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/integrate$/);
+  await endHealing(page, wish);
 }
 
 async function stored(page: Page, id: string) {
@@ -53,18 +33,19 @@ async function lastSession(page: Page) {
 test('past sessions are listed, opened, fulfilled, reported by mail and deleted', async ({
   page,
   request,
+  email,
 }) => {
   test.setTimeout(120_000);
   const older = await sessionAtHealing(page, {
     wish: { title: 'Calm mornings', description: 'Waking up rested and without hurry.' },
     mySettings: { name: 'Anna Maria Berg', email: 'anna@example.org' },
   });
-  await finishHealing(page, [1, 2]);
+  await finishHealing(page, 'Calm mornings', [1, 2]);
   await expect.poll(() => lastSession(page)).toBe(older);
   const newer = await nextSessionAtHealing(page, {
     wish: { title: 'Brave talks', description: 'Speaking up <em>kindly</em> when it matters.' },
   });
-  await finishHealing(page, [1]);
+  await finishHealing(page, 'Brave talks', [1]);
   await expect.poll(() => lastSession(page)).toBe(newer);
 
   // The history, from the home screen's tile.
@@ -82,7 +63,10 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   await expect(wishTab.getByTestId('session-wish-status')).toHaveText('not fulfilled');
   await wishTab.getByTestId('session-wish-fulfilled').click();
   await expect(wishTab.getByTestId('session-wish-status')).toHaveText('fulfilled');
-  await expect(wishTab.getByTestId('session-wish-fulfilled')).toHaveAttribute('disabled', '');
+  // The same button now takes it back.
+  await expect(wishTab.getByTestId('session-wish-unfulfilled')).toHaveText(
+    'Not fulfilled after all',
+  );
   expect((await stored(page, older))['wish']).toMatchObject({ fulfilled: true });
   await expect(page).toHaveURL(/\/wishes$/);
 
@@ -104,11 +88,12 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   const sheet = page.locator('ion-modal mrv-session-report-modal');
   await expect(sheet.getByTestId('report-preview')).toContainText(`Frequenz ${pile.cards[0]}`);
   await expect(sheet.getByTestId('report-name').locator('input')).toHaveValue('Anna Maria Berg');
-  await sheet.getByTestId('report-email').locator('input').fill('ben@example.org');
+  const ben = email('ben');
+  await sheet.getByTestId('report-email').locator('input').fill(ben);
   await sheet.getByTestId('report-send').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toContainText('Your report has been sent.');
-  const outbox = await (await request.get('/__test__/mailer-outbox?to=ben@example.org')).json();
+  const outbox = await mailsTo(request, ben);
   expect(outbox).toHaveLength(1);
   for (const card of pile.cards) expect(outbox[0].html).toContain(`Frequenz ${card}`);
   expect(outbox[0].html).toContain('Dear Anna Maria Berg,');
@@ -119,8 +104,7 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   await expect(items).toHaveCount(2);
   await shown(page).getByTestId('session-delete-mode').click();
   await shown(page)
-    .locator(`[data-session-id="${newer}"]`)
-    .locator('..')
+    .locator('li', { has: page.locator(`[data-session-id="${newer}"]`) })
     .getByTestId('session-delete')
     .click();
   const confirm = page.locator('ion-alert');

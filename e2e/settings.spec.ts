@@ -1,16 +1,15 @@
-import { Page, expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 
+import { Page } from '@playwright/test';
+
+import { openMenu, shown } from './support/app';
 import { withActiveUser } from './support/app-state.mjs';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-GB' });
 
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shown(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
 async function openSettingsFromMenu(page: Page) {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await openMenu(page);
   await page.locator('mrv-side-menu ion-item[data-state="app.settings"]').click();
   await expect(page).toHaveURL(/#\/app\/settings$/);
 }
@@ -95,12 +94,21 @@ test('a reminder at 07:05 on Sunday and Monday is stored as the screens show it'
     .poll(() => storedReminder(page))
     .toEqual({ enabled: false, scheduleTime: '07:05:00', scheduleDays: [1, 0] });
 
-  // Switched on in a desktop browser: stored, and the screen says where reminders ring.
-  await shown(page).getByTestId('settings-reminder-toggle').click();
-  await expect(shown(page).getByTestId('settings-reminder-status')).toHaveText(
-    'Reminders ring in the app on a phone or tablet.',
+  // A desktop browser rings nothing: the schedule is summed up and goes to the calendar instead.
+  await expect(shown(page).getByTestId('settings-reminder-toggle')).toHaveCount(0);
+  await expect(shown(page).getByTestId('settings-reminder-summary')).toHaveText(
+    'Mon, Sun at 07:05 AM',
   );
-  await expect.poll(async () => (await storedReminder(page))['enabled']).toBe(true);
+  const download = page.waitForEvent('download');
+  await shown(page).getByTestId('settings-reminder-calendar').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('mirevalon-meditation.ics');
+  const calendar = (await readFile((await file.path())!, 'utf8')).replace(/\r\n /g, '');
+  expect(calendar).toMatch(/^BEGIN:VCALENDAR\r\n/);
+  expect(calendar).toContain('RRULE:FREQ=WEEKLY;BYDAY=MO,SU\r\n');
+  expect(calendar).toMatch(/\r\nDTSTART:\d{8}T070500\r\n/);
+  expect(calendar).toContain('SUMMARY:Meditation\r\n');
+  expect(calendar).toMatch(/\r\nURL:http:\/\/127\.0\.0\.1:\d+\/\r\n/);
 
   // Opened again, the screens start from what is stored.
   await shown(page).getByTestId('settings-reminder').click();
@@ -143,7 +151,7 @@ test('German chosen on the language screen shows every screen in German, also af
   await expectGermanSettings(page);
   await shown(page).getByTestId('back-arrow').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await openMenu(page);
   await expect(page.locator('mrv-side-menu ion-item[data-state="app.settings"]')).toHaveText(
     'Einstellungen',
   );
@@ -159,5 +167,11 @@ async function expectGermanSettings(page: Page) {
     'Deine Daten',
   ]);
   await expect(shown(page).getByTestId('settings-language')).toHaveText('Sprache');
-  await expect(shown(page).getByTestId('settings-reminder')).toHaveText('Planen / Ändern');
+  await expect(shown(page).getByTestId('settings-reminder')).toContainText('Planen / Ändern');
+  await expect(shown(page).getByTestId('settings-reminder-summary')).toHaveText(
+    'Noch keine Uhrzeit gewählt',
+  );
+  await expect(shown(page).getByTestId('settings-reminder-calendar')).toContainText(
+    'Zu meinem Kalender hinzufügen',
+  );
 }

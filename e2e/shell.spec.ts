@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { hooksReady, openMenu } from './support/app';
+import { expect, test } from './support/test';
 
 test.use({ locale: 'en-GB' });
 
@@ -24,7 +25,7 @@ test.describe('side menu', () => {
   }) => {
     await page.goto('/#/app/home');
     await expect(page).toHaveURL(/#\/app\/home$/);
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+    await openMenu(page);
     const entries = page.locator('mrv-side-menu ion-item');
     await expect(entries).toHaveCount(10);
     await expect(entries).toHaveText([
@@ -76,7 +77,7 @@ test.describe('side menu', () => {
 test.describe('records', () => {
   test('a record written survives a reload', async ({ page }) => {
     await page.goto('/#/app/intro');
-    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+    await hooksReady(page);
     const id = await page.evaluate(async () => {
       const stored = await window.mrvTestHooks!.documents.create('wish', {
         title: 'Kept across reloads',
@@ -84,7 +85,7 @@ test.describe('records', () => {
       return stored._id;
     });
     await page.reload();
-    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+    await hooksReady(page);
     const title = await page.evaluate(
       async (recordId) => (await window.mrvTestHooks!.documents.get(recordId))['title'],
       id,

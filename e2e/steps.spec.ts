@@ -1,19 +1,11 @@
-import { type Page, expect, test } from '@playwright/test';
-import path from 'node:path';
+import { Page } from '@playwright/test';
 
+import { activeSession, pictureKey, shown, storedPicture } from './support/app';
 import { withActiveUser } from './support/app-state.mjs';
+import { expect, test } from './support/test';
+import { SELFIE } from './support/walk';
 
 test.use({ locale: 'en-GB' });
-
-const SELFIE = path.join(__dirname, 'fixtures', 'selfie.png');
-
-interface SessionShape {
-  _id: string;
-  number: number;
-  step: number | string;
-  picture: { uri: string | null };
-  wish: { title: string; description: string } | null;
-}
 
 /** A fresh install with one active user, as the first run would leave it. */
 function withUser(page: Page): Promise<string> {
@@ -23,21 +15,8 @@ function withUser(page: Page): Promise<string> {
   });
 }
 
-async function activeSession(page: Page, userId: string): Promise<SessionShape> {
-  return page.evaluate(async (id) => {
-    const { documents } = window.mrvTestHooks!;
-    const user = await documents.get(id);
-    return (await documents.get(user['activeSession'] as string)) as unknown as SessionShape;
-  }, userId);
-}
-
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
 function tileStates(page: Page) {
-  return shownPage(page)
+  return shown(page)
     .locator('mrv-navigation-tile .tile')
     .evaluateAll((tiles) =>
       tiles.map((t) => (t.classList.contains('tile-enabled') ? 'on' : 'grey')),
@@ -45,18 +24,18 @@ function tileStates(page: Page) {
 }
 
 test('picture from a file, a new wish, and both survive a reload', async ({ page }) => {
-  const userId = await withUser(page);
+  await withUser(page);
   await page.goto('/#/app/diagnostic-healing');
-  const steps = shownPage(page);
+  const steps = shown(page);
 
   await expect(steps.getByTestId('step-headline')).toHaveText('The 4 steps of healing');
   await expect.poll(() => tileStates(page)).toEqual(['on', 'on', 'on', 'on']);
-  const created = await activeSession(page, userId);
+  const created = await activeSession(page);
   expect(created).toMatchObject({ number: 1, step: 1 });
 
   await steps.locator('[data-step="1"]').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/my-picture$/);
-  const picture = shownPage(page);
+  const picture = shown(page);
   await expect(picture.locator('ion-title')).toHaveText('Step 1: My picture');
 
   // A file that is no picture is refused and changes nothing.
@@ -77,13 +56,13 @@ test('picture from a file, a new wish, and both survive a reload', async ({ page
   await picture.getByTestId('picture-keep').click();
 
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
-  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
   await expect.poll(() => tileStates(page)).toEqual(['grey', 'on', 'on', 'on']);
-  const afterPicture = await activeSession(page, userId);
+  const afterPicture = await activeSession(page);
   expect(afterPicture.step).toBe('2');
   expect(afterPicture.picture.uri).toBe(`mrv-picture://${afterPicture._id}`);
 
-  await shownPage(page).locator('[data-step="2"]').click();
+  await shown(page).locator('[data-step="2"]').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/wishes$/);
   // No wishes yet: the form is open at once.
   const form = page.locator('ion-modal');
@@ -101,9 +80,9 @@ test('picture from a file, a new wish, and both survive a reload', async ({ page
   await save.click();
 
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
-  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
   await expect.poll(() => tileStates(page)).toEqual(['grey', 'grey', 'on', 'on']);
-  const afterWish = await activeSession(page, userId);
+  const afterWish = await activeSession(page);
   expect(afterWish.step).toBe('3');
   expect(afterWish.wish).toMatchObject({
     title: 'Calm mornings',
@@ -111,30 +90,17 @@ test('picture from a file, a new wish, and both survive a reload', async ({ page
   });
 
   await page.reload();
-  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
   await expect.poll(() => tileStates(page)).toEqual(['grey', 'grey', 'on', 'on']);
-  const reloaded = await activeSession(page, userId);
+  const reloaded = await activeSession(page);
   expect(reloaded._id).toBe(afterWish._id);
   expect(reloaded.wish?.title).toBe('Calm mornings');
   // The stored picture is still there, shrunk to a JPEG under the session's id.
-  const shown = await page.evaluate(async (uri) => {
-    const request = indexedDB.open('mirevalon-pictures');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const blob = await new Promise<Blob>((resolve, reject) => {
-      const get = db
-        .transaction('pictures')
-        .objectStore('pictures')
-        .get(uri.slice('mrv-picture://'.length));
-      get.onsuccess = () => resolve(get.result as Blob);
-      get.onerror = () => reject(get.error);
-    });
-    const bitmap = await createImageBitmap(blob);
-    return { type: blob.type, width: bitmap.width, height: bitmap.height };
-  }, reloaded.picture.uri!);
-  expect(shown).toEqual({ type: 'image/jpeg', width: 120, height: 160 });
+  expect(await storedPicture(page, pictureKey(reloaded.picture.uri!))).toMatchObject({
+    type: 'image/jpeg',
+    width: 120,
+    height: 160,
+  });
 });
 
 test('a wish id that does not exist shows the details screen empty', async ({ page }) => {
@@ -142,7 +108,7 @@ test('a wish id that does not exist shows the details screen empty', async ({ pa
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/#/app/diagnostic-healing/wishes/wish_does-not-exist');
-  const details = shownPage(page);
+  const details = shown(page);
   await expect(details.getByTestId('wish-details')).toBeVisible();
   await expect(details.getByTestId('wish-details-title')).toHaveText('');
   await expect(details.getByTestId('wish-details-description')).toHaveCount(0);

@@ -1,11 +1,14 @@
-import { Page, expect, test } from '@playwright/test';
-import path from 'node:path';
+import { Page } from '@playwright/test';
 
+import { activeSession, shown } from './support/app';
 import { sessionAtHealing, withActiveUser } from './support/app-state.mjs';
+import { expect, test } from './support/test';
+import { SELFIE } from './support/walk';
+import { failOnPageErrors } from './support/page-errors';
 
 test.use({ locale: 'en-GB' });
+failOnPageErrors(test);
 
-const SELFIE = path.join(__dirname, 'fixtures', 'selfie.png');
 const NOT_SAVED = 'This could not be saved. Please try again.';
 const mySettings = { name: 'Anna Berg', email: 'anna@example.org' };
 
@@ -39,25 +42,6 @@ function failWrites(page: Page, on: boolean): Promise<void> {
   return page.evaluate((value) => void (window.mrvFailWrites = value), on);
 }
 
-function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
-interface StoredSession {
-  step: string | number;
-  picture: { uri: string | null };
-  wish: { title: string } | null;
-  healing: { testers: { id: string; completed?: boolean }[] };
-}
-
-function activeSession(page: Page): Promise<StoredSession> {
-  return page.evaluate(async () => {
-    const { users, documents } = window.mrvTestHooks!;
-    const user = await users.getActiveUser();
-    return (await documents.get(user.activeSession as string)) as unknown as StoredSession;
-  });
-}
-
 test.beforeEach(async ({ page }) => injectWriteFailures(page));
 
 test('the first-run form says it could not save, keeps the text, and saves when storage is back', async ({
@@ -89,8 +73,8 @@ test('keeping a picture and saving a wish say so when they fail, and work once s
 }) => {
   await withActiveUser(page, { mySettings, healingVisited: true });
   await page.goto('/#/app/diagnostic-healing');
-  await shownPage(page).locator('[data-step="1"]').click();
-  const picture = shownPage(page);
+  await shown(page).locator('[data-step="1"]').click();
+  const picture = shown(page);
   await picture.getByTestId('picture-file').setInputFiles(SELFIE);
   await expect(picture.getByTestId('picture-preview')).toHaveAttribute('src', /^blob:/);
 
@@ -101,10 +85,10 @@ test('keeping a picture and saving a wish say so when they fail, and work once s
 
   await failWrites(page, false);
   await picture.getByTestId('picture-keep').click();
-  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
   expect((await activeSession(page)).step).toBe('2');
 
-  await shownPage(page).locator('[data-step="2"]').click();
+  await shown(page).locator('[data-step="2"]').click();
   const form = page.locator('ion-modal');
   await form.getByTestId('wish-form-title').locator('input').fill('Calm mornings');
   await form.getByTestId('wish-form-description').locator('textarea').fill('Rested and at ease.');
@@ -115,9 +99,9 @@ test('keeping a picture and saving a wish say so when they fail, and work once s
 
   await failWrites(page, false);
   await form.getByTestId('wish-form-save').click();
-  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
   await page.reload();
-  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
   const stored = await activeSession(page);
   expect(stored).toMatchObject({ step: '3', wish: { title: 'Calm mornings' } });
   expect(stored.picture.uri).toMatch(/^mrv-picture:\/\//);
@@ -131,7 +115,7 @@ test('a theme finished while storage fails stays open, and finishes once storage
     mySettings,
   });
   await page.goto('/#/app/diagnostic-healing/healing/tester/1');
-  const tester = shownPage(page);
+  const tester = shown(page);
   await expect(tester.getByTestId('all-ok')).toBeVisible();
 
   await failWrites(page, true);
@@ -145,4 +129,27 @@ test('a theme finished while storage fails stays open, and finishes once storage
   await expect(page).toHaveURL(/healing$/);
   await page.reload();
   expect((await activeSession(page)).healing.testers[0].completed).toBe(true);
+});
+
+test('a failure no code caught is logged once, by the app, and not a second time by the browser', async ({
+  page,
+}) => {
+  const told: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('nobody waited for this')) told.push(message.text());
+  });
+  const uncaught: Error[] = [];
+  page.on('pageerror', (error) => uncaught.push(error));
+  await withActiveUser(page, { mySettings });
+
+  await page.evaluate(() => {
+    void Promise.reject(new Error('nobody waited for this'));
+    setTimeout(() => {
+      throw new Error('nobody waited for this either');
+    });
+  });
+
+  await expect.poll(() => told.length).toBe(2);
+  expect(told.every((line) => line.startsWith('Error: Unhandled failure.'))).toBe(true);
+  expect(uncaught).toEqual([]);
 });

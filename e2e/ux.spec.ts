@@ -1,15 +1,13 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
+import { hooksReady, shown } from './support/app';
 import { sessionAtHealing, withActiveUser } from './support/app-state.mjs';
+import { expect, test } from './support/test';
+import { drawCard, firstRun } from './support/walk';
 
 test.use({ locale: 'en-GB' });
 
 const ANNA = { name: 'Anna Berg', email: 'anna@example.org' };
-
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shown(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
 
 async function storedPile(page: Page, sessionId: string): Promise<string[]> {
   return page.evaluate(
@@ -23,45 +21,18 @@ async function storedPile(page: Page, sessionId: string): Promise<string[]> {
   );
 }
 
-/** Holds the buzzer, moves over it and lets go; the number drawn. */
-async function drawCard(page: Page): Promise<string> {
-  const buzzer = shown(page);
-  const video = buzzer.locator('#buzzer-video');
-  await video.hover();
-  const box = (await video.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 0; i < 8; i++) await page.mouse.move(box.x + box.width / 2 + i * 3, box.y + 40);
-  await page.mouse.up();
-  await expect(buzzer.getByTestId('card-number')).not.toHaveText('');
-  return (await buzzer.getByTestId('card-number').textContent())!.trim();
-}
-
-async function newsletterMode(request: APIRequestContext, mode: string): Promise<void> {
-  const response = await request.post('/__test__/newsletter-mode', { data: { mode } });
-  expect(response.ok()).toBe(true);
-}
-
 async function storedUsers(page: Page) {
   return page.evaluate(async () => (await window.mrvTestHooks!.documents.all('user')).docs);
 }
 
-test.beforeEach(async ({ request }) => newsletterMode(request, 'ok'));
-
 test.describe('the first run', () => {
   test('back from home after personalising does not offer an empty form again', async ({
     page,
+    email,
   }) => {
     await page.goto('/');
-    await page.getByTestId('intro-start').click();
-    await page.getByTestId('personalize-name').locator('input').fill('Anna Berg');
-    await page
-      .getByTestId('personalize-email')
-      .locator('input')
-      .fill(`anna.${Date.now()}@example.org`);
-    await page.getByTestId('personalize-save').click();
-    await expect(page).toHaveURL(/#\/app\/home$/);
-    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+    await firstRun(page, { name: 'Anna Berg', email: email('anna') });
+    await hooksReady(page);
     const before = await storedUsers(page);
 
     await page.goBack();
@@ -73,14 +44,14 @@ test.describe('the first run', () => {
     expect(await storedUsers(page)).toEqual(before);
   });
 
-  test('a subscription from the first run is answered with a message on home', async ({ page }) => {
+  test('a subscription from the first run is answered with a message on home', async ({
+    page,
+    email,
+  }) => {
     await page.goto('/');
     await page.getByTestId('intro-start').click();
     await page.getByTestId('personalize-name').locator('input').fill('Anna Berg');
-    await page
-      .getByTestId('personalize-email')
-      .locator('input')
-      .fill(`anna.${Date.now()}@example.org`);
+    await page.getByTestId('personalize-email').locator('input').fill(email('anna'));
     await page.getByTestId('personalize-subscribe').click();
     await page.getByTestId('personalize-agree').click();
     await page.getByTestId('personalize-save').click();
@@ -107,9 +78,12 @@ test.describe('the Newsletter screen', () => {
     ['409', 'did not accept this subscription'],
     ['503', 'Please try again later.'],
   ] as const) {
-    test(`tells the outcome of a subscription answered "${mode}"`, async ({ page, request }) => {
+    test(`tells the outcome of a subscription answered "${mode}"`, async ({
+      page,
+      newsletterMode,
+    }) => {
       await withActiveUser(page, { mySettings: ANNA });
-      await newsletterMode(request, mode);
+      await newsletterMode(mode);
       await page.goto('/#/app/newsletter');
       await expect(page.getByTestId('newsletter-email').locator('input')).toHaveValue(ANNA.email);
       await page.getByTestId('newsletter-agree').click();

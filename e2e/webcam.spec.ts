@@ -1,61 +1,21 @@
-import { type Page, expect, test } from '@playwright/test';
-
+import { activeSession, pictureKey, shown, storedPicture } from './support/app';
 import { withActiveUser } from './support/app-state.mjs';
+import { expect, test } from './support/test';
 
 // Runs with Chromium's fake camera (see playwright.config.ts): a webcam is there and granted.
 test.use({ locale: 'en-GB' });
 
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
-interface SessionShape {
-  _id: string;
-  step: number | string;
-  picture: { uri: string | null };
-}
-
-async function activeSession(page: Page, userId: string): Promise<SessionShape> {
-  return page.evaluate(async (id) => {
-    const { documents } = window.mrvTestHooks!;
-    const user = await documents.get(id);
-    return (await documents.get(user['activeSession'] as string)) as unknown as SessionShape;
-  }, userId);
-}
-
-/** The size of the stored picture under `uri`, read back from the picture store. */
-function storedPicture(page: Page, uri: string) {
-  return page.evaluate(async (address) => {
-    const request = indexedDB.open('mirevalon-pictures');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const blob = await new Promise<Blob>((resolve, reject) => {
-      const get = db
-        .transaction('pictures')
-        .objectStore('pictures')
-        .get(address.slice('mrv-picture://'.length));
-      get.onsuccess = () => resolve(get.result as Blob);
-      get.onerror = () => reject(get.error);
-    });
-    const bitmap = await createImageBitmap(blob);
-    return { type: blob.type, width: bitmap.width, height: bitmap.height };
-  }, uri);
-}
-
 test('a picture taken with the webcam is shown, kept, and moves the session to step 2', async ({
   page,
 }) => {
-  const userId = await withActiveUser(page, {
+  await withActiveUser(page, {
     mySettings: { name: 'Mara Lind', email: 'mara@example.org' },
     healingVisited: true,
   });
   await page.goto('/#/app/diagnostic-healing');
-  await shownPage(page).locator('[data-step="1"]').click();
+  await shown(page).locator('[data-step="1"]').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/my-picture$/);
-  const screen = shownPage(page);
+  const screen = shown(page);
 
   await screen.getByTestId('picture-webcam').click();
   const live = screen.getByTestId('webcam-live');
@@ -82,14 +42,14 @@ test('a picture taken with the webcam is shown, kept, and moves the session to s
   await screen.getByTestId('picture-keep').click();
 
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
-  await expect(shownPage(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
-  const session = await activeSession(page, userId);
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 2 of your healing');
+  const session = await activeSession(page);
   expect(session.step).toBe('2');
   expect(session.picture.uri).toBe(`mrv-picture://${session._id}`);
-  const stored = await storedPicture(page, session.picture.uri!);
-  expect(stored.type).toBe('image/jpeg');
-  expect(stored.width).toBeGreaterThan(0);
-  expect(stored.height).toBeGreaterThan(0);
+  const stored = await storedPicture(page, pictureKey(session.picture.uri!));
+  expect(stored?.type).toBe('image/jpeg');
+  expect(stored?.width).toBeGreaterThan(0);
+  expect(stored?.height).toBeGreaterThan(0);
 });
 
 test('leaving the picture screen turns the webcam off', async ({ page }) => {
@@ -98,8 +58,8 @@ test('leaving the picture screen turns the webcam off', async ({ page }) => {
     healingVisited: true,
   });
   await page.goto('/#/app/diagnostic-healing');
-  await shownPage(page).locator('[data-step="1"]').click();
-  const screen = shownPage(page);
+  await shown(page).locator('[data-step="1"]').click();
+  const screen = shown(page);
   await screen.getByTestId('picture-webcam').click();
   const live = screen.getByTestId('webcam-live');
   await expect.poll(() => live.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);

@@ -11,15 +11,18 @@
  *   - lost updates when many writes of one record overlap in IndexedDB;
  *   - the buzzer, and the session history with a long past (bench-buzzer.mjs, bench-sessions.mjs);
  *   - what entering and leaving the meditation 20 times leaves in the heap (bench-meditate.mjs);
- *   - backing up and restoring a long history with its pictures.
+ *   - backing up and restoring a long history with its pictures;
+ *   - the stand-in serving the build, against a plain static server serving it (bench-static.mjs).
  */
 import { benchBackup } from './bench-backup.mjs';
 import { benchBuzzer } from './bench-buzzer.mjs';
 import { benchFirstScreen } from './bench-first-screen.mjs';
 import { MEDITATE_LAUNCH_ARGS, benchMeditate } from './bench-meditate.mjs';
 import { benchSessions } from './bench-sessions.mjs';
+import { benchStatic } from './bench-static.mjs';
 import { findChromium } from './chromium.mjs';
 import { buildState } from './freshness.mjs';
+import { precompress } from './precompress.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -55,12 +58,16 @@ function ensureBuild() {
   if (result.status !== 0) throw new Error('The browser-test build failed.');
 }
 
-/** The minimal page of the same stack, built fresh each run: it takes seconds. */
-function buildShell() {
+/**
+ * The minimal page of the same stack, built fresh each run: it takes seconds. Its text files get
+ * compressed copies as the app's do, so the two are served alike.
+ */
+async function buildShell() {
   const result = spawnSync('npx', ['ng', 'build', 'bench-shell'], { cwd: root, stdio: 'ignore' });
   if (result.status !== 0 || !existsSync(join(shellDir, 'index.html'))) {
     throw new Error('The minimal page (tools/bench-shell) could not be built.');
   }
+  await precompress(shellDir);
 }
 
 /** @returns {Promise<number>} */
@@ -76,9 +83,17 @@ function freePort() {
   });
 }
 
-/** @param {number} port @param {string} [dir] the built app it serves */
-async function startServer(port, dir = 'dist/e2e/browser') {
-  const child = spawn(process.execPath, [join(root, 'server', 'index.mjs')], {
+/**
+ * @param {number} port
+ * @param {string} [dir] the built app it serves
+ * @param {string[]} [command] the server: the stand-in unless told
+ */
+async function startServer(
+  port,
+  dir = 'dist/e2e/browser',
+  command = [join(root, 'server', 'index.mjs')],
+) {
+  const child = spawn(process.execPath, [...command, dir, String(port)], {
     cwd: root,
     env: { ...process.env, PORT: String(port), APP_DIR: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -241,13 +256,16 @@ function table(rows) {
 
 async function main() {
   ensureBuild();
-  buildShell();
+  // A build made before the build step wrote compressed copies gets them here.
+  await precompress(appDir);
+  await buildShell();
   const sizes = sizeRows();
   const server = await startServer(await freePort());
   try {
+    const serving = await measureServing(server.port);
     const shell = await startServer(await freePort(), 'dist/bench-shell/browser');
     try {
-      await measure(server.port, shell.port, sizes);
+      await measure(server.port, shell.port, sizes, serving);
     } finally {
       shell.child.kill('SIGTERM');
     }
@@ -256,8 +274,33 @@ async function main() {
   }
 }
 
-/** @param {number} port @param {number} shellPort @param {[string, string][]} sizes */
-async function measure(port, shellPort, sizes) {
+/**
+ * The stand-in against the plain static server, before the browser starts, so nothing else
+ * runs on the machine meanwhile.
+ * @param {number} port the stand-in's
+ */
+async function measureServing(port) {
+  const baseline = await startServer(await freePort(), 'dist/e2e/browser', [
+    join(root, 'scripts', 'bench-static-server.mjs'),
+  ]);
+  try {
+    return await benchStatic({
+      appDir,
+      standInURL: `http://127.0.0.1:${port}/`,
+      baselineURL: `http://127.0.0.1:${baseline.port}/`,
+    });
+  } finally {
+    baseline.child.kill('SIGTERM');
+  }
+}
+
+/**
+ * @param {number} port
+ * @param {number} shellPort
+ * @param {[string, string][]} sizes
+ * @param {Awaited<ReturnType<typeof benchStatic>>} serving
+ */
+async function measure(port, shellPort, sizes, serving) {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -368,17 +411,23 @@ async function measure(port, shellPort, sizes) {
         '',
         `Session history: ${history.sessions} finished sessions of one user (IndexedDB)`,
         table([
+          ['raw IndexedDB getAll of the records (baseline)', `${history.rawReadMedianMs} ms`],
           [
-            'entering the list, first screenful shown',
-            `${millis(history.entryShownMedianMs)} median, ${millis(history.entryShownMinMs)} min (goal: under 150 ms and at most 3 × the raw read)`,
+            'entering the list, first row painted',
+            `${millis(history.entryShownMedianMs)} median, ${millis(history.entryShownMinMs)} min: ${history.firstRowRatio.toFixed(1)} × the raw read (goal: at most 2 ×)`,
           ],
-          ['entering the list, every session in it', millis(history.entryAllMedianMs)],
-          ['entering it again while cached', millis(history.cachedEntryMs)],
-          ['the store query alone', millis(history.queryMedianMs)],
-          ['raw IndexedDB getAll of the records', `${history.rawReadMedianMs} ms`],
           [
-            'entry / raw read',
-            `${(history.entryShownMedianMs / history.rawReadMedianMs).toFixed(1)} ×`,
+            'entering the list, every session in it',
+            `${millis(history.entryAllMedianMs)}: ${history.wholeListRatio.toFixed(1)} × the raw read`,
+          ],
+          [
+            'first entry after the sessions were written (index brought up to date)',
+            `first row ${millis(history.coldEntryShownMs)}, every session ${millis(history.coldEntryAllMs)}`,
+          ],
+          ['entering it again while cached', millis(history.cachedEntryMs)],
+          [
+            'the store queries alone: first screenful, every session',
+            `${history.firstQueryMedianMs} ms (${(history.firstQueryMedianMs / history.rawReadMedianMs).toFixed(2)} ×), ${millis(history.allQueryMedianMs)} (${(history.allQueryMedianMs / history.rawReadMedianMs).toFixed(1)} ×)`,
           ],
           [
             'scrolling to the end, longest task',
@@ -386,8 +435,38 @@ async function measure(port, shellPort, sizes) {
           ],
           ['scrolling to the end, tasks over 50 ms', String(history.scrollLongTasks)],
           [
+            `search, ${history.keystrokes} keystrokes, longest task`,
+            `${history.searchLongestTaskMs} ms (goal: none over 50 ms)`,
+          ],
+          ['search, tasks over 50 ms', String(history.searchLongTasks)],
+          ['search, one keystroke until its answer is painted', millis(history.searchLastKeyMs)],
+          [
             `report of a session with ${history.reportCards} cards`,
             `${history.reportMedianMs} ms median, ${history.reportMaxMs} ms max (goal: under 50 ms)`,
+          ],
+        ]),
+        '',
+        `Serving the build: the stand-in against a plain static server (sirv), the same files`,
+        table([
+          [
+            `first screen cold, ${serving.files} files, median of ${serving.loads}`,
+            `${millis(serving.standInMedianMs)} stand-in, ${millis(serving.baselineMedianMs)} static server`,
+          ],
+          [
+            '  over the wire',
+            `${kib(serving.standInBytes)} stand-in, ${kib(serving.baselineBytes)} static server`,
+          ],
+          [
+            '  stand-in ÷ static server, time',
+            `${serving.loadRatio.toFixed(2)} × (goal: at most 1.0 ×)`,
+          ],
+          [
+            `requests per second, ${serving.connections} connections, ${serving.seconds} s each`,
+            `${serving.standInRate.toFixed(0)} stand-in, ${serving.baselineRate.toFixed(0)} static server`,
+          ],
+          [
+            '  stand-in ÷ static server, rate',
+            `${serving.rateRatio.toFixed(2)} × (goal: at least 1.0 ×)`,
           ],
         ]),
         '',

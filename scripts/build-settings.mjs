@@ -31,7 +31,6 @@ const GROUP_VARIABLES = {
   MRV_MAILING_SERVICE_NAME: ['mailingService', 'name'],
   MRV_MAILING_SERVICE_PRIVACY_URL: ['mailingService', 'privacyUrl'],
   MRV_FOOTER_FACEBOOK: ['reportFooter', 'facebook'],
-  MRV_FOOTER_GPLUS: ['reportFooter', 'gplus'],
   MRV_FOOTER_MAIL: ['reportFooter', 'mail'],
   MRV_FOOTER_TWITTER: ['reportFooter', 'twitter'],
 };

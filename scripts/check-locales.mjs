@@ -11,6 +11,10 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { findCodeKeys } from './check-locales-code.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
 export const LAYOUT = {
   languages: ['de', 'en'],
   // The only texts that the pages render as mark-up; every other text is shown as plain text.
@@ -369,7 +373,7 @@ export function checkContentPlaceholders(entries, layout = LAYOUT) {
  * template, where outside a template the pipe character could not follow a string. So does any
  * literal marked with ngx-translate's `_('KEY')` where code keeps keys as data.
  */
-export function findKeyReferences(text, layout = LAYOUT) {
+export function findKeyReferences(text, layout = LAYOUT, { pipes = true } = {}) {
   const found = [];
   const lines = text.split('\n');
   const shape = layout.codeKeyPattern.source.replace(/^\^|\$$/g, '');
@@ -382,7 +386,7 @@ export function findKeyReferences(text, layout = LAYOUT) {
       seen.add(m.groups.key);
       found.push({ line: i + 1, key: m.groups.key, stem: Boolean(m.groups.plus) });
     }
-    for (const m of [...content.matchAll(translated), ...content.matchAll(marked)]) {
+    for (const m of [...(pipes ? content.matchAll(translated) : []), ...content.matchAll(marked)]) {
       if (!seen.has(m[2])) {
         seen.add(m[2]);
         found.push({ line: i + 1, key: m[2], stem: false });
@@ -392,11 +396,24 @@ export function findKeyReferences(text, layout = LAYOUT) {
   return found;
 }
 
+/** A pattern for the keys a partly known key can be: each run-time piece is at least one character. */
+export function shapePattern(shape) {
+  const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${shape.map((piece) => (piece === null ? '.+' : escape(piece))).join('')}$`);
+}
+
+/** A partly known key as a reader sees it: the run-time pieces as "*". */
+export const shapeText = (shape) => shape.map((piece) => piece ?? '*').join('');
+
 /**
- * Every key the sources name must be a text or a group in every table. A literal continued by `+`
- * is the start of a key built in code and only has to begin some key.
+ * Every key the sources look up must be a text or a group in every table. Two ways find them:
+ * the code scan (check-locales-code.mjs) follows what the code hands to the translate service,
+ * the pipe and the `_()` marker; and every string literal shaped like a key counts as one, for
+ * keys the code keeps as data. A literal continued by `+` is the start of a key built in code and
+ * only has to begin some key; a key the code scan knows only in part must match some key. What
+ * the code makes entirely at run time cannot be checked: it comes back as `unresolved`.
  */
-export function checkCodeKeys(sources, keysByLanguage, layout = LAYOUT) {
+export function checkCodeKeys(sources, keysByLanguage, layout = LAYOUT, { root = ROOT } = {}) {
   const problems = [];
   const tables = Object.entries(keysByLanguage).map(([lang, keys]) => {
     const groups = new Set();
@@ -404,31 +421,67 @@ export function checkCodeKeys(sources, keysByLanguage, layout = LAYOUT) {
       const names = key.split('.');
       for (let i = 1; i < names.length; i++) groups.add(names.slice(0, i).join('.'));
     }
-    return { lang, keys: new Set(keys), groups, list: keys };
+    return { lang, keys: new Set(keys), groups, list: [...keys, ...groups] };
   });
   const absent = new Set(layout.absent);
+  const seen = new Set();
   let references = 0;
+  const check = ({ file, line, key, stem = false }) => {
+    const id = `${file}:${line}:${key}:${stem}`;
+    if (seen.has(id)) return;
+    seen.add(id);
+    references++;
+    if (absent.has(key)) return;
+    const lacking = tables
+      .filter(
+        (t) =>
+          !(
+            t.keys.has(key) ||
+            t.groups.has(key) ||
+            (stem && t.list.some((k) => k.startsWith(key)))
+          ),
+      )
+      .map((t) => t.lang);
+    if (lacking.length) {
+      const what = stem ? 'no key begins with' : 'missing key';
+      problems.push(`${file}:${line}: ${what} "${key}" in ${lacking.join(' and ')}`);
+    }
+  };
+
+  const code = sources.some((s) => s.file.endsWith('.ts'))
+    ? findCodeKeys({ root, sources })
+    : { keys: [], partial: [], unresolved: [], templates: new Set() };
+  for (const reference of code.keys) check(reference);
   for (const { file, text } of sources) {
-    for (const { line, key, stem } of findKeyReferences(text, layout)) {
-      references++;
-      if (absent.has(key)) continue;
-      const lacking = tables
-        .filter(
-          (t) =>
-            !(
-              t.keys.has(key) ||
-              t.groups.has(key) ||
-              (stem && t.list.some((k) => k.startsWith(key)))
-            ),
-        )
-        .map((t) => t.lang);
-      if (lacking.length) {
-        const what = stem ? 'no key begins with' : 'missing key';
-        problems.push(`${file}:${line}: ${what} "${key}" in ${lacking.join(' and ')}`);
-      }
+    // Templates the code scan has read with Angular's parser need no guess at what a pipe takes.
+    const pipes = !code.templates.has(file);
+    for (const { line, key, stem } of findKeyReferences(text, layout, { pipes })) {
+      check({ file, line, key, stem });
     }
   }
-  return { problems, references };
+  for (const { file, line, shapes } of code.partial) {
+    const shown = shapes.map(shapeText).join('" or "');
+    const id = `${file}:${line}:${shown}`;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    references++;
+    const patterns = shapes.map(shapePattern);
+    const lacking = tables
+      .filter((t) => !t.list.some((k) => patterns.some((pattern) => pattern.test(k))))
+      .map((t) => t.lang);
+    if (lacking.length) {
+      problems.push(`${file}:${line}: no key is like "${shown}" in ${lacking.join(' and ')}`);
+    }
+  }
+  const unresolved = [];
+  for (const entry of code.unresolved) {
+    const id = `${entry.file}:${entry.line}:${entry.text}`;
+    if (!seen.has(id)) {
+      seen.add(id);
+      unresolved.push(entry);
+    }
+  }
+  return { problems, references, unresolved };
 }
 
 /** The app's source files to scan, relative to root; specs and shared test fakes are left out. */
@@ -464,6 +517,7 @@ export function checkLocales({
   layout = LAYOUT,
   content = true,
   fileOf = (lang) => `${lang}.json`,
+  root = ROOT,
 }) {
   const problems = [];
   const entriesByLanguage = {};
@@ -500,16 +554,18 @@ export function checkLocales({
     problems.push(...checkPlaceholders(entriesByLanguage));
   }
   let references = 0;
+  let unresolved = [];
   if (loaded.length === layout.languages.length) {
-    const code = checkCodeKeys(sources, keysByLanguage, layout);
+    const code = checkCodeKeys(sources, keysByLanguage, layout, { root });
     problems.push(...code.problems);
     references = code.references;
+    unresolved = code.unresolved;
   }
-  return { problems, keys: keysByLanguage, references };
+  return { problems, keys: keysByLanguage, references, unresolved };
 }
 
 function main(argv) {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const root = ROOT;
   const unknown = argv.filter((arg) => arg !== '--no-content');
   if (unknown.length) {
     console.error(
@@ -532,7 +588,7 @@ function main(argv) {
   const inventory = readInventory(
     readFileSync(path.join(root, 'scripts', 'locale-inventory.txt'), 'utf8'),
   );
-  const { problems, keys, references } = checkLocales({
+  const { problems, keys, references, unresolved } = checkLocales({
     texts,
     inventory,
     sources,
@@ -548,6 +604,12 @@ function main(argv) {
         '(texts still to be delivered show up as placeholder problems; --no-content skips the deck content rules)',
       );
     return 1;
+  }
+  if (unresolved.length) {
+    console.log(
+      `check-locales: ${unresolved.length} lookup${unresolved.length === 1 ? '' : 's'} with a key made at run time, not checked here:`,
+    );
+    for (const { file, line, text } of unresolved) console.log(`  - ${file}:${line}: ${text}`);
   }
   const counts = LAYOUT.languages.map((lang) => `${lang} ${keys[lang].length}`).join(', ');
   console.log(

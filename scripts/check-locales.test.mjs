@@ -443,3 +443,115 @@ describe('keys looked up by the code', () => {
     }
   });
 });
+
+describe('keys the code hands to the translate service, the pipe and its own helpers', () => {
+  // A miniature app: a wrapper of the service, a key table, a typed list of entries, and a
+  // component that looks keys up in every way the app does, some of them wrong.
+  const app = [
+    {
+      file: 'src/app/i18n/translator.ts',
+      text: [
+        "import { Injectable, inject } from '@angular/core';",
+        "import { TranslateService } from '@ngx-translate/core';",
+        '@Injectable({ providedIn: "root" })',
+        'export class Translator {',
+        '  private readonly translate = inject(TranslateService);',
+        '  instant(key: string): string {',
+        '    return this.translate.instant(key) as string;',
+        '  }',
+        '}',
+      ].join('\n'),
+    },
+    {
+      file: 'src/app/menu/entries.ts',
+      text: [
+        "import { _ } from '@ngx-translate/core';",
+        'export interface Entry { label: string; }',
+        "export const ENTRIES: readonly Entry[] = [{ label: _('HOME') }, { label: _('ABOUT_US') }];",
+        "export const LABELS = { yes: _('YES'), later: 'POPUPS.LATER' } as const;",
+      ].join('\n'),
+    },
+    {
+      file: 'src/app/menu/menu.page.ts',
+      text: [
+        "import { Component, inject } from '@angular/core';",
+        "import { TranslateService } from '@ngx-translate/core';",
+        "import { Translator } from '../i18n/translator';",
+        "import { ENTRIES, LABELS } from './entries';",
+        '@Component({',
+        "  selector: 'x-menu',",
+        "  templateUrl: './menu.page.html',",
+        '})',
+        'export class MenuPage {',
+        '  private readonly translator = inject(Translator);',
+        '  private readonly translate = inject(TranslateService);',
+        '  protected readonly entries = ENTRIES;',
+        '  protected readonly open = true;',
+        "  cancel() { return this.translator.instant('CANCELLX'); }",
+        '  later() { return this.translate.get(LABELS.later); }',
+        '  yes() { return this.translate.stream(LABELS.yes); }',
+        '  heading(n: number) { return this.translator.instant(`POPUPS.${n}.TITEL`); }',
+        '  told(key: string) { return this.translator.instant(key); }',
+        "  stray() { return this.told('STRAY'); }",
+        '  stored() { return this.translator.instant(localStorage.getItem("k") ?? ""); }',
+        '  local() {',
+        '    const t = (key: string) => this.translator.instant(key);',
+        "    return [t('HOME'), t('HOMEPAGE')];",
+        '  }',
+        '}',
+      ].join('\n'),
+    },
+    {
+      file: 'src/app/menu/menu.page.html',
+      text: [
+        '@for (entry of entries; track entry.label) {',
+        '  <p>{{ entry.label | translate }}</p>',
+        '}',
+        "<h1>{{ (open ? 'YES' : 'NOPE') | translate }}</h1>",
+        "<h2>{{ 'POPUPS.' + entries.length + '.TITLE' | translate }}</h2>",
+      ].join('\n'),
+    },
+  ];
+
+  it('reports every unknown key with where it is written, dotted or not, also through helpers and tables', () => {
+    const { problems, unresolved } = checkLocales({
+      texts: { de: asText(tables().de), en: asText(tables().en) },
+      sources: app,
+      layout,
+    });
+    assert.deepEqual(problems.sort(), [
+      'src/app/menu/entries.ts:3: missing key "ABOUT_US" in de and en',
+      'src/app/menu/entries.ts:4: missing key "POPUPS.LATER" in de and en',
+      'src/app/menu/menu.page.html:4: missing key "NOPE" in de and en',
+      'src/app/menu/menu.page.ts:14: missing key "CANCELLX" in de and en',
+      'src/app/menu/menu.page.ts:17: no key is like "POPUPS.*.TITEL" in de and en',
+      'src/app/menu/menu.page.ts:19: missing key "STRAY" in de and en',
+      'src/app/menu/menu.page.ts:23: missing key "HOMEPAGE" in de and en',
+    ]);
+    assert.deepEqual(
+      unresolved.map(({ file, line, text }) => `${file}:${line}: ${text}`),
+      ['src/app/menu/menu.page.ts:20: localStorage.getItem("k") ?? ""'],
+    );
+  });
+
+  it('passes the same app once its keys are in both tables', () => {
+    const t = tables();
+    for (const lang of ['de', 'en']) {
+      Object.assign(t[lang], {
+        ABOUT_US: 'x',
+        NOPE: 'x',
+        CANCELLX: 'x',
+        STRAY: 'x',
+        HOMEPAGE: 'x',
+      });
+      t[lang].POPUPS.LATER = 'x';
+      t[lang].POPUPS.B = { TITEL: 'x' };
+    }
+    const { problems } = checkLocales({
+      texts: { de: asText(t.de), en: asText(t.en) },
+      sources: app,
+      layout,
+    });
+    assert.deepEqual(problems, []);
+  });
+});

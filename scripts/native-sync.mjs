@@ -38,7 +38,7 @@ for (const platform of platforms) {
 const versionProblems = checkVersions(root);
 if (versionProblems.length > 0) fail(versionProblems.join('\n'));
 
-run('node', ['scripts/build.mjs']);
+run('node', ['scripts/build.mjs', '--no-precompress']);
 for (const platform of platforms) {
   run('npx', [
     '-y',

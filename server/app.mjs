@@ -7,14 +7,14 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 
-import { errorHandler, frameworkErrors, sendError } from './errors.mjs';
+import { clientErrors, errorHandler, frameworkErrors, sendError } from './errors.mjs';
 import { MAILER_PATH, mailer, mailerOptionsFromEnv } from './mailer.mjs';
 import { newsletter, newsletterOptionsFromEnv } from './newsletter.mjs';
 import { securityHeaders, serviceOriginsFromEnv } from './security.mjs';
+import { staticFiles } from './static.mjs';
 
 export const DEFAULT_APP_DIR = resolve(import.meta.dirname, '..', 'dist', 'mirevalon', 'browser');
 
@@ -39,56 +39,91 @@ export async function buildServer(options = {}) {
   if (!existsSync(resolve(appDir, 'index.html'))) {
     throw new Error(`No built app in ${appDir}; run "npm run build" first.`);
   }
+  const security = securityHeaders({
+    connectOrigins: options.connectOrigins ?? serviceOriginsFromEnv(process.env),
+  });
   const app = Fastify({
     logger: options.logger ?? false,
     ...(options.logRequests === false
       ? { logController: new LogController({ disableRequestLogging: true }) }
       : {}),
-    frameworkErrors,
+    frameworkErrors: frameworkErrors(security),
+    clientErrorHandler: clientErrors(security),
   });
 
+  // First of all, so every answer has them, the failures of the plugins' own hooks included.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
+  });
   // Set before the plugins are registered, so their routes answer failures in the same shape.
   app.setErrorHandler(errorHandler);
-  await app.register(
-    helmet,
-    securityHeaders({
-      connectOrigins: options.connectOrigins ?? serviceOriginsFromEnv(process.env),
-    }),
-  );
-  await app.register(fastifyStatic, { root: appDir, index: ['index.html'], dotfiles: 'ignore' });
+  const files = await staticFiles(appDir);
+  // Only for a part of a video or a sound: whole files come from the table.
+  await app.register(fastifyStatic, {
+    root: appDir,
+    serve: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+  });
   await app.register(newsletter, options.newsletter ?? newsletterOptionsFromEnv(process.env));
   await app.register(mailer, options.mailer ?? mailerOptionsFromEnv(process.env));
+
+  app.get('/*', async (request, reply) => {
+    const path = decodedPath(request.url);
+    if (path === null) return sendError(reply, 400);
+    const entry = await files.find(path.endsWith('/') ? `${path}index.html` : path);
+    return entry ? files.send(request, reply, entry) : notFound(request, reply);
+  });
 
   // Addresses live in the fragment, so any other path the browser asks for is the app itself;
   // a missing file (a page, table or picture the app looks for), a hidden one and a service
   // address stay missing, and a service asked with another method says which ones it takes.
-  app.setNotFoundHandler((request, reply) => {
+  /**
+   * @param {import('fastify').FastifyRequest} request
+   * @param {import('fastify').FastifyReply} reply
+   */
+  async function notFound(request, reply) {
     const path = request.url.split('?')[0];
     const allowed = METHODS.filter((method) => app.hasRoute({ method, url: path }));
     if (allowed.length > 0) {
       return sendError(reply.header('allow', allowed.join(', ')), 405);
     }
+    const decoded = decodedPath(path);
     if (
       (request.method !== 'GET' && request.method !== 'HEAD') ||
-      isServicePath(path) ||
-      hasHiddenSegment(path) ||
-      /\.[a-z0-9]+$/i.test(path)
+      decoded === null ||
+      isServicePath(decoded) ||
+      isHidden(decoded) ||
+      /\.[a-z0-9]+$/i.test(decoded)
     ) {
       return sendError(reply, 404, 'Not found');
     }
-    return reply.type('text/html').sendFile('index.html');
-  });
+    const page = await files.find('/index.html');
+    if (!page) return sendError(reply, 404, 'Not found');
+    return files.send(request, reply, page);
+  }
+  app.setNotFoundHandler(notFound);
 
   return app;
 }
 
-/** @param {string} path */
-function hasHiddenSegment(path) {
-  let decoded;
+/**
+ * The path of an address, decoded; null when it cannot be.
+ * @param {string} url
+ */
+function decodedPath(url) {
+  const end = url.indexOf('?');
+  const path = end < 0 ? url : url.slice(0, end);
+  if (!path.includes('%')) return path;
   try {
-    decoded = decodeURIComponent(path);
+    return decodeURIComponent(path);
   } catch {
-    return true;
+    return null;
   }
-  return decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
+/** @param {string} path a decoded path */
+function isHidden(path) {
+  return path.split(/[/\\]/).some((segment) => segment.startsWith('.'));
 }

@@ -1,13 +1,16 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildServer } from './app.mjs';
 import { SUBSCRIBERS_FILE } from './newsletter.mjs';
 import { contentSecurityPolicy, serviceOriginsFromEnv } from './security.mjs';
-import { APP_PAGE, builtApp, serviceOptions, temporaryDir } from './testing.mjs';
+import { IMMUTABLE } from './static.mjs';
+import { APP_PAGE, SCRIPT, builtApp, serviceOptions, temporaryDir } from './testing.mjs';
 
 /** @param {Parameters<typeof buildServer>[0]} [extra] */
 async function server(extra = {}) {
@@ -24,6 +27,57 @@ function assertErrorShape(answer, status) {
   assert.equal(body.status, status);
   assert.equal(typeof body.message, 'string');
   return body;
+}
+
+/**
+ * Holds the headers to the policy the app runs under.
+ * @param {Record<string, unknown>} headers
+ */
+function assertSecurityHeaders(headers) {
+  const policy = String(headers['content-security-policy']);
+  const directives = Object.fromEntries(
+    policy.split(';').map((d) => {
+      const [name, ...sources] = d.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+  assert.deepEqual(directives['script-src'], ["'self'"]);
+  assert.deepEqual(directives['style-src'], ["'self'", "'unsafe-inline'"]);
+  assert.deepEqual(directives['img-src'], ["'self'", 'data:', 'blob:']);
+  assert.deepEqual(directives['media-src'], ["'self'", 'blob:']);
+  assert.deepEqual(directives['connect-src'], ["'self'", 'https://api.example.org']);
+  assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
+  assert.deepEqual(directives['object-src'], ["'none'"]);
+  assert.equal(headers['x-content-type-options'], 'nosniff');
+  assert.equal(headers['x-frame-options'], 'DENY');
+  assert.equal(headers['referrer-policy'], 'no-referrer');
+}
+
+/**
+ * Sends the bytes of a request as they are and reads the answer until the server closes.
+ * @param {number} port
+ * @param {string} request
+ */
+function exchange(port, request) {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(request));
+    /** @type {Buffer[]} */
+    const chunks = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head, ...rest] = text.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      /** @type {Record<string, string>} */
+      const headers = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+    });
+  });
 }
 
 describe('serving the app', () => {
@@ -77,6 +131,145 @@ describe('serving the app', () => {
   });
 });
 
+describe('the build, as a static server serves it', () => {
+  /** @type {import('fastify').FastifyInstance} */
+  let app;
+  /** @type {string} */
+  let appDir;
+  before(async () => {
+    appDir = builtApp();
+    const { newsletter, mailer } = serviceOptions();
+    app = await buildServer({ appDir, newsletter, mailer, connectOrigins: [] });
+  });
+  after(() => app.close());
+
+  for (const [url, cacheControl] of [
+    ['/main-ABCD1234.js', IMMUTABLE],
+    ['/styles-WXYZ5678.css', IMMUTABLE],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/app/home', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/safety-worker.js', 'no-cache'],
+    ['/worker-basic.min.js', 'no-cache'],
+    ['/locales/en.json', 'no-cache'],
+    ['/media/clip.mp4', 'no-cache'],
+  ]) {
+    it(`has ${url} kept ${cacheControl === IMMUTABLE ? 'for a year' : 'only after asking again'}`, async () => {
+      const answer = await app.inject({ url });
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers['cache-control'], cacheControl);
+    });
+  }
+
+  for (const [accepted, encoding] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['deflate', undefined],
+    ['br;q=0', undefined],
+    [undefined, undefined],
+  ]) {
+    it(`answers a browser that takes ${accepted ?? 'no encoding'} with ${encoding ?? 'the file itself'}`, async () => {
+      const answer = await app.inject({
+        url: '/main-ABCD1234.js',
+        headers: accepted ? { 'accept-encoding': accepted } : {},
+      });
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(answer.headers['vary'], 'Accept-Encoding');
+      assert.equal(answer.headers['content-type'], 'text/javascript; charset=utf-8');
+      assert.equal(Number(answer.headers['content-length']), answer.rawPayload.length);
+      const decoded =
+        encoding === 'br'
+          ? brotliDecompressSync(answer.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(answer.rawPayload)
+            : answer.rawPayload;
+      assert.equal(decoded.toString(), SCRIPT);
+    });
+  }
+
+  it('answers a question after a copy it already has with 304, and without a body', async () => {
+    const first = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    const etag = String(first.headers['etag']);
+    for (const headers of [
+      { 'if-none-match': etag },
+      { 'if-none-match': `"other", W/${etag}` },
+      { 'if-modified-since': String(first.headers['last-modified']) },
+    ]) {
+      const again = await app.inject({ url: '/', headers });
+      assert.equal(again.statusCode, 304, JSON.stringify(headers));
+      assert.equal(again.body, '');
+      assert.equal(again.headers['cache-control'], 'no-cache');
+    }
+    const compressed = await app.inject({
+      url: '/main-ABCD1234.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    const plain = await app.inject({
+      url: '/main-ABCD1234.js',
+      headers: { 'if-none-match': String(compressed.headers['etag']) },
+    });
+    // Another form of the file is another copy.
+    assert.equal(plain.statusCode, 200);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const answer = await app.inject({ method: 'HEAD', url: '/main-ABCD1234.js' });
+    assert.equal(answer.statusCode, 200);
+    assert.equal(answer.body, '');
+    assert.equal(Number(answer.headers['content-length']), Buffer.byteLength(SCRIPT));
+    assert.equal(answer.headers['cache-control'], IMMUTABLE);
+  });
+
+  it('answers a part of a video with that part of the file', async () => {
+    const answer = await app.inject({ url: '/media/clip.mp4', headers: { range: 'bytes=16-31' } });
+    assert.equal(answer.statusCode, 206);
+    assert.equal(answer.headers['content-range'], 'bytes 16-31/256');
+    assert.deepEqual(
+      [...answer.rawPayload],
+      Array.from({ length: 16 }, (_, i) => 16 + i),
+    );
+  });
+
+  it('reads a file too large to keep from the disk, whole', async () => {
+    const large = Buffer.alloc(5 * 1024 * 1024, 'v');
+    large.write('end', large.length - 3);
+    writeFileSync(join(appDir, 'media', 'long.mp4'), large);
+    const answer = await app.inject({ url: '/media/long.mp4' });
+    assert.equal(answer.statusCode, 200);
+    assert.equal(Number(answer.headers['content-length']), large.length);
+    assert.equal(answer.headers['content-type'], 'video/mp4');
+    assert.ok(answer.rawPayload.equals(large));
+  });
+
+  it('keeps the compressed copies from being asked for by their own names', async () => {
+    for (const url of ['/main-ABCD1234.js.br', '/main-ABCD1234.js.gz']) {
+      assertErrorShape(await app.inject({ url }), 404);
+    }
+  });
+
+  it('serves a build written anew while it runs', async () => {
+    writeFileSync(join(appDir, 'chunk-NEW12345.js'), 'export {};');
+    const added = await app.inject({ url: '/chunk-NEW12345.js' });
+    assert.equal(added.statusCode, 200);
+    assert.equal(added.body, 'export {};');
+
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>new build</title>');
+    // Looked at again within a second or so, as a browser's next visit would.
+    let body = '';
+    for (let i = 0; i < 60 && !body.includes('new build'); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      body = (await app.inject({ url: '/' })).body;
+    }
+    assert.match(body, /new build/);
+    writeFileSync(join(appDir, 'index.html'), APP_PAGE);
+  });
+});
+
 describe('security headers', () => {
   /** @type {import('fastify').FastifyInstance} */
   let app;
@@ -89,31 +282,51 @@ describe('security headers', () => {
     ['the app page', { method: 'GET', url: '/' }],
     ['an address inside the app', { method: 'GET', url: '/app/home' }],
     ['a page fragment', { method: 'GET', url: '/templates/page-en.html' }],
+    ['a script of the build', { method: 'GET', url: '/main-ABCD1234.js' }],
+    [
+      'a file asked for again, unchanged',
+      { method: 'GET', url: '/', headers: { 'if-none-match': '*' } },
+    ],
+    ['a missing file', { method: 'GET', url: '/images/gone.png' }],
     ['a refused newsletter request', { method: 'POST', url: '/api/newsletter/subscriber' }],
     ['a mailer preflight', { method: 'OPTIONS', url: '/app-mailer.php' }],
+    [
+      "the device shell's newsletter preflight",
+      {
+        method: 'OPTIONS',
+        url: '/api/newsletter/subscriber',
+        headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+      },
+    ],
     ['a service address asked with GET', { method: 'GET', url: '/api/newsletter/subscriber' }],
+    ['an address that cannot be decoded', { method: 'GET', url: '/%ZZ' }],
+    ['a method no route takes', { method: 'PROPFIND', url: '/' }],
   ])) {
     it(`are on ${label}`, async () => {
-      const { headers } = await app.inject(request);
-      const policy = String(headers['content-security-policy']);
-      const directives = Object.fromEntries(
-        policy.split(';').map((d) => {
-          const [name, ...sources] = d.trim().split(/\s+/);
-          return [name, sources];
-        }),
-      );
-      assert.deepEqual(directives['script-src'], ["'self'"]);
-      assert.deepEqual(directives['style-src'], ["'self'", "'unsafe-inline'"]);
-      assert.deepEqual(directives['img-src'], ["'self'", 'data:', 'blob:']);
-      assert.deepEqual(directives['media-src'], ["'self'", 'blob:']);
-      assert.deepEqual(directives['connect-src'], ["'self'", 'https://api.example.org']);
-      assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
-      assert.deepEqual(directives['object-src'], ["'none'"]);
-      assert.equal(headers['x-content-type-options'], 'nosniff');
-      assert.equal(headers['x-frame-options'], 'DENY');
-      assert.equal(headers['referrer-policy'], 'no-referrer');
+      assertSecurityHeaders((await app.inject(request)).headers);
     });
   }
+
+  it('are on the answers to requests Node cannot read, in the one error shape', async () => {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = new URL(base);
+    for (const [request, status] of /** @type {const} */ ([
+      ['FOO / HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['GET /%ZZ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+      ['GET / HTTP/1.1\r\nHost x\r\n\r\n', 400],
+      ['GET / HTTP/9.1\r\nHost: x\r\n\r\n', 400],
+      [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`, 431],
+    ])) {
+      const answer = await exchange(Number(port), request);
+      assert.equal(answer.status, status, request.slice(0, 20));
+      assertSecurityHeaders(answer.headers);
+      assert.match(answer.headers['content-type'], /^application\/json/);
+      assert.deepEqual(JSON.parse(answer.body), {
+        status,
+        message: status === 400 ? 'Bad Request' : 'Request Header Fields Too Large',
+      });
+    }
+  });
 
   it('let the page talk to the services where the build placed them on other origins', () => {
     assert.deepEqual(
@@ -139,9 +352,9 @@ describe('service addresses', () => {
   after(() => app.close());
 
   for (const [method, url, allow] of /** @type {const} */ ([
-    ['GET', '/api/newsletter/subscriber', 'POST'],
-    ['PUT', '/api/newsletter/subscriber', 'POST'],
-    ['DELETE', '/api/newsletter/subscriber?x=1', 'POST'],
+    ['GET', '/api/newsletter/subscriber', 'POST, OPTIONS'],
+    ['PUT', '/api/newsletter/subscriber', 'POST, OPTIONS'],
+    ['DELETE', '/api/newsletter/subscriber?x=1', 'POST, OPTIONS'],
     ['GET', '/app-mailer.php', 'POST, OPTIONS'],
     ['PATCH', '/app-mailer.php', 'POST, OPTIONS'],
   ])) {

@@ -7,6 +7,11 @@
  * The key ships inside the app and can be read out of it, so it proves little: the mailer must
  * not become a relay for anyone who has it. Hence the cleaned HTML, our own subject and sender,
  * one recipient per request, limits per client and per recipient, and only the app's origins.
+ *
+ * The app gives up on a request after 30 s, and then cannot know whether the mail went out. So
+ * the mailer has a deadline of its own, shorter, and says plainly when it passed (504: the mail
+ * may still arrive); and a request that carries an `Idempotency-Key` is never mailed twice: the
+ * same key again is answered with what became of the first request.
  */
 import { randomBytes } from 'node:crypto';
 import { readFile, readdir } from 'node:fs/promises';
@@ -15,18 +20,27 @@ import { join, resolve } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import nodemailer from 'nodemailer';
 
+import { APP_ORIGINS, answerPreflight, corsOrigin } from './cors.mjs';
 import { sendError } from './errors.mjs';
 import { removeStaleTemporaries, writeFileDurably } from './files.mjs';
+import { KEY, KEYS_FILE, outcomeStore } from './idempotency.mjs';
 import { DEFAULT_DATA_DIR } from './newsletter.mjs';
 import { reportDocument } from './report-html.mjs';
 import { secretMatches } from './secrets.mjs';
+import { unfitText } from './text.mjs';
 
 /** Keep in step with `mailerKey` in src/app/core/build-settings.ts. */
 export const DEVELOPMENT_KEY = 'dev-mailer-key';
+/** Keep in step with `websiteBase` in src/app/core/build-settings.ts. */
+export const DEVELOPMENT_WEBSITE_BASE = 'https://www.example.org';
 export const MAILER_PATH = '/app-mailer.php';
-/** Where the app runs besides this server's own origin: the device shells. */
-export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 export const BODY_LIMIT = 512 * 1024;
+/** Keep below the app's own (`MAILER_TIMEOUT_MS` in the session report service). */
+export const APP_DEADLINE_MS = 30_000;
+export const DEFAULT_DEADLINE_MS = 20_000;
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** Set on an answer that repeats an earlier request's outcome instead of sending. */
+export const REPLAYED_HEADER = 'idempotent-replayed';
 
 const DEFAULT_FROM = 'mirevalon <no-reply@localhost>';
 const DEFAULT_SUBJECTS = {
@@ -40,7 +54,6 @@ const MAX_KEY = 256;
 const LABEL = '[\\p{L}\\p{N}](?:[\\p{L}\\p{N}-]*[\\p{L}\\p{N}])?';
 // One plain address: no commas, brackets or quotes that a mail library could read as a second one.
 const EMAIL = new RegExp(`^[\\p{L}\\p{N}.!#$%&'*+/=?^_\`{|}~-]+@${LABEL}(?:\\.${LABEL})+$`, 'u');
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /**
  * @typedef {{ any: string, de: string, en: string }} Subjects
@@ -48,6 +61,9 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
  * @typedef {{
  *   key: string,
  *   outboxDir: string,
+ *   keysFile: string,
+ *   deadlineMs: number,
+ *   websiteBase: string,
  *   smtpUrl?: string,
  *   from?: string,
  *   subjects: Subjects,
@@ -56,7 +72,19 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
  *   testControls: boolean,
  * }} MailerOptions
  * @typedef {{ body: string, name: string, email: string, language?: 'de' | 'en' }} ReportRequest
+ * @typedef {import('./idempotency.mjs').Outcome & { retryAfter?: number }} Outcome
  */
+
+const SENT = /** @type {Outcome} */ ({ status: 200 });
+const NOT_SENT = /** @type {Outcome} */ ({ status: 502, message: 'The mail could not be sent' });
+const LATE = /** @type {Outcome} */ ({
+  status: 504,
+  message: 'The mail server did not answer in time; the mail may still arrive',
+});
+const UNCLEAR = /** @type {Outcome} */ ({
+  status: 504,
+  message: 'The mail server did not say whether it took the mail',
+});
 
 /**
  * @param {Record<string, string | undefined>} env
@@ -73,10 +101,22 @@ export function mailerOptionsFromEnv(env) {
     }
     return parsed;
   };
+  const deadlineMs = number('MAILER_DEADLINE_MS', DEFAULT_DEADLINE_MS);
+  if (deadlineMs >= APP_DEADLINE_MS) {
+    throw new Error(`MAILER_DEADLINE_MS must be below the app's ${APP_DEADLINE_MS} ms.`);
+  }
+  // MRV_* are what the build reads, so one variable can serve both.
+  const websiteBase =
+    env['MAILER_WEBSITE_BASE'] || env['MRV_WEBSITE_BASE'] || DEVELOPMENT_WEBSITE_BASE;
+  if (!isHttpAddress(websiteBase)) {
+    throw new Error('MAILER_WEBSITE_BASE must be an http(s) address.');
+  }
   return {
-    // MRV_MAILER_KEY is what the build reads, so one variable can serve both.
     key: env['MAILER_KEY'] || env['MRV_MAILER_KEY'] || DEVELOPMENT_KEY,
     outboxDir: resolve(env['MAILER_OUTBOX_DIR'] || join(dataDir, 'outbox')),
+    keysFile: resolve(dataDir, KEYS_FILE),
+    deadlineMs,
+    websiteBase,
     smtpUrl: env['MAILER_SMTP_URL'] || undefined,
     from: env['MAILER_FROM'] || undefined,
     subjects: {
@@ -100,6 +140,15 @@ export function mailerOptionsFromEnv(env) {
   };
 }
 
+/** @param {string} text */
+function isHttpAddress(text) {
+  try {
+    return /^https?:$/.test(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {MailerOptions} options
@@ -110,9 +159,14 @@ export async function mailer(app, options) {
   }
   const from = options.from ?? DEFAULT_FROM;
   const deliver = options.smtpUrl
-    ? smtpDelivery(options.smtpUrl)
+    ? smtpDelivery(options.smtpUrl, options.deadlineMs)
     : await outboxDelivery(options.outboxDir, app.log);
   app.addHook('onClose', async () => deliver.close());
+  const outcomes = outcomeStore(options.keysFile, app.log);
+  await outcomes.open();
+  /** The requests under way, by key: the same key again waits for the same outcome. */
+  /** @type {Map<string, Promise<Outcome>>} */
+  const underWay = new Map();
 
   await app.register(rateLimit, { global: false });
   const byClient = app.createRateLimit({
@@ -127,34 +181,16 @@ export async function mailer(app, options) {
   });
   const allowedOrigins = new Set(options.allowedOrigins);
 
-  /**
-   * The request's origin when the browser may read the answer; null for a request without one
-   * (no browser, or the same origin on a GET); false for a foreign one.
-   * @param {import('fastify').FastifyRequest} request
-   */
-  function corsOrigin(request) {
-    const origin = request.headers.origin;
-    if (typeof origin !== 'string') return null;
-    const own = `${request.protocol}://${request.host}`;
-    return origin === own || allowedOrigins.has(origin) ? origin : false;
-  }
-
   app.options(MAILER_PATH, async (request, reply) => {
-    const origin = corsOrigin(request);
+    const origin = corsOrigin(request, allowedOrigins);
     if (!origin || request.headers['access-control-request-method'] !== 'POST') {
       return sendError(reply, 403);
     }
-    return reply
-      .code(204)
-      .headers({
-        'access-control-allow-origin': origin,
-        'access-control-allow-methods': 'POST, OPTIONS',
-        // The app sends "Access-Control-Allow-Methods" as a request header of its own.
-        'access-control-allow-headers': 'Content-Type, Access-Control-Allow-Methods',
-        'access-control-max-age': '600',
-        vary: 'Origin',
-      })
-      .send();
+    return answerPreflight(reply, origin, {
+      methods: 'POST, OPTIONS',
+      // The app sends "Access-Control-Allow-Methods" as a request header of its own.
+      headers: 'Content-Type, Access-Control-Allow-Methods, Idempotency-Key',
+    });
   });
 
   app.post(
@@ -162,14 +198,24 @@ export async function mailer(app, options) {
     {
       bodyLimit: BODY_LIMIT,
       onRequest: async (request, reply) => {
-        const origin = corsOrigin(request);
+        const origin = corsOrigin(request, allowedOrigins);
         if (origin === false) return sendError(reply, 403);
-        if (origin) reply.headers({ 'access-control-allow-origin': origin, vary: 'Origin' });
+        if (origin) {
+          reply.headers({
+            'access-control-allow-origin': origin,
+            'access-control-expose-headers': 'Idempotent-Replayed',
+            vary: 'Origin',
+          });
+        }
         const limit = await byClient(request);
         if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
       },
     },
     async (request, reply) => {
+      const key = request.headers[IDEMPOTENCY_HEADER];
+      if (key !== undefined && (typeof key !== 'string' || !KEY.test(key))) {
+        return sendError(reply, 400, 'The idempotency key is not valid');
+      }
       const given = /** @type {Record<string, unknown>} */ (request.body);
       if (typeof given !== 'object' || given === null || Array.isArray(given)) {
         return sendError(reply, 400, 'The request must be a JSON object');
@@ -181,28 +227,92 @@ export async function mailer(app, options) {
       const report = parseReport(given);
       if (typeof report === 'string') return sendError(reply, 400, report);
 
-      const limit = await byRecipient(request);
-      if (!limit.isAllowed && limit.isExceeded) return tooMany(reply, limit.ttlInSeconds);
-
-      const subject = report.language ? options.subjects[report.language] : options.subjects.any;
-      try {
-        await deliver.send({
-          from,
-          to: { name: report.name, address: report.email },
-          subject,
-          html: reportDocument(report.body, { title: subject, language: report.language }),
-        });
-      } catch (error) {
-        const failure = /** @type {{ code?: string, responseCode?: number }} */ (error);
-        request.log.error(
-          { code: failure.code, responseCode: failure.responseCode },
-          'The report mail could not be sent',
-        );
-        return sendError(reply, 502, 'The mail could not be sent');
+      if (key) {
+        // Looked up and claimed with no wait between, so two requests at once send one mail.
+        const earlier = underWay.get(key) ?? outcomes.get(key);
+        if (earlier) {
+          request.log.info('A report request came again; answered with its first outcome');
+          const outcome = earlier instanceof Promise ? await within(earlier) : earlier;
+          return answer(reply.header(REPLAYED_HEADER, 'true'), outcome);
+        }
       }
-      return { status: 200 };
+      const attempt = send(request, report, key);
+      if (key) {
+        underWay.set(key, attempt);
+        // A failure of the attempt itself is this request's to answer (500), not this line's.
+        attempt.finally(() => underWay.delete(key)).catch(() => undefined);
+      }
+      return answer(reply, await within(attempt));
     },
   );
+
+  /**
+   * The outcome, or LATE once the deadline passes (the attempt goes on and keeps its outcome).
+   * @param {Promise<Outcome>} attempt
+   * @returns {Promise<Outcome>}
+   */
+  function within(attempt) {
+    /** @type {NodeJS.Timeout | undefined} */
+    let timer;
+    const late = new Promise((resolve) => {
+      timer = setTimeout(() => resolve(LATE), options.deadlineMs);
+    });
+    return Promise.race([attempt, late]).finally(() => clearTimeout(timer));
+  }
+
+  /**
+   * @param {import('fastify').FastifyRequest} request
+   * @param {ReportRequest} report
+   * @param {string | undefined} key
+   * @returns {Promise<Outcome>}
+   */
+  async function send(request, report, key) {
+    const limit = await byRecipient(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      return { status: 429, message: 'Too many requests', retryAfter: limit.ttlInSeconds };
+    }
+    const subject = report.language ? options.subjects[report.language] : options.subjects.any;
+    const html = reportDocument(report.body, {
+      title: subject,
+      language: report.language,
+      websiteBase: options.websiteBase,
+    });
+    if (key) {
+      try {
+        await outcomes.set(key, UNCLEAR);
+      } catch (error) {
+        // Unremembered, a mail could go out twice: it is not sent.
+        request.log.error({ err: error }, 'The idempotency key could not be kept');
+        return { status: 503, message: 'The mailer cannot take reports right now' };
+      }
+    }
+    const started = Date.now();
+    /** @type {Outcome} */
+    let outcome;
+    try {
+      await deliver.send({ from, to: { name: report.name, address: report.email }, subject, html });
+      outcome = SENT;
+    } catch (error) {
+      const failure = /** @type {{ code?: string, responseCode?: number }} */ (error);
+      outcome = deliver.refused(error) ? NOT_SENT : UNCLEAR;
+      request.log.error(
+        { code: failure.code, responseCode: failure.responseCode, status: outcome.status },
+        'The report mail could not be sent',
+      );
+    }
+    if (Date.now() - started >= options.deadlineMs) {
+      request.log.info({ status: outcome.status }, 'A report mail past its deadline ended');
+    }
+    if (key) {
+      try {
+        await outcomes.set(key, outcome);
+      } catch (error) {
+        // The key stays "not known", which is still true enough not to send again.
+        request.log.error({ err: error }, 'The outcome of a report mail could not be kept');
+      }
+    }
+    return outcome;
+  }
 
   if (!options.testControls) return;
 
@@ -212,6 +322,16 @@ export async function mailer(app, options) {
     const mails = await readOutbox(options.outboxDir);
     return to ? mails.filter((m) => m.to.some((a) => a.toLowerCase() === to)) : mails;
   });
+}
+
+/**
+ * @param {import('fastify').FastifyReply} reply
+ * @param {Outcome} outcome
+ */
+function answer(reply, outcome) {
+  if (outcome.status === 200) return reply.send({ status: 200 });
+  if (outcome.retryAfter !== undefined) reply.header('retry-after', String(outcome.retryAfter));
+  return sendError(reply, outcome.status, outcome.message);
 }
 
 /**
@@ -233,7 +353,8 @@ export function parseReport(given) {
   if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_NAME) {
     return 'The name is missing or too long';
   }
-  if (CONTROL.test(name)) return 'The name holds control characters';
+  const unfitName = unfitText(name, 'The name');
+  if (unfitName) return unfitName;
   if (typeof email !== 'string' || email.length > MAX_EMAIL || !EMAIL.test(email)) {
     return 'The e-mail address is not valid';
   }
@@ -248,18 +369,51 @@ export function parseReport(given) {
 
 /**
  * @typedef {{ from: string, to: { name: string, address: string }, subject: string, html: string }} Mail
- * @typedef {{ send: (mail: Mail) => Promise<void>, close: () => void }} Delivery
+ * @typedef {{
+ *   send: (mail: Mail) => Promise<void>,
+ *   refused: (error: unknown) => boolean,
+ *   close: () => void,
+ * }} Delivery
  */
 
+/** Failures that come before the mail is handed over, or that are the server's refusal of it. */
+const SMTP_REFUSALS = new Set(['EDNS', 'ETLS', 'EAUTH', 'EENVELOPE', 'EMESSAGE', 'EREQUIRETLS']);
+const SMTP_SETUP_TIMEOUTS = new Set(['CONNECT_TIMEOUT', 'GREETING_TIMEOUT', 'UPGRADE_TIMEOUT']);
+const UNREACHABLE = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH']);
+
 /**
+ * Through an SMTP server. Connecting and the greeting may take as long as the mailer's deadline
+ * and a little more, so a server that never greets is given up soon after the mailer has said
+ * so; a server that greets but answers slowly is waited for, and its late answer kept for the
+ * request's key.
  * @param {string} url
+ * @param {number} deadlineMs
  * @returns {Delivery}
  */
-function smtpDelivery(url) {
-  const transport = nodemailer.createTransport(url);
+function smtpDelivery(url, deadlineMs) {
+  const setupMs = deadlineMs + 1000;
+  const transport = nodemailer.createTransport({
+    url,
+    connectionTimeout: setupMs,
+    greetingTimeout: setupMs,
+  });
   return {
     send: async (mail) => {
       await transport.sendMail(mail);
+    },
+    // Whether the mail surely did not go out. Otherwise (the connection lost while the message
+    // was on its way, or its answer) it may have.
+    refused: (error) => {
+      const failure =
+        /** @type {{ code?: string, originalCode?: string, responseCode?: number, timeoutType?: string }} */ (
+          error
+        );
+      return (
+        typeof failure.responseCode === 'number' ||
+        SMTP_REFUSALS.has(failure.code ?? '') ||
+        SMTP_SETUP_TIMEOUTS.has(failure.timeoutType ?? '') ||
+        UNREACHABLE.has(failure.originalCode ?? '')
+      );
     },
     close: () => transport.close(),
   };
@@ -287,6 +441,8 @@ async function outboxDelivery(dir, log) {
       await writeFileDurably(join(dir, file), /** @type {Buffer} */ (info.message));
       log.info({ file }, 'Report mail written to the outbox');
     },
+    // A file is either written whole under its name or not at all.
+    refused: () => true,
     close: () => transport.close(),
   };
 }

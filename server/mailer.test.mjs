@@ -1,6 +1,8 @@
 // @ts-check
 import assert from 'node:assert/strict';
-import { readFile, readdir } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -8,7 +10,8 @@ import { simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 
 import { buildServer } from './app.mjs';
-import { DEVELOPMENT_KEY, mailerOptionsFromEnv } from './mailer.mjs';
+import { KEPT_MS, KEYS_FILE, outcomeStore } from './idempotency.mjs';
+import { DEFAULT_DEADLINE_MS, DEVELOPMENT_KEY, mailerOptionsFromEnv } from './mailer.mjs';
 import { builtApp, capturedLog, serviceOptions, temporaryDir } from './testing.mjs';
 
 const KEY = 'c3e9a1f07b2d4e58a6f1d0b9e7c24a13';
@@ -18,6 +21,7 @@ const REPORT =
   '<p><u>Frequenz 12</u><br>Light: A clear view</p><script>steal()</script>' +
   '<img src="x" onerror="steal()" alt="F">';
 const REQUEST = { body: REPORT, name: 'Anna Berg', email: 'anna@example.org', apiKey: KEY };
+const WEBSITE = 'https://www.maker.example';
 
 /**
  * A stand-in with a mailer of its own key, folder and limits, its log captured.
@@ -25,7 +29,7 @@ const REQUEST = { body: REPORT, name: 'Anna Berg', email: 'anna@example.org', ap
  */
 async function standIn(env = {}) {
   const log = capturedLog();
-  const options = serviceOptions({ MAILER_KEY: KEY, ...env });
+  const options = serviceOptions({ MAILER_KEY: KEY, MAILER_WEBSITE_BASE: WEBSITE, ...env });
   const app = await buildServer({
     appDir: builtApp(),
     logger: log.logger,
@@ -33,7 +37,7 @@ async function standIn(env = {}) {
     mailer: options.mailer,
     connectOrigins: [],
   });
-  return { app, log, outboxDir: options.mailer.outboxDir };
+  return { app, log, outboxDir: options.mailer.outboxDir, dataDir: options.dataDir };
 }
 
 /**
@@ -103,6 +107,25 @@ describe('the mailer, writing to its outbox', () => {
     assert.ok(world.log.lines.some((line) => line.includes(name)));
   });
 
+  it("keeps the maker's images and removes every other remote one before it sends", async () => {
+    const email = 'images@example.org';
+    const footer =
+      '<p><img src="https://www.maker.example/images/mail.png" alt="Mail">' +
+      '<img src="images/facebook.png" alt="Facebook">' +
+      '<img src="https://tracker.example.net/open.gif?who=anna" alt=""></p>';
+    const answer = await send(world.app, { ...REQUEST, body: REPORT + footer, email });
+    assert.equal(answer.statusCode, 200);
+    const [mail] = await readOutboxRoute(world.app, email);
+    const sources = [...mail.html.matchAll(/<img[^>]*\bsrc="([^"]*)"/g)].map((m) => m[1]);
+    assert.deepEqual(sources, [
+      // The report's own picture, an address relative to the app's files.
+      'https://www.maker.example/x',
+      'https://www.maker.example/images/mail.png',
+      'https://www.maker.example/images/facebook.png',
+    ]);
+    assert.doesNotMatch(mail.html, /tracker/);
+  });
+
   for (const [language, subject] of [
     ['de', 'Ihr Sitzungsbericht'],
     ['en', 'Your session report'],
@@ -142,6 +165,7 @@ describe('the mailer, writing to its outbox', () => {
     ['no name', { name: undefined }],
     ['an overlong name', { name: 'A'.repeat(201) }],
     ['a name with a line break', { name: 'Anna\r\nBcc: all@example.org' }],
+    ['a name with an unpaired surrogate', { name: 'Anna \uD800' }],
     ['no address', { email: undefined }],
     ['an address without a domain', { email: 'anna@' }],
     ['two addresses', { email: 'anna@example.org, ben@example.org' }],
@@ -207,7 +231,8 @@ describe('the mailer and the browser', () => {
       headers: {
         origin,
         'access-control-request-method': method,
-        'access-control-request-headers': 'access-control-allow-methods,content-type',
+        'access-control-request-headers':
+          'access-control-allow-methods,content-type,idempotency-key',
       },
     });
 
@@ -223,7 +248,7 @@ describe('the mailer and the browser', () => {
       assert.equal(answer.statusCode, 204);
       assert.equal(answer.headers['access-control-allow-origin'], origin);
       const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
-      for (const header of ['content-type', 'access-control-allow-methods']) {
+      for (const header of ['content-type', 'access-control-allow-methods', 'idempotency-key']) {
         assert.ok(allowed.split(/,\s*/).includes(header), header);
       }
       assert.match(String(answer.headers['access-control-allow-methods']), /\bPOST\b/);
@@ -470,6 +495,47 @@ describe('mailerOptionsFromEnv', () => {
     ]);
   });
 
+  it('gives up on the mail server before the app gives up on the mailer, and refuses a deadline that would not', async () => {
+    const service = await readFile(
+      join(
+        import.meta.dirname,
+        '..',
+        'src/app/features/sessions/session-report/session-report.service.ts',
+      ),
+      'utf8',
+    );
+    const appDeadline = Number(/MAILER_TIMEOUT_MS = ([\d_]+)/.exec(service)?.[1].replace(/_/g, ''));
+    assert.ok(appDeadline > 0);
+    assert.equal(mailerOptionsFromEnv({}).deadlineMs, DEFAULT_DEADLINE_MS);
+    assert.ok(DEFAULT_DEADLINE_MS < appDeadline);
+    assert.equal(mailerOptionsFromEnv({ MAILER_DEADLINE_MS: '250' }).deadlineMs, 250);
+    assert.throws(
+      () => mailerOptionsFromEnv({ MAILER_DEADLINE_MS: String(appDeadline) }),
+      /MAILER_DEADLINE_MS/,
+    );
+  });
+
+  it('takes the images of the website the app was built for, unless told another', async () => {
+    const settings = await readFile(
+      join(import.meta.dirname, '..', 'src', 'app', 'core', 'build-settings.ts'),
+      'utf8',
+    );
+    const appDefault = /websiteBase: '([^']*)'/.exec(settings)?.[1];
+    assert.equal(mailerOptionsFromEnv({}).websiteBase, appDefault);
+    assert.equal(
+      mailerOptionsFromEnv({ MRV_WEBSITE_BASE: 'https://maker.example' }).websiteBase,
+      'https://maker.example',
+    );
+    assert.equal(
+      mailerOptionsFromEnv({
+        MRV_WEBSITE_BASE: 'https://a.example',
+        MAILER_WEBSITE_BASE: 'https://b.example',
+      }).websiteBase,
+      'https://b.example',
+    );
+    assert.throws(() => mailerOptionsFromEnv({ MAILER_WEBSITE_BASE: 'maker.example' }), /WEBSITE/);
+  });
+
   it('refuses a limit that is no whole number', () => {
     assert.throws(() => mailerOptionsFromEnv({ MAILER_LIMIT_PER_RECIPIENT: 'many' }), /whole/);
   });
@@ -478,5 +544,245 @@ describe('mailerOptionsFromEnv', () => {
     const { app } = await standIn();
     assert.equal((await app.inject({ url: '/__test__/mailer-outbox' })).statusCode, 404);
     await app.close();
+  });
+});
+
+/** A UUID as the app makes one per report. */
+const key = () => crypto.randomUUID();
+
+describe('one mail per report', () => {
+  /** @type {Awaited<ReturnType<typeof standIn>>} */
+  let world;
+  before(async () => {
+    world = await standIn({ MAILER_LIMIT_PER_CLIENT: '1000', MAILER_LIMIT_PER_RECIPIENT: '1000' });
+  });
+  after(() => world.app.close());
+
+  /** @param {string} email */
+  const mailsTo = async (email) =>
+    (await outbox(world.outboxDir)).filter(({ mail }) =>
+      /** @type {import('mailparser').AddressObject} */ (mail.to).text.includes(email),
+    );
+
+  it('sends one mail for a key however often it comes, and answers the first outcome again', async () => {
+    const email = 'again@example.org';
+    const idempotencyKey = key();
+    const first = await send(
+      world.app,
+      { ...REQUEST, email },
+      { 'idempotency-key': idempotencyKey },
+    );
+    assert.equal(first.statusCode, 200);
+    assert.equal(first.headers['idempotent-replayed'], undefined);
+    for (let i = 0; i < 2; i++) {
+      const again = await send(
+        world.app,
+        { ...REQUEST, email },
+        { 'idempotency-key': idempotencyKey },
+      );
+      assert.equal(again.statusCode, 200);
+      assert.deepEqual(again.json(), { status: 200 });
+      assert.equal(again.headers['idempotent-replayed'], 'true');
+    }
+    assert.equal((await mailsTo(email)).length, 1);
+    // Another key is another report.
+    await send(world.app, { ...REQUEST, email }, { 'idempotency-key': key() });
+    assert.equal((await mailsTo(email)).length, 2);
+  });
+
+  it('sends one mail when the same key comes twice at once', async () => {
+    const email = 'at-once@example.org';
+    const headers = { 'idempotency-key': key() };
+    const answers = await Promise.all([
+      send(world.app, { ...REQUEST, email }, headers),
+      send(world.app, { ...REQUEST, email }, headers),
+    ]);
+    assert.deepEqual(
+      answers.map((a) => a.statusCode),
+      [200, 200],
+    );
+    assert.equal((await mailsTo(email)).length, 1);
+  });
+
+  it('sends a request without a key as before, each time', async () => {
+    const email = 'nokey@example.org';
+    assert.equal((await send(world.app, { ...REQUEST, email })).statusCode, 200);
+    assert.equal((await send(world.app, { ...REQUEST, email })).statusCode, 200);
+    assert.equal((await mailsTo(email)).length, 2);
+  });
+
+  for (const [label, value] of [
+    ['too short', 'abc'],
+    ['with a space', 'a b c d e f g h'],
+    ['overlong', 'a'.repeat(129)],
+  ]) {
+    it(`refuses a key ${label} and sends nothing`, async () => {
+      const email = `badkey-${label.length}@example.org`;
+      const answer = await send(world.app, { ...REQUEST, email }, { 'idempotency-key': value });
+      assert.equal(answer.statusCode, 400);
+      assert.deepEqual(answer.json(), { status: 400, message: 'The idempotency key is not valid' });
+      assert.equal((await mailsTo(email)).length, 0);
+    });
+  }
+
+  it('remembers its keys across a restart', async () => {
+    const dataDir = temporaryDir('data');
+    const idempotencyKey = key();
+    const email = 'restart@example.org';
+    const before = await standIn({ DATA_DIR: dataDir });
+    assert.equal(
+      (await send(before.app, { ...REQUEST, email }, { 'idempotency-key': idempotencyKey }))
+        .statusCode,
+      200,
+    );
+    await before.app.close();
+
+    const after = await standIn({ DATA_DIR: dataDir });
+    const again = await send(
+      after.app,
+      { ...REQUEST, email },
+      { 'idempotency-key': idempotencyKey },
+    );
+    assert.equal(again.statusCode, 200);
+    assert.equal(again.headers['idempotent-replayed'], 'true');
+    assert.equal((await outbox(after.outboxDir)).length, 1);
+    await after.app.close();
+  });
+
+  it('takes no report it could not note the key of first, and says so as a refusal', async () => {
+    const dataDir = temporaryDir('data');
+    const broken = await standIn({ DATA_DIR: dataDir });
+    // A folder where the key file should be: every write of it fails.
+    await rm(join(dataDir, KEYS_FILE), { force: true });
+    mkdirSync(join(dataDir, KEYS_FILE));
+    const answer = await send(broken.app, REQUEST, { 'idempotency-key': key() });
+    assert.equal(answer.statusCode, 503);
+    assert.deepEqual(Object.keys(answer.json()).sort(), ['message', 'status']);
+    assert.deepEqual(await outbox(broken.outboxDir), []);
+    await broken.app.close();
+  });
+});
+
+describe('the kept keys', () => {
+  const log = /** @type {import('fastify').FastifyBaseLogger} */ (
+    /** @type {unknown} */ ({ info() {}, warn() {} })
+  );
+
+  it('are kept for a day from the first request, then forgotten, in the file too', async () => {
+    const file = join(temporaryDir('keys'), KEYS_FILE);
+    let now = Date.parse('2026-03-01T08:00:00Z');
+    const store = outcomeStore(file, log, { now: () => now });
+    await store.open();
+    await store.set('key-one-aaaa', { status: 504, message: 'not known' });
+    now += 60_000;
+    await store.set('key-one-aaaa', { status: 200 });
+    await store.set('key-two-bbbb', { status: 502, message: 'refused' });
+    assert.deepEqual(store.get('key-one-aaaa'), { status: 200 });
+
+    now += KEPT_MS - 60_000;
+    assert.equal(store.get('key-one-aaaa'), undefined);
+    assert.deepEqual(store.get('key-two-bbbb'), { status: 502, message: 'refused' });
+
+    await store.set('key-three-cc', { status: 200 });
+    const reopened = outcomeStore(file, log, { now: () => now });
+    await reopened.open();
+    assert.equal(reopened.get('key-one-aaaa'), undefined);
+    assert.deepEqual(reopened.get('key-two-bbbb'), { status: 502, message: 'refused' });
+    assert.deepEqual(Object.keys(JSON.parse(await readFile(file, 'utf8'))).sort(), [
+      'key-three-cc',
+      'key-two-bbbb',
+    ]);
+  });
+
+  it('begin anew beside a damaged file, which is set aside', async () => {
+    const dir = temporaryDir('keys');
+    const file = join(dir, KEYS_FILE);
+    await writeFile(file, '{"key-one-aaaa": {"status": 2');
+    const store = outcomeStore(file, log);
+    await store.open();
+    assert.equal(store.get('key-one-aaaa'), undefined);
+    await store.set('key-two-bbbb', { status: 200 });
+    const names = await readdir(dir);
+    assert.ok(names.some((n) => n.startsWith(`${KEYS_FILE}.damaged-`)));
+    assert.ok(names.includes(KEYS_FILE));
+  });
+});
+
+describe("the mailer's own deadline", () => {
+  const DEADLINE = '300';
+
+  it('answers 504 for a mail server that never greets, and once that is certain, that it was not sent', async () => {
+    /** @type {Set<import('node:net').Socket>} */
+    const sockets = new Set();
+    let connections = 0;
+    const silent = createServer((socket) => {
+      connections++;
+      sockets.add(socket);
+    });
+    await new Promise((done) => silent.listen(0, '127.0.0.1', () => done(undefined)));
+    const port = /** @type {import('node:net').AddressInfo} */ (silent.address()).port;
+    const { app } = await standIn({
+      MAILER_SMTP_URL: `smtp://127.0.0.1:${port}`,
+      MAILER_FROM: 'Reports <reports@example.org>',
+      MAILER_DEADLINE_MS: DEADLINE,
+    });
+    const headers = { 'idempotency-key': key() };
+
+    const answer = await send(app, REQUEST, headers);
+    assert.equal(answer.statusCode, 504);
+    assert.deepEqual(Object.keys(answer.json()).sort(), ['message', 'status']);
+    assert.equal(answer.json().status, 504);
+
+    // The same report again is not sent again: it waits for the first attempt's end, which
+    // comes when the mail server's greeting is given up.
+    let again = await send(app, REQUEST, headers);
+    for (let i = 0; i < 40 && again.statusCode === 504; i++) {
+      again = await send(app, REQUEST, headers);
+    }
+    assert.equal(again.statusCode, 502);
+    assert.equal(again.headers['idempotent-replayed'], 'true');
+    assert.equal(connections, 1);
+
+    await app.close();
+    for (const socket of sockets) socket.destroy();
+    await new Promise((done) => silent.close(() => done(undefined)));
+  });
+
+  it('answers 504 for a mail server that answers after the deadline, and keeps its late answer for the key', async () => {
+    /** @type {(() => void)[]} */
+    const held = [];
+    let mails = 0;
+    const slow = new SMTPServer({
+      disabledCommands: ['STARTTLS', 'AUTH'],
+      logger: false,
+      onData(stream, _session, done) {
+        stream.resume();
+        stream.on('end', () => {
+          mails++;
+          held.push(() => done());
+        });
+      },
+    });
+    await new Promise((done) => slow.listen(0, '127.0.0.1', () => done(undefined)));
+    const port = /** @type {import('node:net').AddressInfo} */ (slow.server.address()).port;
+    const { app } = await standIn({
+      MAILER_SMTP_URL: `smtp://127.0.0.1:${port}`,
+      MAILER_FROM: 'Reports <reports@example.org>',
+      MAILER_DEADLINE_MS: DEADLINE,
+    });
+    const headers = { 'idempotency-key': key() };
+
+    const answer = await send(app, REQUEST, headers);
+    assert.equal(answer.statusCode, 504);
+    assert.equal(mails, 1);
+    for (const release of held.splice(0)) release();
+
+    const again = await send(app, REQUEST, headers);
+    assert.equal(again.statusCode, 200);
+    assert.equal(again.headers['idempotent-replayed'], 'true');
+    assert.equal(mails, 1);
+
+    await app.close();
+    await new Promise((done) => slow.close(() => done(undefined)));
   });
 });

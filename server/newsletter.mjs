@@ -7,15 +7,18 @@
 import { readFile, rename } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 
+import { APP_ORIGINS, answerPreflight, corsOrigin } from './cors.mjs';
 import { sendError } from './errors.mjs';
 import { removeStaleTemporaries, writeFileDurably } from './files.mjs';
 import { secretMatches } from './secrets.mjs';
+import { unfitText } from './text.mjs';
 
 /** Keep in step with `newsletterApiToken` in src/app/core/build-settings.ts. */
 export const DEVELOPMENT_TOKEN = 'dev-newsletter-token';
 export const TOKEN_HEADER = 'x-mirevalon-token';
 export const DEFAULT_DATA_DIR = resolve(import.meta.dirname, 'data');
 export const SUBSCRIBERS_FILE = 'newsletter-subscribers.json';
+export const SUBSCRIBER_PATH = '/api/newsletter/subscriber';
 
 /**
  * How the stand-in answers a request that passes the token check: "ok" takes it, the numbers
@@ -68,12 +71,34 @@ export async function newsletter(app, options) {
     held.clear();
   });
 
-  app.post('/api/newsletter/subscriber', { bodyLimit: 4096 }, async (request, reply) => {
+  const appOrigins = new Set(APP_ORIGINS);
+
+  // The device shells' pages are of another origin than this server: their browser asks first.
+  app.options(SUBSCRIBER_PATH, async (request, reply) => {
+    const origin = corsOrigin(request, appOrigins);
+    if (!origin || request.headers['access-control-request-method'] !== 'POST') {
+      return sendError(reply, 403);
+    }
+    return answerPreflight(reply, origin, {
+      methods: 'POST, OPTIONS',
+      headers: `Content-Type, Accept, ${TOKEN_HEADER}`,
+    });
+  });
+
+  const onRequest = async (
+    /** @type {import('fastify').FastifyRequest} */ request,
+    /** @type {import('fastify').FastifyReply} */ reply,
+  ) => {
+    const origin = corsOrigin(request, appOrigins);
+    if (origin) reply.headers({ 'access-control-allow-origin': origin, vary: 'Origin' });
+  };
+
+  app.post(SUBSCRIBER_PATH, { bodyLimit: 4096, onRequest }, async (request, reply) => {
     if (!secretMatches(request.headers[TOKEN_HEADER], options.token)) {
       return sendError(reply, 401);
     }
     const body = parseBody(request.body);
-    if (!body) return sendError(reply, 400);
+    if (typeof body === 'string') return sendError(reply, 400, body);
 
     if (mode === 'no-answer') {
       const socket = request.raw.socket;
@@ -108,19 +133,34 @@ export async function newsletter(app, options) {
 }
 
 /**
- * A subscription or an unsubscription, or null for anything else.
+ * A subscription or an unsubscription, or the reason the request is neither.
  * @param {unknown} body
- * @returns {({ action?: 'unsubscribe', fullname?: string, email: string, locale?: string }) | null}
+ * @returns {({ action?: 'unsubscribe', fullname?: string, email: string, locale?: string }) | string}
  */
 export function parseBody(body) {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const { action, fullname, email, locale } = /** @type {Record<string, unknown>} */ (body);
-  if (typeof email !== 'string' || email.length > MAX_EMAIL || !EMAIL.test(email)) return null;
-  if (action !== undefined) return action === 'unsubscribe' ? { action, email } : null;
-  if (fullname !== undefined && (typeof fullname !== 'string' || fullname.length > MAX_NAME)) {
-    return null;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return 'The request must be a JSON object';
   }
-  if (locale !== undefined && (typeof locale !== 'string' || !LOCALE.test(locale))) return null;
+  const { action, fullname, email, locale } = /** @type {Record<string, unknown>} */ (body);
+  if (typeof email !== 'string' || email.length > MAX_EMAIL) {
+    return 'The e-mail address is not valid';
+  }
+  const unfitEmail = unfitText(email, 'The e-mail address');
+  if (unfitEmail) return unfitEmail;
+  if (!EMAIL.test(email)) return 'The e-mail address is not valid';
+  if (action !== undefined) {
+    return action === 'unsubscribe' ? { action, email } : 'The action is not known';
+  }
+  if (fullname !== undefined) {
+    if (typeof fullname !== 'string' || fullname.length > MAX_NAME) {
+      return 'The name is not text or too long';
+    }
+    const unfitName = unfitText(fullname, 'The name');
+    if (unfitName) return unfitName;
+  }
+  if (locale !== undefined && (typeof locale !== 'string' || !LOCALE.test(locale))) {
+    return 'The locale is not valid';
+  }
   return { fullname, email, locale };
 }
 

@@ -130,6 +130,69 @@ describe('the newsletter stand-in', () => {
     });
   }
 
+  for (const [label, body, message] of /** @type {const} */ ([
+    [
+      'a NUL and an escape in the name',
+      { ...PERSON, fullname: 'a\u0000b\u001bc' },
+      'The name holds control characters',
+    ],
+    [
+      'a line break in the name',
+      { ...PERSON, fullname: 'Anna\r\nBerg' },
+      'The name holds control characters',
+    ],
+    [
+      'a C1 control in the name',
+      { ...PERSON, fullname: 'Anna\u0085Berg' },
+      'The name holds control characters',
+    ],
+    [
+      'a lone high surrogate as the name',
+      { ...PERSON, fullname: '\uD800' },
+      'The name holds an unpaired surrogate',
+    ],
+    [
+      'a lone low surrogate in the name',
+      { ...PERSON, fullname: 'Anna \uDC00' },
+      'The name holds an unpaired surrogate',
+    ],
+    [
+      'a NUL in the address',
+      { ...PERSON, email: 'a\u0000b@example.org' },
+      'The e-mail address holds control characters',
+    ],
+    [
+      'an escape in the address',
+      { ...PERSON, email: 'anna\u001b@example.org' },
+      'The e-mail address holds control characters',
+    ],
+    [
+      'a lone surrogate in the address',
+      { ...PERSON, email: 'anna\uD800@example.org' },
+      'The e-mail address holds an unpaired surrogate',
+    ],
+    [
+      'a control character in the address to unsubscribe',
+      { action: 'unsubscribe', email: 'a\u0007@example.org' },
+      'The e-mail address holds control characters',
+    ],
+  ])) {
+    it(`refuses ${label}, says why in the mailer's shape, and stores nothing`, async () => {
+      const res = await subscribe(app, body);
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), { status: 400, message });
+      const list = (await app.inject({ url: '/__test__/newsletter-subscribers' })).json();
+      assert.deepEqual(list, []);
+    });
+  }
+
+  it('takes a name of letters beyond the first plane, and a paired surrogate is no fault', async () => {
+    const res = await subscribe(app, { ...PERSON, fullname: 'Anna 𝔅erg 😀' });
+    assert.equal(res.statusCode, 200);
+    const list = (await app.inject({ url: '/__test__/newsletter-subscribers' })).json();
+    assert.equal(list[0].fullname, 'Anna 𝔅erg 😀');
+  });
+
   for (const status of [400, 409, 500, 503]) {
     it(`answers ${status} when set to, and stores nothing`, async () => {
       assert.equal((await setMode(app, String(status))).statusCode, 200);
@@ -157,6 +220,69 @@ describe('the newsletter stand-in', () => {
     const res = await setMode(app, 'sometimes');
     assert.equal(res.statusCode, 400);
     assert.equal((await subscribe(app, PERSON)).statusCode, 200);
+  });
+});
+
+describe('the newsletter and the device shells', () => {
+  /** @type {import('fastify').FastifyInstance} */
+  let app;
+  before(async () => {
+    ({ app } = await standIn());
+  });
+  after(() => app.close());
+
+  /** @param {string} origin */
+  const preflight = (origin, method = 'POST') =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/api/newsletter/subscriber',
+      headers: {
+        origin,
+        'access-control-request-method': method,
+        'access-control-request-headers': 'accept,content-type,x-mirevalon-token',
+      },
+    });
+
+  for (const origin of [
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+    'http://localhost:80',
+  ]) {
+    it(`answers the preflight of the app at ${origin}, and lets it read the answer`, async () => {
+      const answer = await preflight(origin);
+      assert.equal(answer.statusCode, 204);
+      assert.equal(answer.headers['access-control-allow-origin'], origin);
+      assert.match(String(answer.headers['access-control-allow-methods']), /\bPOST\b/);
+      const allowed = String(answer.headers['access-control-allow-headers'])
+        .toLowerCase()
+        .split(/,\s*/);
+      for (const header of ['content-type', 'accept', 'x-mirevalon-token']) {
+        assert.ok(allowed.includes(header), header);
+      }
+      assert.equal(answer.headers['vary'], 'Origin');
+
+      const email = `shell-${new URL(origin).protocol.replace(':', '')}@example.org`;
+      const sent = await subscribe(
+        app,
+        { ...PERSON, email },
+        { 'x-mirevalon-token': TOKEN, origin },
+      );
+      assert.equal(sent.statusCode, 200);
+      assert.equal(sent.headers['access-control-allow-origin'], origin);
+    });
+  }
+
+  it('refuses the preflight of any other origin or method', async () => {
+    for (const answer of [
+      await preflight('https://elsewhere.example.org'),
+      await preflight('null'),
+      await preflight('capacitor://localhost', 'DELETE'),
+    ]) {
+      assert.equal(answer.statusCode, 403);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined);
+      assert.deepEqual(Object.keys(answer.json()).sort(), ['message', 'status']);
+    }
   });
 });
 

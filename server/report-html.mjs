@@ -4,6 +4,11 @@
  * app, so the markup is cleaned again here before it goes out under our name: only what a report
  * is made of (paragraphs, headings, tables, images, links, inline styles for fonts and colours)
  * passes; scripts, forms, frames, event handlers and style sheets do not.
+ *
+ * A mail client loads a remote image from wherever it points, which tells that site who read the
+ * mail and when: only the maker's own website's images are kept (an address relative to the
+ * app's files is taken as one of the website's), others are removed whole. Images inside the
+ * mail (cid:, raster data:) stay.
  */
 import sanitizeHtml from 'sanitize-html';
 
@@ -56,39 +61,65 @@ const STYLES = Object.fromEntries(
 
 const RASTER_DATA_IMAGE = /^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]+$/i;
 
-/** @type {sanitizeHtml.IOptions} */
-const OPTIONS = {
-  allowedTags: TAGS,
-  allowedAttributes: ATTRIBUTES,
-  allowedStyles: { '*': STYLES },
-  allowedSchemes: ['http', 'https', 'mailto'],
-  allowedSchemesByTag: { img: ['http', 'https', 'cid', 'data'] },
-  allowProtocolRelative: false,
-  transformTags: {
-    // An SVG or HTML "image" given as data could carry script into a mail client that shows it.
-    img: (tagName, attribs) => ({
-      tagName,
-      attribs: Object.fromEntries(
-        Object.entries(attribs).filter(
-          ([name, value]) =>
-            name !== 'src' || !/^\s*data:/i.test(value) || RASTER_DATA_IMAGE.test(value),
-        ),
-      ),
-    }),
-    a: (tagName, attribs) => ({
-      tagName,
-      attribs: attribs['target'] ? { ...attribs, rel: 'noopener noreferrer' } : attribs,
-    }),
-  },
-};
+/**
+ * @param {string} websiteBase the maker's website, whose images a mail may show
+ * @returns {sanitizeHtml.IOptions}
+ */
+function optionsFor(websiteBase) {
+  const base = new URL(websiteBase.endsWith('/') ? websiteBase : `${websiteBase}/`);
+  return {
+    allowedTags: TAGS,
+    allowedAttributes: ATTRIBUTES,
+    allowedStyles: { '*': STYLES },
+    allowedSchemes: ['http', 'https', 'mailto'],
+    allowedSchemesByTag: { img: ['http', 'https', 'cid', 'data'] },
+    allowProtocolRelative: false,
+    transformTags: {
+      img: (tagName, attribs) => ({ tagName, attribs: imageAttributes(attribs, base) }),
+      a: (tagName, attribs) => ({
+        tagName,
+        attribs: attribs['target'] ? { ...attribs, rel: 'noopener noreferrer' } : attribs,
+      }),
+    },
+    exclusiveFilter: (frame) => frame.tag === 'img' && isForeignImage(frame.attribs['src'], base),
+  };
+}
+
+/**
+ * An image's attributes with a relative address made one of the website's; an SVG or HTML
+ * "image" given as data loses its address, as it could carry script into a mail client.
+ * @param {Record<string, string>} attribs
+ * @param {URL} base
+ */
+function imageAttributes(attribs, base) {
+  const src = attribs['src']?.trim();
+  if (src === undefined) return attribs;
+  const { src: _src, ...others } = attribs;
+  if (/^data:/i.test(src)) return RASTER_DATA_IMAGE.test(src) ? attribs : others;
+  if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(src)) return attribs;
+  return { ...attribs, src: new URL(src, base).href };
+}
+
+/**
+ * @param {string | undefined} src
+ * @param {URL} base
+ */
+function isForeignImage(src, base) {
+  if (src === undefined || !/^\s*https?:/i.test(src)) return false;
+  try {
+    return new URL(src.trim()).host !== base.host;
+  } catch {
+    return true;
+  }
+}
 
 /**
  * The report cleaned for sending, as a whole HTML document.
  * @param {string} html
- * @param {{ title: string, language?: string }} document
+ * @param {{ title: string, language?: string, websiteBase: string }} document
  */
-export function reportDocument(html, { title, language }) {
-  const clean = sanitizeHtml(html, OPTIONS);
+export function reportDocument(html, { title, language, websiteBase }) {
+  const clean = sanitizeHtml(html, optionsFor(websiteBase));
   if (/<html[\s>]/i.test(clean)) return clean;
   const lang = language ? ` lang="${language}"` : '';
   return (

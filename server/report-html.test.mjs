@@ -4,9 +4,14 @@ import { describe, it } from 'node:test';
 
 import { reportDocument } from './report-html.mjs';
 
+const WEBSITE = 'https://www.maker.example';
+
 /** @param {string} html */
 const body = (html) =>
-  reportDocument(html, { title: 'Report' }).replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '');
+  reportDocument(html, { title: 'Report', websiteBase: WEBSITE }).replace(
+    /^[\s\S]*<body>|<\/body>[\s\S]*$/g,
+    '',
+  );
 
 describe('cleaning the report', () => {
   for (const [label, dirty, clean] of [
@@ -45,17 +50,47 @@ describe('cleaning the report', () => {
       '<p><b style="color:#C24015">Your wish:</b> <b style="font-size:18px">Calm</b></p>' +
       '<h3>» Body «</h3><p><u>Frequenz 12</u><br />Light: A clear view<br />Text</p>' +
       '<table cellpadding="4"><tbody><tr><td align="center"><font color="#333">x</font></td></tr></tbody></table>' +
-      '<p><a href="https://social.example.org/m"><img src="images/facebook.png" alt="Facebook" /></a>' +
+      '<p><a href="https://social.example.org/m"><img src="https://www.maker.example/images/facebook.png" alt="Facebook" /></a>' +
       '<a href="mailto:contact@example.org"><img src="cid:mail" alt="E-Mail" /></a>' +
       '<img src="data:image/png;base64,iVBORw0KGgo=" alt="p" /></p><hr />';
     assert.equal(body(report), report);
   });
 
+  it("keeps the website's images, makes the app's own addresses the website's, and removes every other remote image", () => {
+    const footer =
+      '<p><a href="https://social.example.org/m"><img src="images/facebook.png" alt="Facebook"></a>' +
+      '<img src="https://www.maker.example/images/mail.png" alt="Mail">' +
+      '<img src="http://www.maker.example/images/twitter.png" alt="Twitter">' +
+      '<img src="https://tracker.example.net/pixel.gif?u=anna" alt="">' +
+      '<img src="https://www.maker.example.tracker.example.net/x.png" alt="">' +
+      '<img src="HTTPS://CDN.example.com/logo.png" alt="Logo">' +
+      '<img src=" /images/logo.svg " alt="Logo"></p>';
+    assert.equal(
+      body(footer),
+      '<p><a href="https://social.example.org/m"><img src="https://www.maker.example/images/facebook.png" alt="Facebook" /></a>' +
+        '<img src="https://www.maker.example/images/mail.png" alt="Mail" />' +
+        '<img src="http://www.maker.example/images/twitter.png" alt="Twitter" />' +
+        '<img src="https://www.maker.example/images/logo.svg" alt="Logo" /></p>',
+    );
+  });
+
+  it('takes the website under a path of its own as the base of relative images', () => {
+    const html = reportDocument('<img src="images/a.png" alt="a">', {
+      title: 'R',
+      websiteBase: 'https://maker.example/de',
+    });
+    assert.match(html, /<img src="https:\/\/maker\.example\/de\/images\/a\.png" alt="a" \/>/);
+  });
+
   it('wraps a fragment into a document with our title, and leaves a whole document whole', () => {
-    const wrapped = reportDocument('<p>a</p>', { title: 'R&D <report>', language: 'en' });
+    const wrapped = reportDocument('<p>a</p>', {
+      title: 'R&D <report>',
+      language: 'en',
+      websiteBase: WEBSITE,
+    });
     assert.match(wrapped, /^<!doctype html>\n<html lang="en"><head><meta charset="utf-8">/);
     assert.match(wrapped, /<title>R&#38;D &#60;report&#62;<\/title>/);
     const whole = '<html><head><title>x</title></head><body><p>a</p></body></html>';
-    assert.equal(reportDocument(whole, { title: 'R' }), whole);
+    assert.equal(reportDocument(whole, { title: 'R', websiteBase: WEBSITE }), whole);
   });
 });

@@ -1,4 +1,6 @@
 // @ts-check
+import helmet from 'helmet';
+
 /**
  * The headers every answer carries, the app's page and the API alike. The policy is the one the
  * app runs under: its scripts come from its own origin only; Ionic and Angular put styles into
@@ -57,14 +59,36 @@ export function contentSecurityPolicy({ connectOrigins = [] } = {}) {
 }
 
 /**
- * Options for `@fastify/helmet`.
+ * The security headers, worked out once: helmet's set (its defaults and our policy, framing and
+ * referrer rules), which holds no value that depends on the request. Every answer gets this one
+ * object, so a static file pays for no per-request middleware, and the answers Fastify or Node
+ * write themselves (a malformed request) can carry it too.
  * @param {{ connectOrigins?: string[] }} [options]
+ * @returns {Readonly<Record<string, string>>} by lower-case name
  */
 export function securityHeaders(options = {}) {
-  return {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(options) },
-    frameguard: { action: /** @type {const} */ ('deny') },
-    referrerPolicy: { policy: /** @type {const} */ ('no-referrer') },
+  /** @type {Record<string, string>} */
+  const headers = {};
+  const collector = {
+    setHeader: (/** @type {string} */ name, /** @type {string | number} */ value) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (/** @type {string} */ name) => {
+      delete headers[name.toLowerCase()];
+    },
   };
+  let failure;
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(options) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  })(
+    /** @type {import('node:http').IncomingMessage} */ ({}),
+    /** @type {import('node:http').ServerResponse} */ (/** @type {unknown} */ (collector)),
+    (/** @type {unknown} */ error) => {
+      failure = error;
+    },
+  );
+  if (failure) throw failure;
+  return Object.freeze(headers);
 }

@@ -31,14 +31,14 @@ export async function withActiveUser(
         settings: { mySettings: fields.mySettings },
       });
       await users.setActiveUser(user);
-      await app.setProp('healingVisited', fields.healingVisited);
-      await app.persist();
+      await app.update((record) => {
+        record.healingVisited = fields.healingVisited;
+      });
       return user._id;
     },
     { mySettings, lastSession, healingVisited },
   );
-  await page.reload();
-  await firstScreen(page);
+  await reloaded(page);
   return userId;
 }
 
@@ -55,11 +55,7 @@ export async function withActiveUser(
  * @returns {Promise<string>} the session's id
  */
 export async function sessionAtHealing(page, { baseURL = '', wish, mySettings }) {
-  await withActiveUser(page, {
-    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
-    mySettings,
-    healingVisited: true,
-  });
+  await activeVisitor(page, baseURL, mySettings);
   const sessionId = await page.evaluate(async (wishFields) => {
     const { documents, users, sessions } = window.mrvTestHooks;
     const stored = await documents.create('wish', {
@@ -70,13 +66,13 @@ export async function sessionAtHealing(page, { baseURL = '', wish, mySettings })
     const session = await sessions.save(
       sessions.create({ number: 1, step: '3', wish: stored }, user),
     );
-    user.activeSession = session._id;
-    user.sessionCounter = 1;
-    await users.save(user);
+    await users.update((draft) => {
+      draft.activeSession = session._id;
+      draft.sessionCounter = 1;
+    });
     return session._id;
   }, wish);
-  await page.reload();
-  await firstScreen(page);
+  await reloaded(page);
   return sessionId;
 }
 
@@ -92,11 +88,7 @@ export async function sessionAtHealing(page, { baseURL = '', wish, mySettings })
  * @returns {Promise<string>} the session's id
  */
 export async function withFinishedSession(page, { baseURL = '', mySettings }) {
-  await withActiveUser(page, {
-    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
-    mySettings,
-    healingVisited: true,
-  });
+  await activeVisitor(page, baseURL, mySettings);
   const sessionId = await page.evaluate(async () => {
     const { users, sessions } = window.mrvTestHooks;
     const user = await users.getActiveUser();
@@ -106,13 +98,13 @@ export async function withFinishedSession(page, { baseURL = '', mySettings }) {
         user,
       ),
     );
-    user.lastSession = session._id;
-    user.sessionCounter = 1;
-    await users.save(user);
+    await users.update((draft) => {
+      draft.lastSession = session._id;
+      draft.sessionCounter = 1;
+    });
     return session._id;
   });
-  await page.reload();
-  await firstScreen(page);
+  await reloaded(page);
   return sessionId;
 }
 
@@ -129,11 +121,7 @@ export async function withFinishedSession(page, { baseURL = '', mySettings }) {
  * @returns {Promise<string[]>} the sessions' ids, in the order given
  */
 export async function finishedSessions(page, { baseURL = '', mySettings, sessions }) {
-  await withActiveUser(page, {
-    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
-    mySettings,
-    healingVisited: true,
-  });
+  await activeVisitor(page, baseURL, mySettings);
   const ids = await page.evaluate(async (list) => {
     const { users, sessions: store } = window.mrvTestHooks;
     const user = await users.getActiveUser();
@@ -154,14 +142,40 @@ export async function finishedSessions(page, { baseURL = '', mySettings, session
       );
       made.push((await store.save(session))._id);
     }
-    user.sessionCounter = list.length;
-    user.lastSession = made.at(-1) ?? null;
-    await users.save(user);
+    await users.update((draft) => {
+      draft.sessionCounter = list.length;
+      draft.lastSession = made.at(-1) ?? null;
+    });
     return made;
   }, sessions);
+  await reloaded(page);
+  return ids;
+}
+
+/**
+ * A user made active from the intro of the app served at `baseURL`, past the first visit of
+ * healing.
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {string} baseURL
+ * @param {{ name: string, email: string }} mySettings
+ */
+function activeVisitor(page, baseURL, mySettings) {
+  return withActiveUser(page, {
+    start: `${baseURL.replace(/\/$/, '')}/#/app/intro`,
+    mySettings,
+    healingVisited: true,
+  });
+}
+
+/**
+ * Reloads, so the app reads everything from the store, and waits for its first screen.
+ *
+ * @param {import('playwright-core').Page} page
+ */
+async function reloaded(page) {
   await page.reload();
   await firstScreen(page);
-  return ids;
 }
 
 /**
@@ -216,9 +230,10 @@ export async function addFinishedSessions(page, sessions) {
       });
       for (const stored of await Promise.all(batch)) ids.push(stored._id);
     }
-    user.sessionCounter = first + list.length;
-    user.lastSession = ids.at(-1) ?? user.lastSession;
-    await users.save(user);
+    await users.update((/** @type {any} */ draft) => {
+      draft.sessionCounter = first + list.length;
+      draft.lastSession = ids.at(-1) ?? draft.lastSession;
+    });
     return ids;
   }, sessions);
 }
@@ -241,12 +256,12 @@ export async function nextSessionAtHealing(page, { wish }) {
     const user = await users.getActiveUser();
     const number = (Number(user.sessionCounter) || 0) + 1;
     const session = await sessions.save(sessions.create({ number, step: '3', wish: stored }, user));
-    user.activeSession = session._id;
-    user.sessionCounter = number;
-    await users.save(user);
+    await users.update((/** @type {any} */ draft) => {
+      draft.activeSession = session._id;
+      draft.sessionCounter = number;
+    });
     return session._id;
   }, wish);
-  await page.reload();
-  await firstScreen(page);
+  await reloaded(page);
   return sessionId;
 }

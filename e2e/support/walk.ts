@@ -1,13 +1,14 @@
+import path from 'node:path';
+
 import { Page, expect } from '@playwright/test';
+
+import { shown } from './app';
 
 /** The steps of a session as a user takes them, for the browser tests that walk through it. */
 
-export const SELFIE = 'e2e/fixtures/selfie.png';
+export { shown };
 
-/** The screen Ionic shows on top; the ones behind it stay in the page, hidden. */
-export function shown(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
+export const SELFIE = path.join(__dirname, '..', 'fixtures', 'selfie.png');
 
 /** From the step screen: a picture from a file, kept; step 2 opens. */
 export async function keepPicture(page: Page): Promise<void> {
@@ -31,9 +32,14 @@ export async function declareWish(
   await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 3 of your healing');
 }
 
-/** Holds the finger on the buzzer and moves it a little, as a user draws a card. */
-export async function holdBuzzer(page: Page): Promise<void> {
-  const video = shown(page).locator('#buzzer-video');
+/**
+ * On the buzzer screen: holds the finger on the buzzer, moves it a little and lets go, as a user
+ * draws a card. Resolves to the number drawn.
+ */
+export async function drawCard(page: Page): Promise<string> {
+  const buzzer = shown(page);
+  const video = buzzer.locator('#buzzer-video');
+  // Hovering waits until the screen has finished sliding in, so the press lands on the video.
   await video.hover();
   const box = (await video.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -41,25 +47,48 @@ export async function holdBuzzer(page: Page): Promise<void> {
   for (let i = 0; i < 8; i++)
     await page.mouse.move(box.x + box.width / 2 + i * 3, box.y + box.height / 2);
   await page.mouse.up();
+  const number = buzzer.getByTestId('card-number');
+  await expect(number).toHaveText(/^\d+$/);
+  return (await number.textContent())!.trim();
+}
+
+/** On the buzzer screen: a card drawn, tapped and applied. Resolves to its number. */
+export async function drawAndApply(page: Page): Promise<string> {
+  const drawn = await drawCard(page);
+  await shown(page).getByTestId('drawn-card').click();
+  await shown(page).getByTestId('apply').click();
+  await expect(page).toHaveURL(new RegExp(`finish/card/${drawn}$`));
+  return drawn;
 }
 
 /** From the tester list: a statement of a theme opened, a card drawn and applied. */
-export async function applyOneCard(page: Page, tester = '1', statement = 1): Promise<void> {
+export async function applyOneCard(page: Page, tester = '1', statement = 1): Promise<string> {
   await shown(page).locator(`.tester-tile[data-tester="${tester}"]`).click();
   await shown(page).locator(`.statement[data-balancer="${statement}"] .statement-heading`).click();
-  await holdBuzzer(page);
-  await shown(page).getByTestId('drawn-card').click();
-  await shown(page).getByTestId('apply').click();
+  return drawAndApply(page);
 }
 
 /** From the intro of a fresh store through the personalisation form to home. */
-export async function firstRun(page: Page, name = 'Anna Maria Berg'): Promise<void> {
+export async function firstRun(
+  page: Page,
+  { name = 'Anna Maria Berg', email = 'anna@example.org' } = {},
+): Promise<void> {
   await page.getByTestId('intro-start').click();
   await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
   await page.getByTestId('personalize-name').locator('input').fill(name);
-  await page.getByTestId('personalize-email').locator('input').fill('anna@example.org');
+  await page.getByTestId('personalize-email').locator('input').fill(email);
   await page.getByTestId('personalize-save').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
+}
+
+/** From home on a first visit: the healing tile, its first-visit popup skipped, the step screen. */
+export async function openHealingSteps(page: Page): Promise<void> {
+  await shown(page).locator('#mrv-healing').click();
+  const popup = page.locator('ion-alert');
+  await expect(popup).toContainText('Your first visit');
+  await popup.locator('button', { hasText: 'Skip' }).click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);
+  await expect(shown(page).getByTestId('step-headline')).toHaveText('The 4 steps of healing');
 }
 
 /**
@@ -67,24 +96,18 @@ export async function firstRun(page: Page, name = 'Anna Maria Berg'): Promise<vo
  * up to the screen that lays the card over the picture. Resolves to the drawn card's number.
  */
 export async function walkToFirstCard(page: Page, wish = 'Calm mornings'): Promise<string> {
-  await shown(page).locator('#mrv-healing').click();
-  const popup = page.locator('ion-alert');
-  await expect(popup).toContainText('Your first visit');
-  await popup.locator('button', { hasText: 'Skip' }).click();
-  await expect(shown(page).getByTestId('step-headline')).toHaveText('The 4 steps of healing');
+  await openHealingSteps(page);
   await keepPicture(page);
   await declareWish(page, { title: wish, description: 'Waking up rested.' });
   await shown(page).locator('[data-step="3"]').click();
-  await applyOneCard(page);
-  await expect(page).toHaveURL(/\/finish\/card\/\d+$/);
+  const drawn = await applyOneCard(page);
+  // The kept picture lies under the pile.
   await expect(shown(page).getByTestId('picture-area')).toHaveCSS('background-image', /blob:/);
-  return /\/finish\/card\/(\d+)$/.exec(page.url())![1];
+  return drawn;
 }
 
-/** From the card over the picture: the statement done, All OK, and step 4 closes the session. */
-export async function finishSession(page: Page, wish = 'Calm mornings'): Promise<void> {
-  await shown(page).getByTestId('topic-ok').click();
-  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing$/);
+/** From the tester list with the wish balanced: All OK, the wish confirmed, step 4 closes the session. */
+export async function endHealing(page: Page, wish = 'Calm mornings'): Promise<void> {
   await shown(page).getByTestId('all-ok').click();
   const congratulation = page.locator('ion-modal.mrv-popup-healing-congratulation');
   await expect(congratulation).toContainText(wish);
@@ -92,4 +115,11 @@ export async function finishSession(page: Page, wish = 'Calm mornings'): Promise
   await expect(shown(page).getByTestId('step-headline')).toHaveText('Step 4 of your healing');
   await shown(page).locator('[data-step="4"]').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/integrate$/);
+}
+
+/** From the card over the picture: the statement done, All OK, and step 4 closes the session. */
+export async function finishSession(page: Page, wish = 'Calm mornings'): Promise<void> {
+  await shown(page).getByTestId('topic-ok').click();
+  await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/healing$/);
+  await endHealing(page, wish);
 }

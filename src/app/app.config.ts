@@ -1,10 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  ErrorHandler,
-  inject,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import {
   NavigationError,
   provideRouter,
@@ -20,12 +15,13 @@ import { provideBackup } from '@features/backup/provide-backup';
 import { provideNewsletter } from '@features/newsletter/provide-newsletter';
 import { provideReminders } from '@features/reminders/provide-reminders';
 import { provideHelpModules } from '@features/help/provide-help-modules';
+import { provideFirstScreen } from '@features/intro/provide-first-screen';
 import { provideI18n } from '@i18n/provide-i18n';
 import { prefersReducedMotion } from '@platform/motion/web-motion-preference';
 import { providePlatform } from '@platform/provide-platform';
 import { provideRecords } from '@records/provide-records';
 import { provideAppStates } from './app.states';
-import { LoggingErrorHandler } from '@core/failures';
+import { provideErrorReporting } from '@core/failures';
 import { RoutingFailureHandler } from '@navigation/routing-failure';
 import { provideDevicePreparation } from '@start-up/start-up';
 import { provideTestHooks } from '@start-up/test-hooks';
@@ -33,7 +29,7 @@ import { provideTestHooks } from '@start-up/test-hooks';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    provideErrorReporting(),
     provideIonicAngular({
       backButtonText: '',
       swipeBackEnabled: false,
@@ -53,6 +49,7 @@ export const appConfig: ApplicationConfig = {
     provideAppearance(),
     provideHelpModules(),
     provideAppStates(),
+    provideFirstScreen(),
     provideDevicePreparation(),
     provideNewsletter(),
     provideActionSheets(),

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders } from '@angular/core';
 
 import { AMULETS_STATES } from '@features/amulets/amulets.states';
 import { INFO_STATES } from '@features/info/info.states';
@@ -47,11 +47,10 @@ export function appStateTable(): ScreenState[] {
   return FEATURE_STATES.flat();
 }
 
-/** Every feature registers its screen states; only the first run names the fallback. */
+/**
+ * The whole table, given to the router at once: each registration rebuilds its configuration, and
+ * one is all the first screen needs to wait for. The first run's address is the fallback.
+ */
 export function provideAppStates(): EnvironmentProviders {
-  return makeEnvironmentProviders(
-    FEATURE_STATES.map((states) =>
-      provideStates(states, states === INTRO_STATES ? FALLBACK_ADDRESS : undefined),
-    ),
-  );
+  return provideStates(appStateTable(), FALLBACK_ADDRESS);
 }

@@ -50,7 +50,6 @@ amulet-silber           480  amulets/silber.png
 amulet-gold             480  amulets/gold.png
 founder-portrait        600  foto-founder-portrait.jpg
 social-facebook          96  facebook.png
-social-gplus             96  gplus.png
 social-mail              96  mail.png
 social-twitter           96  twitter.png
 LIST

@@ -45,7 +45,6 @@ export interface BuildSettings {
   /** Link targets of the report mail's footer. */
   readonly reportFooter: {
     readonly facebook: string;
-    readonly gplus: string;
     readonly mail: string;
     readonly twitter: string;
   };
@@ -83,7 +82,6 @@ export const DEVELOPMENT_SETTINGS: BuildSettings = {
   },
   reportFooter: {
     facebook: 'https://social.example.org/mirevalon',
-    gplus: 'https://social.example.org/mirevalon-community',
     mail: 'mailto:contact@example.org',
     twitter: 'https://social.example.org/@mirevalon',
   },

@@ -1,18 +1,26 @@
 import { LatestRequest } from './latest';
 
 describe('latest request', () => {
-  it('lets only the newest of overlapping requests through, whatever order they finish in', async () => {
+  it.each([
+    ['the slow first answer arrives last', ['second', 'first']],
+    ['the answers arrive in the order asked', ['first', 'second']],
+  ])('lets only the newest of overlapping requests through when %s', async (_label, order) => {
     const latest = new LatestRequest();
     const shown: string[] = [];
-    const answer = (value: string, ms: number) =>
-      new Promise<string>((resolve) => setTimeout(() => resolve(value), ms));
-    const load = async (value: string, ms: number) => {
+    const answers = new Map<string, (value: string) => void>();
+    const load = async (value: string) => {
       const isCurrent = latest.start();
-      const result = await answer(value, ms);
+      const result = await new Promise<string>((resolve) => answers.set(value, resolve));
       if (isCurrent()) shown.push(result);
     };
-    // The slow first answer arrives last and must not replace the second.
-    await Promise.all([load('first', 20), load('second', 1)]);
+    const loads = new Map([
+      ['first', load('first')],
+      ['second', load('second')],
+    ]);
+    for (const value of order) {
+      answers.get(value)!(value);
+      await loads.get(value);
+    }
     expect(shown).toEqual(['second']);
   });
 

@@ -154,14 +154,14 @@ describe('translator', () => {
 
   describe('a table that cannot be loaded', () => {
     it.each([
-      ['is missing', undefined],
-      ['is not valid JSON', 'broken'],
-      ['is not an object', ['a list']],
-    ])('fails the switch when it %s and changes nothing', async (_label, table) => {
+      ['is missing', undefined, new HttpErrorResponse({ status: 404, url: 'locales/de.json' })],
+      ['is not valid JSON', 'broken', new SyntaxError('Unexpected token')],
+      ['is not an object', ['a list'], new Error('The de language table is not an object.')],
+    ])('fails the switch when it %s and changes nothing', async (_label, table, failure) => {
       const { translator, store, http } = setUp({ language: 'en-US' });
       await translator.start();
       http.tables['de'] = table;
-      await expect(translator.setCurrentLanguage('de')).rejects.toBeDefined();
+      await expect(translator.setCurrentLanguage('de')).rejects.toEqual(failure);
       expect(translator.getCurrentLanguage()).toBe('en');
       expect(store.entries.get(LANGUAGE_CHOICE_KEY)).toBe('en');
       expect(translator.instant('HOME')).toBe('Home');
@@ -171,7 +171,7 @@ describe('translator', () => {
       const { translator, http } = setUp({ language: 'en-US' });
       await translator.start();
       http.tables['de'] = undefined;
-      await expect(translator.setCurrentLanguage('de')).rejects.toBeDefined();
+      await expect(translator.setCurrentLanguage('de')).rejects.toMatchObject({ status: 404 });
       http.tables['de'] = TABLES['de'];
       await translator.setCurrentLanguage('de');
       expect(translator.instant('HOME')).toBe('Startseite');
@@ -191,7 +191,7 @@ describe('translator', () => {
     await translator.start();
     expect(document.documentElement.lang).toBe('en');
     http.tables['de'] = undefined;
-    await expect(translator.setCurrentLanguage('de')).rejects.toBeDefined();
+    await expect(translator.setCurrentLanguage('de')).rejects.toMatchObject({ status: 404 });
     expect(document.documentElement.lang).toBe('en');
     http.tables['de'] = TABLES['de'];
     await translator.setCurrentLanguage('de');

@@ -2,11 +2,9 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 
 import { ActionSheet } from './action-sheet/action-sheet';
-import { CapacitorActionSheet } from './action-sheet/capacitor-action-sheet';
-import { WebActionSheet } from './action-sheet/web-action-sheet';
-import { CapacitorPictureCamera } from './camera/capacitor-picture-camera';
+import { DeferredActionSheet } from './action-sheet/deferred-action-sheet';
+import { DeferredPictureCamera } from './camera/deferred-picture-camera';
 import { PictureCamera } from './camera/picture-camera';
-import { WebPictureCamera } from './camera/web-picture-camera';
 import { CapacitorDeviceControls, CapacitorDeviceFacts } from './device/capacitor-device';
 import { DeviceControls } from './device/device-controls';
 import { DeviceFacts } from './device/device-facts';
@@ -40,11 +38,16 @@ import { WebNotificationScheduler } from './notifications/web-notification-sched
 import { BackupFiles } from './backup/backup-files';
 import { CapacitorBackupFiles } from './backup/capacitor-backup-files';
 import { WebBackupFiles } from './backup/web-backup-files';
+import { FileDownload, NoFileDownload } from './downloads/file-download';
+import { WebFileDownload } from './downloads/web-file-download';
 import { DeviceStoragePersistence } from './storage/device-storage-persistence';
 import { StoragePersistence } from './storage/storage-persistence';
 import { WebStoragePersistence } from './storage/web-storage-persistence';
 
-/** The native implementations inside the device shell, the browser ones on the desktop. */
+/**
+ * The native implementations inside the device shell, the browser ones on the desktop. The camera
+ * and the sheet of choices load their code with their first use: no first screen has them.
+ */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   const providers: Provider[] = native
     ? [
@@ -53,13 +56,26 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
         { provide: ExternalLinks, useClass: CapacitorExternalLinks },
         { provide: PictureFiles, useClass: CapacitorPictureFiles },
-        { provide: PictureCamera, useClass: CapacitorPictureCamera },
-        { provide: ActionSheet, useClass: CapacitorActionSheet },
+        {
+          provide: PictureCamera,
+          useFactory: () =>
+            new DeferredPictureCamera(() =>
+              import('./camera/capacitor-picture-camera').then((m) => m.CapacitorPictureCamera),
+            ),
+        },
+        {
+          provide: ActionSheet,
+          useFactory: () =>
+            new DeferredActionSheet(() =>
+              import('./action-sheet/capacitor-action-sheet').then((m) => m.CapacitorActionSheet),
+            ),
+        },
         { provide: StoreLock, useClass: SingleWindowStoreLock },
         { provide: ShareSheet, useClass: CapacitorShareSheet },
         { provide: NotificationScheduler, useClass: CapacitorNotificationScheduler },
         { provide: BackupFiles, useClass: CapacitorBackupFiles },
         { provide: StoragePersistence, useClass: DeviceStoragePersistence },
+        { provide: FileDownload, useClass: NoFileDownload },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -67,13 +83,26 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: KeyValueStore, useClass: WebKeyValueStore },
         { provide: ExternalLinks, useClass: WebExternalLinks },
         { provide: PictureFiles, useClass: WebPictureFiles },
-        { provide: PictureCamera, useClass: WebPictureCamera },
-        { provide: ActionSheet, useClass: WebActionSheet },
+        {
+          provide: PictureCamera,
+          useFactory: () =>
+            new DeferredPictureCamera(() =>
+              import('./camera/web-picture-camera').then((m) => m.WebPictureCamera),
+            ),
+        },
+        {
+          provide: ActionSheet,
+          useFactory: () =>
+            new DeferredActionSheet(() =>
+              import('./action-sheet/web-action-sheet').then((m) => m.WebActionSheet),
+            ),
+        },
         { provide: StoreLock, useClass: WebStoreLock },
         { provide: ShareSheet, useClass: WebShareSheet },
         { provide: NotificationScheduler, useClass: WebNotificationScheduler },
         { provide: BackupFiles, useClass: WebBackupFiles },
         { provide: StoragePersistence, useClass: WebStoragePersistence },
+        { provide: FileDownload, useClass: WebFileDownload },
       ];
   return makeEnvironmentProviders([
     ...providers,

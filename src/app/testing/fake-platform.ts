@@ -30,6 +30,8 @@ import { FakeMotionPreference } from '@platform/motion/fake-motion-preference';
 import { MotionPreference } from '@platform/motion/motion-preference';
 import { FakeSystemAppearance } from '@platform/appearance/fake-system-appearance';
 import { SystemAppearance } from '@platform/appearance/system-appearance';
+import { FakeFileDownload } from '@platform/downloads/fake-file-download';
+import { FileDownload } from '@platform/downloads/file-download';
 
 export interface FakePlatform {
   readonly facts: FakeDeviceFacts;
@@ -47,6 +49,7 @@ export interface FakePlatform {
   readonly persistence: FakeStoragePersistence;
   readonly motion: FakeMotionPreference;
   readonly appearance: FakeSystemAppearance;
+  readonly downloads: FakeFileDownload;
   readonly providers: Provider[];
 }
 
@@ -67,6 +70,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const persistence = new FakeStoragePersistence();
   const motion = new FakeMotionPreference();
   const appearance = new FakeSystemAppearance();
+  const downloads = new FakeFileDownload();
   return {
     facts,
     controls,
@@ -83,6 +87,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     persistence,
     motion,
     appearance,
+    downloads,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -99,6 +104,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: StoragePersistence, useValue: persistence },
       { provide: MotionPreference, useValue: motion },
       { provide: SystemAppearance, useValue: appearance },
+      { provide: FileDownload, useValue: downloads },
     ],
   };
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { MAX_PICTURE_BYTES } from '@platform/files/picture-files';
+import { Frozen } from '@records/record';
 import { SessionRecord } from '@records/session.service';
 import { UserRecord } from '@records/user.service';
 import { RecordsWorld, recordsWorld } from '@testing/records-world';
@@ -11,6 +12,7 @@ import {
   MAX_BACKUP_BYTES,
 } from './backup-format';
 import { BackupService, backupFileName } from './backup.service';
+import { RESTORE_JOURNAL_KEY, RestoreJournal } from './restore-journal';
 import { RestoreService } from './restore.service';
 
 /** The smallest files that start as a JPEG and a PNG do. */
@@ -47,7 +49,7 @@ function newDevice(): World {
 
 async function addSession(
   w: World,
-  user: UserRecord,
+  user: Frozen<UserRecord>,
   fields: Partial<SessionRecord> & { number: number },
   picture?: { base64: string; type?: string },
 ): Promise<SessionRecord> {
@@ -110,21 +112,30 @@ const STORES: [string, (w: World) => Promise<void>][] = [
   ['many sessions', manySessions],
 ];
 
-/** Everything the store and the picture folder hold, without the store's revisions. */
+/**
+ * Everything the store and the picture folder hold, without the store's revisions: each session
+ * with the content of the picture it names (its address is the device's own), and the pictures
+ * no session names.
+ */
 async function snapshot(w: World) {
+  const files = w.platform.pictures.files;
+  const named = new Set<string>();
   const records: Record<string, unknown>[] = [];
   for (const type of ['application', 'user', 'session', 'wish']) {
-    for (const { _rev: _ignored, ...rest } of (await w.documents.all(type)).docs)
+    for (const { _rev: _ignored, ...rest } of (await w.documents.all(type)).docs) {
+      const uri = (rest['picture'] as { uri?: string | null } | undefined)?.uri;
+      if (uri) {
+        named.add(uri);
+        rest['picture'] = {
+          content: files.get(uri) ?? 'missing',
+          type: w.platform.pictures.types.get(uri) ?? 'image/jpeg',
+        };
+      }
       records.push(rest);
+    }
   }
   records.sort((a, b) => String(a['_id']).localeCompare(String(b['_id'])));
-  const pictures = Object.fromEntries(
-    [...w.platform.pictures.files].map(([uri, data]) => [
-      uri,
-      [data, w.platform.pictures.types.get(uri) ?? 'image/jpeg'],
-    ]),
-  );
-  return { records, pictures };
+  return { records, unnamed: [...files.keys()].filter((uri) => !named.has(uri)) };
 }
 
 async function backupText(w: World): Promise<string> {
@@ -342,6 +353,120 @@ describe('backup and restore', () => {
       const { w, text, before } = await prepared();
       w.platform.pictures.failDataWritesAfter = 2;
       await expect(restoreText(w, text)).rejects.toThrow('picture');
+      expect(await snapshot(w)).toEqual(before);
+    });
+  });
+
+  describe('cut off part-way, as when the tab is closed', () => {
+    let reached = false;
+    /** Never settles: the page is gone, nothing after this point runs any more. */
+    const cutOff = () => {
+      reached = true;
+      return new Promise<never>(() => undefined);
+    };
+    beforeEach(() => (reached = false));
+
+    /** Lets the first `calls` calls of a method through, and cuts the next one off. */
+    function cutAt<T extends object, K extends keyof T>(target: T, method: K, calls: number) {
+      const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+      let made = 0;
+      vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) =>
+        made++ < calls ? original(...args) : cutOff()) as never);
+    }
+
+    const CUTS: [string, 'as before' | 'as the backup', (w: World) => void][] = [
+      ['before the first picture', 'as before', (w) => cutAt(w.platform.pictures, 'writeData', 0)],
+      [
+        'after some of the pictures',
+        'as before',
+        (w) => cutAt(w.platform.pictures, 'writeData', 2),
+      ],
+      ['before the records', 'as before', (w) => cutAt(w.documents, 'writeAll', 0)],
+      [
+        'right after the records',
+        'as the backup',
+        (w) => {
+          const writeAll = w.documents.writeAll.bind(w.documents);
+          vi.spyOn(w.documents, 'writeAll').mockImplementation(async (changes) => {
+            await writeAll(changes);
+            return cutOff();
+          });
+        },
+      ],
+      [
+        'while the former pictures go',
+        'as the backup',
+        (w) => cutAt(w.platform.pictures, 'remove', 2),
+      ],
+    ];
+
+    it.each(CUTS)(
+      '%s leaves the store %s once the app starts again, and no picture no session names',
+      async (_label, outcome, cut) => {
+        const old = world();
+        await twoUsers(old);
+        const text = await backupText(old);
+        const backedUp = await snapshot(old);
+        const w = newDevice();
+        await manySessions(w);
+        const before = await snapshot(w);
+
+        cut(w);
+        void restoreText(w, text);
+        await vi.waitFor(() => expect(reached).toBe(true));
+        vi.restoreAllMocks();
+
+        await TestBed.inject(RestoreJournal).recover();
+        expect(await snapshot(w)).toEqual(outcome === 'as before' ? before : backedUp);
+        expect(w.platform.store.entries.has(RESTORE_JOURNAL_KEY)).toBe(false);
+      },
+    );
+
+    it('a picture that cannot be removed at the next start stays noted for the one after', async () => {
+      const old = world();
+      await twoUsers(old);
+      const text = await backupText(old);
+      const w = newDevice();
+      await manySessions(w);
+      const before = await snapshot(w);
+      cutAt(w.documents, 'writeAll', 0);
+      void restoreText(w, text);
+      await vi.waitFor(() => expect(reached).toBe(true));
+      expect(w.platform.pictures.written).toHaveLength(4);
+      vi.restoreAllMocks();
+
+      w.platform.pictures.failRemoval = true;
+      await TestBed.inject(RestoreJournal).recover();
+      expect((await snapshot(w)).unnamed).toHaveLength(4);
+      expect(JSON.parse(w.platform.store.entries.get(RESTORE_JOURNAL_KEY)!).pictures).toHaveLength(
+        4,
+      );
+
+      w.platform.pictures.failRemoval = false;
+      await TestBed.inject(RestoreJournal).recover();
+      expect(await snapshot(w)).toEqual(before);
+    });
+
+    it('a damaged note is dropped, and the pictures it cannot name stay', async () => {
+      const w = world();
+      await manySessions(w);
+      const before = await snapshot(w);
+      w.platform.store.entries.set(RESTORE_JOURNAL_KEY, '{"pictures": [1, 2');
+      await TestBed.inject(RestoreJournal).recover();
+      expect(w.platform.store.entries.has(RESTORE_JOURNAL_KEY)).toBe(false);
+      expect(await snapshot(w)).toEqual(before);
+    });
+
+    it('a note that cannot be written stops the restore before anything is written', async () => {
+      const old = world();
+      await twoUsers(old);
+      const text = await backupText(old);
+      const w = newDevice();
+      await manySessions(w);
+      const before = await snapshot(w);
+      w.platform.store.failWrites = true;
+      await expect(restoreText(w, text)).rejects.toThrow('key-value store');
+      expect(w.platform.pictures.written).toEqual([]);
       expect(await snapshot(w)).toEqual(before);
     });
   });

@@ -1,4 +1,10 @@
 export { formatTimeOfDay, parseTimeOfDay } from './reminder-dates';
-export { formatReminderMoment, reminderStatus, weekDayLabelKeys } from './reminder-status';
+export { reminderCalendar } from './reminder-calendar';
+export {
+  formatReminderMoment,
+  reminderStatus,
+  reminderSummary,
+  weekDayLabelKeys,
+} from './reminder-status';
 export { ReminderService } from './reminder.service';
 export { type WeekdayEntry } from './weekdays';

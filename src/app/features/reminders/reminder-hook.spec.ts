@@ -15,6 +15,7 @@ import {
 import { recordsWorld } from '@testing/records-world';
 import { provideReminders } from './provide-reminders';
 import { DEVICE_TIME_ZONE, ReminderHook } from './reminder-hook';
+import { ReminderService } from './reminder.service';
 
 const DEVICES = [IPHONE, IPAD, ANDROID_PHONE, ANDROID_TABLET].map((p) => [p.label, p] as const);
 
@@ -110,11 +111,13 @@ describe('the reminder hook', () => {
   describe('in a desktop browser', () => {
     it('listens to nothing: no re-registration, no tap, no resume', async () => {
       const t = await setUp(DESKTOP_BROWSER);
+      // A listener would start its registration while the event is being told.
+      const register = vi.spyOn(TestBed.inject(ReminderService), 'registerNotifications');
       t.world.events.emit('userSession:finished');
       t.travelTo('America/New_York');
       t.world.platform.lifecycle.fireResume();
       t.system.tap(100);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(register).not.toHaveBeenCalled();
       expect(t.system.calls).toEqual([]);
       expect(t.system.tapListenerCount).toBe(0);
       expect(t.world.platform.lifecycle.resumeListenerCount).toBe(0);

@@ -1,7 +1,8 @@
 import { _ } from '@ngx-translate/core';
 
+import { Frozen } from '@records/record';
 import { ReminderSettings } from '@records/user.service';
-import { nextReminderAt, parseTimeOfDay } from './reminder-dates';
+import { ReminderTiming, nextReminderAt, parseTimeOfDay } from './reminder-dates';
 import { WEEKDAYS } from './weekdays';
 
 /** What the settings screen can truthfully say about a reminder that is switched on. */
@@ -14,7 +15,7 @@ export type ReminderStatus =
 
 export interface ReminderOwner {
   readonly lastSession: string | null;
-  readonly settings: { readonly reminder: Readonly<ReminderSettings> };
+  readonly settings: { readonly reminder: Frozen<ReminderSettings> };
 }
 
 /**
@@ -52,4 +53,30 @@ export function weekDayLabelKeys(days: readonly number[] | null | undefined): st
   if (!Array.isArray(days) || days.length === 0) return [_('M_SETTINGS.REMINDER.NEVER')];
   if (days.length === 7) return [_('M_SETTINGS.REMINDER.DAILY')];
   return WEEKDAYS.filter((day) => days.includes(day.weekday)).map((day) => day.short);
+}
+
+/**
+ * What the reminder is set to, in words: "Mon, Wed at 07:05", "Daily at 07:05", "Once at 07:05";
+ * null while no time is chosen. `translate` gives the language's texts, `language` its clock.
+ */
+export function reminderSummary(
+  reminder: ReminderTiming | null | undefined,
+  language: string | undefined,
+  translate: (key: string, params?: Record<string, unknown>) => string,
+): string | null {
+  const time = parseTimeOfDay(reminder?.scheduleTime);
+  if (!reminder || !time) return null;
+  const at = new Date(2000, 0, 1, time.hours, time.minutes);
+  const clock = new Intl.DateTimeFormat(language ?? 'en', {
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(at);
+  const days = reminder.scheduleDays;
+  if (!Array.isArray(days) || days.length === 0) {
+    return translate(_('M_SETTINGS.REMINDER.SUMMARY_ONCE'), { time: clock });
+  }
+  const label = weekDayLabelKeys(days)
+    .map((key) => translate(key))
+    .join(', ');
+  return translate(_('M_SETTINGS.REMINDER.SUMMARY'), { days: label, time: clock });
 }

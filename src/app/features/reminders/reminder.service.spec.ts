@@ -41,8 +41,22 @@ async function setUp(
   return { world, system, service: TestBed.inject(ReminderService) };
 }
 
-/** Each scheduling waits a real moment, so a registration that did not wait would slip in between. */
+/**
+ * Each scheduling waits a moment on the clock, so a registration that did not wait would slip in
+ * between. The clock is a fake one that `onTheClock` moves on.
+ */
 const slowSystem = () => new Promise<void>((resolve) => setTimeout(resolve, 2));
+
+/** Moves the fake clock on until the work is done; every step lets all other waiting work run first. */
+async function onTheClock<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  work.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) await vi.advanceTimersByTimeAsync(1);
+  return work;
+}
 
 describe('reminderService', () => {
   afterEach(() => vi.useRealTimers());
@@ -142,10 +156,11 @@ describe('reminderService', () => {
   describe('two registrations that overlap', () => {
     it('run one after the other, and the one asked for last is what stays scheduled', async () => {
       const { service, system } = await setUp();
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: at(23, 7) });
       system.gate = slowSystem;
       const first = service.registerNotifications(TEXTS, WEEKLY);
       const second = service.registerNotifications(TEXTS, ONCE);
-      await Promise.all([first, second]);
+      await onTheClock(Promise.all([first, second]));
       expect(system.calls.map((c) => (c.op === 'schedule' ? c.id : c.op))).toEqual([
         'cancelAll',
         'clearDelivered',
@@ -161,13 +176,14 @@ describe('reminderService', () => {
 
     it('let a session end after a save read the reminder the save stored', async () => {
       const { world, service, system } = await setUp();
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: at(23, 7) });
       system.gate = slowSystem;
       service.markRefreshNeeded();
       const saved = service.registerReminderNotifications(ONCE, () =>
         world.users.update((user) => (user.settings.reminder = ONCE)),
       );
       const sessionEnd = service.registerNotifications(TEXTS);
-      await Promise.all([saved, sessionEnd]);
+      await onTheClock(Promise.all([saved, sessionEnd]));
       expect(system.pendingList()).toEqual([{ id: 100, ...TEXTS, at: at(23, 9) }]);
     });
 

@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import de from '../../../../public/locales/de.json';
+import en from '../../../../public/locales/en.json';
 import { StateNavigator } from '@navigation/state-navigator';
+import { APP_STATES_FOR_TESTS } from '@testing/app-states';
 import { MrvSideMenu } from './mrv-side-menu.component';
 
 describe('mrvSideMenu', () => {
@@ -10,7 +14,7 @@ describe('mrvSideMenu', () => {
     const order: string[] = [];
     const navigator = {
       nextViewOptions: vi.fn(() => order.push('options')),
-      go: vi.fn(async () => (order.push('go'), true)),
+      go: vi.fn(async (_state: string) => (order.push('go'), true)),
     };
     const menu = { close: vi.fn(async () => (order.push('close'), true)) };
     TestBed.configureTestingModule({
@@ -26,37 +30,47 @@ describe('mrvSideMenu', () => {
     return { fixture, navigator, order, root: fixture.nativeElement as HTMLElement };
   }
 
-  it('lists the ten entries with their label keys and icons in order', () => {
-    const { root } = render();
-    const items = [...root.querySelectorAll('ion-item')];
-    expect(items.map((i) => i.textContent?.trim())).toEqual([
-      'HOME',
-      'ABOUT',
-      'COACHES',
-      'COURSES',
-      'SHOP',
-      'AMULETS',
-      'SETTINGS',
-      'DISCLAIMER',
-      'IMPRESSUM',
-      'NEWSLETTER',
+  it('labels each entry in the language in use, follows a switch, and gives readers the label alone', async () => {
+    const { fixture, root } = render();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.setTranslation('de', de);
+    const labels = () => {
+      fixture.detectChanges();
+      return [...root.querySelectorAll('ion-item')].map((i) => i.textContent?.trim());
+    };
+
+    await firstValueFrom(translate.use('en'));
+    expect(labels()).toEqual([
+      'Home',
+      'About us',
+      'Coaches',
+      'Workshops and online courses',
+      'Shop',
+      'Amulets',
+      'Settings',
+      'Disclaimer',
+      'About this app',
+      'Newsletter',
     ]);
-    expect(
-      items.map((i) =>
-        [...(i.querySelector('.mrv-icon')?.classList ?? [])].find((c) => c.startsWith('icon-mrv-')),
-      ),
-    ).toEqual([
-      'icon-mrv-home',
-      'icon-mrv-about',
-      'icon-mrv-coaches',
-      'icon-mrv-courses',
-      'icon-mrv-shop',
-      'icon-mrv-mirevalon',
-      'icon-mrv-settings2',
-      'icon-mrv-disclaimer',
-      'icon-mrv-impressum',
-      'icon-mrv-mail',
-    ]);
+    await firstValueFrom(translate.use('de'));
+    expect(labels()).toContain('Einstellungen');
+    expect(labels()).not.toContain('Settings');
+    // Each icon is decoration beside its label.
+    const icons = [...root.querySelectorAll('ion-item .mrv-icon')];
+    expect(icons).toHaveLength(10);
+    expect(icons.every((icon) => icon.getAttribute('aria-hidden') === 'true')).toBe(true);
+  });
+
+  it('leads from every entry to a screen of the state table, each to its own', async () => {
+    const { root, navigator } = render();
+    const known = new Set<string>(APP_STATES_FOR_TESTS.map((state) => state.name));
+    const items = [...root.querySelectorAll<HTMLElement>('ion-item')];
+    for (const item of items) item.click();
+    await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledTimes(items.length));
+    const opened = navigator.go.mock.calls.map(([state]) => state as string);
+    expect(opened.filter((state) => !known.has(state))).toEqual([]);
+    expect(new Set(opened).size).toBe(items.length);
   });
 
   it("closes the menu, then opens the entry's screen without an animation", async () => {

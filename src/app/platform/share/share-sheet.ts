@@ -8,9 +8,20 @@ export interface ShareRequest {
 }
 
 /**
- * The system's share sheet. Outside the device shell there is no share sheet, and sharing there
- * succeeds without any effect: the app's own screens decide whether to offer it at all.
+ * What became of a share: handed to the system's sheet, put on the clipboard where a browser has
+ * no sheet (the user pastes it wherever they share things), or given up by the user.
  */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** Neither a share sheet nor a clipboard the page may write to. */
+export class ShareUnavailable extends Error {
+  override readonly name = 'ShareUnavailable';
+  constructor() {
+    super('Neither a share sheet nor the clipboard is available.');
+  }
+}
+
+/** The system's share sheet; in a browser the Web Share API, or the clipboard without it. */
 export abstract class ShareSheet {
-  abstract share(request: ShareRequest): Promise<void>;
+  abstract share(request: ShareRequest): Promise<ShareOutcome>;
 }

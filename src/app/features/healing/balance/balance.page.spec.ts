@@ -105,7 +105,7 @@ describe('buzzer screen', () => {
     await screen.hold();
     expect(screen.shown()).toBe('1');
     // Meanwhile card 1 was applied; coming back, the screen begins empty and draws past it.
-    screen.session.healing.cards.push('1');
+    await screen.change((session) => session.healing.cards.push('1'));
     screen.fixture.componentInstance.ionViewWillEnter();
     await settle(screen.fixture);
     expect(screen.shown()).toBe('');

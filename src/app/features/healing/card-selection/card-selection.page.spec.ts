@@ -55,7 +55,7 @@ describe('card selection', () => {
     await vi.waitFor(() =>
       expect(screen.navigator.last).toMatchObject({ state: 'app.diagnostic-healing' }),
     );
-    expect(screen.session.healing.cards).toEqual(['3', '8', '12']);
+    expect(screen.current().healing.cards).toEqual(['3', '8', '12']);
     expect((await screen.stored()).healing.cards).toEqual(['3', '8', '12']);
   });
 
@@ -65,8 +65,8 @@ describe('card selection', () => {
       const screen = await render(cardId);
       expect(screen.apply()).toBeNull();
       await screen.page.applySelection();
-      expect(screen.session.healing.cards).toEqual([]);
-      expect(screen.session.healing.testers[0].balancers[1].cards).toEqual([]);
+      expect(screen.current().healing.cards).toEqual([]);
+      expect(screen.current().healing.testers[0].balancers[1].cards).toEqual([]);
       expect(screen.navigator.navigations).toEqual([]);
     },
   );
@@ -76,7 +76,7 @@ describe('card selection', () => {
     expect(screen.card().textContent).toContain('57');
     expect(screen.apply()).toBeNull();
     await screen.page.applySelection();
-    expect(screen.session.healing.cards).toEqual(['57']);
+    expect(screen.current().healing.cards).toEqual(['57']);
   });
 
   it('offers no "Apply" when the statement does not exist', async () => {

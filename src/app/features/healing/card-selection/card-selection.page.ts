@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 import { HealingCard, HealingCardService } from '@features/healing-cards';
 import { MrvHealingCard } from '@features/healing-cards';
@@ -76,17 +77,19 @@ export class CardSelectionPage {
   /** Every entry reads the session afresh: the pile may have grown since the screen was built. */
   ionViewWillEnter(): void {
     this.applying.set(false);
-    void Promise.all([
+    Promise.all([
       this.screen.load(),
-      orEmpty(() => this.healing.getHealingCards()).then((p) => this.pile.set(p && [...p])),
-    ]);
+      orEmpty(this.logger, 'The pile could not be read.', () =>
+        this.healing.getHealingCards(),
+      ).then((p) => this.pile.set(p && [...p])),
+    ]).catch(ignoreButLog(this.logger, 'The card choice could not be shown.'));
   }
 
   async applySelection(): Promise<void> {
     if (!this.canApply()) return;
     this.applying.set(true);
     // A healing that has ended takes no more cards.
-    if (!(await openOrLeave(this.healing, this.navigator))) return;
+    if (!(await openOrLeave(this.healing, this.navigator, this.logger))) return;
     const cardId = this.params.cardId;
     const balancer = this.screen.balancer();
     let applied = false;

@@ -22,6 +22,7 @@ import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DeviceFacts } from '@platform/device/device-facts';
@@ -110,7 +111,7 @@ export class MeditatePage
     this.pictureUri.set(null);
     this.mediaId.set(NO_TRACK);
     this.playVideo();
-    void this.activate();
+    this.activate().catch(ignoreButLog(this.logger, 'The meditation could not be shown.'));
   }
 
   ionViewDidEnter(): void {
@@ -118,7 +119,9 @@ export class MeditatePage
     if (!this.device.isDevice) return;
     this.autoStart = setTimeout(() => {
       this.autoStart = null;
-      void this.playAudio(AUTO_START_TRACK);
+      this.playAudio(AUTO_START_TRACK).catch(
+        ignoreButLog(this.logger, 'The meditation track could not be started.'),
+      );
     }, AUTO_START_DELAY_MS);
   }
 

@@ -64,10 +64,10 @@ describe('sales page', () => {
   });
 
   it.each([
-    { profile: DESKTOP_BROWSER, shared: 0 },
+    { profile: DESKTOP_BROWSER, shared: 1 },
     { profile: IPHONE, shared: 1 },
   ])(
-    'recommends the app on $profile.label by the share sheet only where there is one',
+    'recommends the app on $profile.label by the platform’s share sheet',
     async ({ profile, shared }) => {
       const { root, platform } = render(profile);
       root.querySelector<HTMLButtonElement>('.sales-block button')!.click();

@@ -7,7 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
 import { ExternalLinkDirective } from '@ui/directives';
 import { AppSharing } from '@features/actionsheets';
@@ -33,7 +32,6 @@ import { SALES_BLOCKS } from './sales-blocks';
 export class SalesPage {
   private readonly navigator = inject(StateNavigator);
   private readonly sharing = inject(AppSharing);
-  private readonly logger = inject(Logger);
 
   protected readonly blocks = SALES_BLOCKS;
 
@@ -44,12 +42,8 @@ export class SalesPage {
     return this.navigator.go('app.home');
   }
 
-  /** The same recommendation as the share prompt's; without a share sheet it does nothing. */
-  async recommend(): Promise<void> {
-    try {
-      await this.sharing.shareApp();
-    } catch (error) {
-      this.logger.warning('The app could not be shared.', error);
-    }
+  /** The same recommendation as the share prompt's. */
+  recommend(): Promise<void> {
+    return this.sharing.shareApp();
   }
 }

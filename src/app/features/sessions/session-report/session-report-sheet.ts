@@ -1,14 +1,37 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { SessionRecord, SessionService } from '@records/session.service';
 import { UserService } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
-import { ReportRecipient, SessionReportService } from './session-report.service';
+import {
+  ReportAnswer,
+  ReportOutcome,
+  ReportRecipient,
+  SessionReportService,
+} from './session-report.service';
 import { SessionReportModal } from './session-report-modal/session-report-modal.component';
 
 export const REPORT_SHEET_CLASS = 'mrv-session-report-sheet';
+
+export const REPORT_NOTICES: Readonly<Record<ReportOutcome, string>> = {
+  sent: 'M_SESSIONS.REPORT.SENT',
+  'not-sent': 'M_SESSIONS.REPORT.NOT_SENT',
+  'not-sure': 'M_SESSIONS.REPORT.NOT_SURE',
+};
+
+const UNSENT_LOG: Readonly<Record<Exclude<ReportOutcome, 'sent'>, string>> = {
+  'not-sent': 'The report could not be sent.',
+  'not-sure': 'Whether the report was sent is not known.',
+};
+
+interface OpenAttempt {
+  readonly name: string;
+  readonly email: string;
+  readonly key: string;
+}
 
 /**
  * The report sheet of one screen: `open(session or id)` shows it for that session. The recipient
@@ -27,6 +50,11 @@ export class SessionReportSheet {
 
   private recipient: WritableSignal<ReportRecipient> | null = null;
   private opened: HTMLIonModalElement | null = null;
+  /**
+   * By session, the key of a report whose outcome is not known: sent again to the same
+   * recipient, it goes under the same key, so the mailer answers instead of mailing twice.
+   */
+  private readonly openAttempts = new Map<string, OpenAttempt>();
 
   /** Shows the sheet; resolves once it is on screen (or could not be opened). */
   async open(session: SessionRecord | string): Promise<void> {
@@ -50,9 +78,12 @@ export class SessionReportSheet {
       cssClass: REPORT_SHEET_CLASS,
     });
     this.opened = modal;
-    void modal.onDidDismiss().then(() => {
-      if (this.opened === modal) this.opened = null;
-    });
+    modal
+      .onDidDismiss()
+      .then(() => {
+        if (this.opened === modal) this.opened = null;
+      })
+      .catch(ignoreButLog(this.logger, 'The report sheet did not say it was closed.'));
     await modal.present();
   }
 
@@ -61,16 +92,33 @@ export class SessionReportSheet {
   }
 
   /**
-   * Closes the sheet at once and tells the user how the request ended when it has: sent, or not
-   * sent and worth another try.
+   * Closes the sheet at once and tells the user what became of the report, as far as the app
+   * knows: sent; not sent, worth another try; or not known yet, to be looked for in the inbox
+   * before sending again. A report sent again after that goes under the same key, once: when the
+   * mailer can only repeat that it does not know, the next try is a new report.
    */
   sendReport(session: SessionRecord, recipient: ReportRecipient): Promise<void> {
-    void this.close();
-    return this.reports.generate(session, recipient).then(
-      () => this.notices.show('M_SESSIONS.REPORT.SENT'),
+    this.close().catch(ignoreButLog(this.logger, 'The report sheet could not be closed.'));
+    const open = this.openAttempts.get(session._id);
+    const key =
+      open && open.name === recipient.name && open.email === recipient.email
+        ? open.key
+        : crypto.randomUUID();
+    return this.reports.generate(session, recipient, key).then(
+      (answer: ReportAnswer) => {
+        if (answer.outcome === 'not-sure' && !answer.repeated) {
+          this.openAttempts.set(session._id, { ...recipient, key });
+        } else {
+          this.openAttempts.delete(session._id);
+        }
+        if (answer.outcome !== 'sent') {
+          this.logger.warning(UNSENT_LOG[answer.outcome], describe(answer.status));
+        }
+        return this.notices.show(REPORT_NOTICES[answer.outcome]);
+      },
       (error: unknown) => {
-        this.logger.warning('The report could not be sent.', describe(error));
-        return this.notices.show('M_SESSIONS.REPORT.NOT_SENT');
+        this.logger.warning('The report could not be rendered.', error);
+        return this.notices.show(REPORT_NOTICES['not-sent']);
       },
     );
   }
@@ -94,8 +142,6 @@ export class SessionReportSheet {
 }
 
 /** The outcome only: the request itself carries the mailer key and the recipient. */
-function describe(error: unknown): string {
-  const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status === 'number') return status === 0 ? 'no answer' : `HTTP ${status}`;
-  return error instanceof Error ? error.name : 'unknown failure';
+function describe(status: number): string {
+  return status === 0 ? 'no answer' : `HTTP ${status}`;
 }

@@ -1,9 +1,17 @@
 import { HttpRequest } from '@angular/common/http';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { FOOTER_HTML, SessionsWorld, sessionsWorld } from '@testing/sessions-world';
+import { SessionRecord } from '@records/session.service';
 import { NewUser } from '@records/user.service';
-import { MAILER_PATH, MAILER_TIMEOUT_MS, SessionReportService } from './session-report.service';
+import {
+  IDEMPOTENCY_HEADER,
+  MAILER_PATH,
+  MAILER_TIMEOUT_MS,
+  SessionReportService,
+  outcomeOf,
+} from './session-report.service';
 import { SessionReportSheet } from './session-report-sheet';
 
 const ANNA: NewUser = {
@@ -137,11 +145,10 @@ describe('session report', () => {
   });
 
   describe('sending', () => {
-    /** Starts sending and hands back the mailer request once it is made. */
-    async function send(recipient = { name: 'Ben Field', email: 'ben@example.org' }) {
-      const session = await world.past({ title: 'Calm', cards: { '1': [['12']] } });
-      const sheet = TestBed.inject(SessionReportSheet);
-      const done = sheet.sendReport(session, recipient);
+    const BEN = { name: 'Ben Field', email: 'ben@example.org' };
+
+    /** Hands back the next mailer request once it is made. */
+    async function nextRequest() {
       // Polled on the real event loop: waitFor would move a faked clock on while it waits.
       let requests = world.http.match(MAILER_PATH);
       for (let i = 0; requests.length === 0 && i < 200; i++) {
@@ -149,8 +156,18 @@ describe('session report', () => {
         requests = world.http.match(MAILER_PATH);
       }
       expect(requests).toHaveLength(1);
-      return { done, request: requests[0], session };
+      return requests[0];
     }
+
+    /** Starts sending and hands back the mailer request once it is made. */
+    async function send(recipient = BEN, session?: SessionRecord) {
+      const record = session ?? (await world.past({ title: 'Calm', cards: { '1': [['12']] } }));
+      const sheet = TestBed.inject(SessionReportSheet);
+      const done = sheet.sendReport(record, recipient);
+      return { done, request: await nextRequest(), session: record };
+    }
+
+    const keyOf = (request: TestRequest) => request.request.headers.get(IDEMPOTENCY_HEADER);
 
     it('posts the mail with its footer to the mailer, to the recipient typed, greeting the stored name', async () => {
       await setUp();
@@ -159,13 +176,15 @@ describe('session report', () => {
       expect(sent.method).toBe('POST');
       expect(sent.headers.get('Access-Control-Allow-Methods')).toBe('POST, GET, OPTIONS, PUT');
       expect(sent.headers.get('Content-Type')).toBe('application/json');
+      expect(keyOf(request)).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
       expect(Object.keys(sent.body!)).toEqual(['body', 'name', 'email', 'apiKey']);
       expect(sent.body).toMatchObject({
         name: 'Ben Field',
         email: 'ben@example.org',
         apiKey: 'dev-mailer-key',
       });
-      expect(sent.body!['body'].endsWith(FOOTER_HTML)).toBe(true);
       expect(sent.body!['body']).toContain('Dear Anna Berg,');
       request.flush('OK');
       await done;
@@ -173,22 +192,49 @@ describe('session report', () => {
       expect(user.settings.mySettings).toEqual({ name: 'Anna Berg', email: 'anna@example.org' });
     });
 
-    it.each([
-      ['the mailer accepts it', 'sent', ['M_SESSIONS.REPORT.SENT']],
-      ['the mailer answers 500', 'error', ['M_SESSIONS.REPORT.NOT_SENT']],
-      ['the network fails', 'network', ['M_SESSIONS.REPORT.NOT_SENT']],
-    ] as const)('tells the user the outcome when %s', async (_case, outcome, notices) => {
+    it("ends the mail with the footer, its pictures at the maker's website", async () => {
       await setUp();
       const { request, done } = await send();
-      if (outcome === 'sent') request.flush('{"status":200}');
-      else if (outcome === 'error')
-        request.flush('fail', { status: 500, statusText: 'Server Error' });
-      else request.error(new ProgressEvent('error'));
+      const body = (request.request.body as Record<string, string>)['body'];
+      expect(body.endsWith(FOOTER_HTML.replace('images/', 'https://www.example.org/images/'))).toBe(
+        true,
+      );
+      request.flush('OK');
       await done;
-      expect(world.notices.shown).toEqual(notices);
     });
 
-    it('gives up on a mailer that does not answer within 30 s and says it was not sent', async () => {
+    it.each([
+      [200, 'sent'],
+      [204, 'sent'],
+      [400, 'not-sent'],
+      [401, 'not-sent'],
+      [403, 'not-sent'],
+      [413, 'not-sent'],
+      [429, 'not-sent'],
+      [502, 'not-sent'],
+      [503, 'not-sent'],
+      [0, 'not-sure'],
+      [500, 'not-sure'],
+      [504, 'not-sure'],
+      [520, 'not-sure'],
+    ] as const)('takes an answer of %s as %s', (status, outcome) => {
+      expect(outcomeOf(status)).toBe(outcome);
+    });
+
+    it.each([
+      ['the mailer accepts it', 'sent', 'M_SESSIONS.REPORT.SENT'],
+      ['the mail server refused it', 'refused', 'M_SESSIONS.REPORT.NOT_SENT'],
+      ["the mailer's own deadline passed", 'late', 'M_SESSIONS.REPORT.NOT_SURE'],
+      ['the network fails', 'network', 'M_SESSIONS.REPORT.NOT_SURE'],
+    ] as const)('tells the user the outcome when %s', async (_case, outcome, notice) => {
+      await setUp();
+      const { request, done } = await send();
+      answer(request, outcome);
+      await done;
+      expect(world.notices.shown).toEqual([notice]);
+    });
+
+    it('gives up on a mailer that does not answer within 30 s and says it is not sure', async () => {
       await setUp();
       // Only the clock the request's time limit runs on; the store's own timers stay real.
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -199,7 +245,81 @@ describe('session report', () => {
       await vi.advanceTimersByTimeAsync(1);
       await done;
       expect(request.cancelled).toBe(true);
-      expect(world.notices.shown).toEqual(['M_SESSIONS.REPORT.NOT_SENT']);
+      expect(world.notices.shown).toEqual(['M_SESSIONS.REPORT.NOT_SURE']);
+    });
+
+    describe('the same report again', () => {
+      /** Sends the session twice, the first answered as told; the keys of both requests. */
+      async function twice(
+        first: Outcome,
+        second: { recipient?: typeof BEN; otherSession?: boolean } = {},
+      ) {
+        const one = await send();
+        answer(one.request, first);
+        await one.done;
+        const session = second.otherSession
+          ? await world.past({ title: 'Other', cards: { '1': [['7']] } })
+          : one.session;
+        const two = await send(second.recipient ?? BEN, session);
+        const keys = [keyOf(one.request), keyOf(two.request)];
+        two.request.flush('{"status":200}');
+        await two.done;
+        return keys;
+      }
+
+      it.each([
+        ['the first was late', 'late', true],
+        ['the first got no answer', 'network', true],
+        ['the first was sent', 'sent', false],
+        ['the first was refused', 'refused', false],
+        ['the mailer could only repeat that it does not know', 'late-again', false],
+      ] as const)('goes under the same key only when %s', async (_case, first, same) => {
+        await setUp();
+        const [one, two] = await twice(first);
+        expect(one).toBeTruthy();
+        expect(one === two).toBe(same);
+      });
+
+      it('goes under a new key to another recipient, and for another session', async () => {
+        await setUp();
+        const [a, b] = await twice('late', { recipient: { ...BEN, email: 'ben@example.net' } });
+        expect(a).not.toBe(b);
+        const [c, d] = await twice('late', { otherSession: true });
+        expect(c).not.toBe(d);
+      });
+
+      it('tells the first outcome the mailer repeats', async () => {
+        await setUp();
+        const one = await send();
+        answer(one.request, 'network');
+        await one.done;
+        const two = await send(BEN, one.session);
+        expect(keyOf(two.request)).toBe(keyOf(one.request));
+        two.request.flush('{"status":200}', { headers: { 'Idempotent-Replayed': 'true' } });
+        await two.done;
+        expect(world.notices.shown).toEqual([
+          'M_SESSIONS.REPORT.NOT_SURE',
+          'M_SESSIONS.REPORT.SENT',
+        ]);
+      });
     });
   });
 });
+
+type Outcome = 'sent' | 'refused' | 'late' | 'late-again' | 'network';
+
+/** Answers the mailer request as the stand-in would for that outcome. */
+function answer(request: TestRequest, outcome: Outcome): void {
+  const error = (status: number, message: string, headers: Record<string, string> = {}) =>
+    request.flush(JSON.stringify({ status, message }), {
+      status,
+      statusText: message,
+      headers,
+    });
+  if (outcome === 'sent') request.flush('{"status":200}');
+  else if (outcome === 'refused') error(502, 'The mail could not be sent');
+  else if (outcome === 'late') error(504, 'The mail server did not answer in time');
+  else if (outcome === 'late-again')
+    error(504, 'The mail server did not answer in time', { 'Idempotent-Replayed': 'true' });
+  else request.error(new ProgressEvent('error'));
+}

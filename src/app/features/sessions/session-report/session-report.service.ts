@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
@@ -20,8 +20,38 @@ import {
 
 export const MAILER_PATH = '/app-mailer.php';
 export const FOOTER_PATH = 'templates/sessions/session-report/session-report-mail-footer.html';
-/** A mailer that has not answered after this long is taken as unreachable: the report failed. */
+/**
+ * A mailer that has not answered after this long is given up on; whether the mail went out is
+ * then not known. The mailer keeps a shorter deadline of its own (server/mailer.mjs).
+ */
 export const MAILER_TIMEOUT_MS = 30_000;
+/** The request's key: the mailer sends one mail per key, whatever comes again with it. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+/** Set by the mailer on an answer that repeats what became of an earlier request of the key. */
+export const REPEATED_HEADER = 'Idempotent-Replayed';
+
+/** What the app knows of a report it handed to the mailer. */
+export type ReportOutcome = 'sent' | 'not-sent' | 'not-sure';
+
+export interface ReportAnswer {
+  readonly outcome: ReportOutcome;
+  /** The mailer answered with an earlier request's outcome: it has nothing newer to tell. */
+  readonly repeated: boolean;
+  /** For the log: the HTTP status, 0 for no answer. */
+  readonly status: number;
+}
+
+/**
+ * What an answer of the mailer says about the mail. Accepted: sent. A refusal (the request, the
+ * key, a limit; the mail server said no, 502; the mailer could not take it, 503): not sent. No
+ * answer at all (the time limit, a lost connection), the mailer's own deadline (504) and a
+ * failure it does not explain (500 and the rest): the mail may be on its way, or not.
+ */
+export function outcomeOf(status: number): ReportOutcome {
+  if (status >= 200 && status < 300) return 'sent';
+  if ((status >= 400 && status < 500) || status === 502 || status === 503) return 'not-sent';
+  return 'not-sure';
+}
 
 export interface ReportRecipient {
   readonly name: string;
@@ -68,15 +98,21 @@ export class SessionReportService {
   }
 
   /**
-   * Renders the report, appends the footer and sends it; resolves with the mailer's answer, or
-   * rejects with the request's error (no answer within 30 s included).
+   * Renders the report, appends the footer and sends it under the key given; resolves with what
+   * the mailer's answer (or its lack within 30 s) tells, and rejects only when the report could
+   * not be rendered, before anything was sent.
    */
-  async generate(session: SessionRecord, recipient: ReportRecipient): Promise<unknown> {
+  async generate(
+    session: SessionRecord,
+    recipient: ReportRecipient,
+    idempotencyKey: string,
+  ): Promise<ReportAnswer> {
     const html = await this.getHtmlText(session);
-    const footer = await this.pages.get(FOOTER_PATH);
+    const footer = this.withWebsiteImages(await this.pages.get(FOOTER_PATH));
     const headers = new HttpHeaders({
       'Access-Control-Allow-Methods': 'POST, GET, OPTIONS, PUT',
       'Content-Type': 'application/json',
+      [IDEMPOTENCY_HEADER]: idempotencyKey,
     });
     const body = {
       body: html + footer,
@@ -84,11 +120,37 @@ export class SessionReportService {
       email: recipient.email,
       apiKey: this.settings.mailerKey,
     };
-    return firstValueFrom(
-      this.http
-        .post(this.settings.mailerBase + MAILER_PATH, body, { headers, responseType: 'text' })
-        .pipe(timeout({ first: MAILER_TIMEOUT_MS })),
-    );
+    try {
+      const response = await firstValueFrom(
+        this.http
+          .post(this.settings.mailerBase + MAILER_PATH, body, {
+            headers,
+            observe: 'response',
+            responseType: 'text',
+          })
+          .pipe(timeout({ first: MAILER_TIMEOUT_MS })),
+      );
+      return answerOf(response.status, response.headers);
+    } catch (error) {
+      // The time limit, or an error answer: only its status and headers are read.
+      return error instanceof HttpErrorResponse
+        ? answerOf(error.status, error.headers)
+        : answerOf(0, null);
+    }
+  }
+
+  /**
+   * The footer with its pictures at the website: a mail client has no app to load them from.
+   * The preview shows them from the app's own files.
+   */
+  private withWebsiteImages(footer: string): string {
+    const template = this.document.createElement('template');
+    template.innerHTML = footer;
+    const base = `${this.settings.websiteBase.replace(/\/+$/, '')}/`;
+    for (const image of Array.from(template.content.querySelectorAll('img[src]'))) {
+      image.setAttribute('src', new URL(image.getAttribute('src') ?? '', base).href);
+    }
+    return template.innerHTML;
   }
 
   /** The card record of a number: its text keys, from the deck on first use. */
@@ -122,6 +184,14 @@ export class SessionReportService {
       testerIsShown: (tester: Tester) => (tester.balancers ?? []).some(hasCards),
     };
   }
+}
+
+function answerOf(status: number, headers: HttpHeaders | null): ReportAnswer {
+  return {
+    outcome: outcomeOf(status),
+    repeated: headers?.get(REPEATED_HEADER) === 'true',
+    status,
+  };
 }
 
 /** The rendered mark-up, without the comments Angular leaves where its blocks stand. */

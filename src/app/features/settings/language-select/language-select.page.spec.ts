@@ -8,11 +8,18 @@ import { LanguageSelectPage } from './language-select.page';
 async function setUp() {
   const world = await settingsWorld();
   const { fixture, root } = await world.render(LanguageSelectPage);
+  // The screen's own handling of a choice, so a test can wait for it to end.
+  const handling = vi.spyOn(
+    fixture.componentInstance as unknown as { changeLanguage(language: unknown): Promise<void> },
+    'changeLanguage',
+  );
   const choose = async (code: string) => {
+    const before = handling.mock.results.length;
     root
       .querySelector('ion-radio-group')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(handling.mock.results).toHaveLength(before + 1);
+    await handling.mock.results[before].value;
     fixture.detectChanges();
   };
   const selected = () =>

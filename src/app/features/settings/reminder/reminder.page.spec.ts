@@ -124,9 +124,9 @@ describe('the reminder screens', () => {
       expect(t.service.isRefreshNeeded()).toBe(false);
     });
 
-    it('shows the present time while none is stored, and saving untouched keeps none', async () => {
+    it('stays empty while none is stored, and saving untouched keeps none', async () => {
       const t = await setUp();
-      expect(t.timeField().value).toBe('07:42');
+      expect(t.timeField().value).toBe('');
       t.save();
       await vi.waitFor(async () => expect(t.service.getOptions()).toBeNull());
       expect((await t.stored()).settings.reminder.scheduleTime).toBeNull();
@@ -170,7 +170,8 @@ describe('the reminder screens', () => {
           scheduleDays: [1, 0],
         }),
       );
-      expect(t.service.getOptions()).toBeNull();
+      // The edited copy goes once the service has the stored record back, a moment after the store.
+      await vi.waitFor(() => expect(t.service.getOptions()).toBeNull());
     });
 
     it('on a phone registers an enabled reminder for the new time and stores it', async () => {

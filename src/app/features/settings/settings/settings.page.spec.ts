@@ -39,6 +39,12 @@ async function setUp(
     expect(root.querySelector('[data-testid="settings-name"]')?.textContent?.trim()).not.toBe('');
   });
   const toggle = () => root.querySelector<Toggle>('[data-testid="settings-reminder-toggle"]')!;
+  // The screen's own handling of a flip (permission, registration, write), so a test can wait
+  // for it to end.
+  const handling = vi.spyOn(
+    fixture.componentInstance as unknown as { toggleReminder(on: boolean): Promise<void> },
+    'toggleReminder',
+  );
   return {
     ...world,
     fixture,
@@ -48,10 +54,11 @@ async function setUp(
     reminders: TestBed.inject(ReminderService),
     toggle,
     async flip(checked: boolean) {
+      const before = handling.mock.results.length;
       toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
       refresh();
-      // Let the permission, the registration and the write run out.
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(handling.mock.results).toHaveLength(before + 1);
+      await handling.mock.results[before].value;
       refresh();
     },
     status: () => {
@@ -78,7 +85,7 @@ describe('settings screen', () => {
       'anna@example.org',
       '— Meditation',
       'Reminder',
-      'Schedule/change reminder',
+      'Schedule/change reminder Mon at 08:00 AM',
       '— App',
       'Language',
       '— Your data',
@@ -144,13 +151,6 @@ describe('settings screen', () => {
       expect(t.notices.shown).toEqual(['M_SETTINGS.REMINDER.NOT_CHANGED']);
       expect(t.reminders.isRefreshNeeded()).toBe(true);
     });
-
-    it('in a desktop browser stores it and schedules nothing', async () => {
-      const t = await setUp({ profile: DESKTOP_BROWSER });
-      await t.flip(true);
-      expect(t.system.calls).toEqual([]);
-      expect(await t.storedEnabled()).toBe(true);
-    });
   });
 
   describe('switching the reminder off', () => {
@@ -190,12 +190,7 @@ describe('settings screen', () => {
         { enabled: true, scheduleTime: null, scheduleDays: [] },
         'No time chosen yet',
       ],
-      [
-        'a desktop browser',
-        DESKTOP_BROWSER,
-        { ...EIGHT_ON_MONDAY, enabled: true },
-        'Reminders ring in the app on a phone or tablet.',
-      ],
+      ['a desktop browser', DESKTOP_BROWSER, { ...EIGHT_ON_MONDAY, enabled: true }, undefined],
     ])('is not told for %s', async (_label, profile, reminder, text) => {
       const t = await setUp({ profile, reminder });
       expect(t.status()).toBe(text);
@@ -252,6 +247,76 @@ describe('settings screen', () => {
       await choose(t, 'sepia');
       expect((await t.stored()).settings.appearance).toBeUndefined();
       expect(t.notices.shown).toEqual([]);
+    });
+  });
+
+  describe('the schedule in words', () => {
+    it.each([
+      ['on Monday, in English', 'en', EIGHT_ON_MONDAY, 'Mon at 08:00 AM'],
+      ['on Monday, in German', 'de', EIGHT_ON_MONDAY, 'Mo um 08:00'],
+      [
+        'daily',
+        'en',
+        { ...EIGHT_ON_MONDAY, scheduleDays: [0, 1, 2, 3, 4, 5, 6] },
+        'Daily at 08:00 AM',
+      ],
+      ['once', 'de', { ...EIGHT_ON_MONDAY, scheduleDays: [] }, 'Einmal um 08:00'],
+      ['without a time', 'en', { ...EIGHT_ON_MONDAY, scheduleTime: null }, undefined],
+    ] as [string, 'en' | 'de', ReminderSettings, string | undefined][])(
+      'is told %s',
+      async (_label, language, reminder, text) => {
+        const t = await setUp({ reminder });
+        await t.translator.setCurrentLanguage(language);
+        t.refresh();
+        expect(
+          t.root.querySelector('[data-testid="settings-reminder-summary"]')?.textContent?.trim(),
+        ).toBe(text);
+      },
+    );
+  });
+
+  describe('in a desktop browser, which rings no reminder', () => {
+    const calendarButton = (root: HTMLElement) =>
+      root.querySelector<HTMLElement & { disabled: boolean }>(
+        '[data-testid="settings-reminder-calendar"]',
+      )!;
+
+    it('offers the calendar instead of a switch, and hands over the schedule as a file', async () => {
+      const t = await setUp({ profile: DESKTOP_BROWSER });
+      expect(t.root.querySelector('[data-testid="settings-reminder-toggle"]')).toBeNull();
+      calendarButton(t.root).click();
+      const downloads = t.world.platform.downloads;
+      await vi.waitFor(() => expect(downloads.files).toHaveLength(1));
+      const [file] = downloads.files;
+      expect(file).toMatchObject({ name: 'mirevalon-meditation.ics', type: 'text/calendar' });
+      expect(file.text.split('\r\n')).toEqual(
+        expect.arrayContaining([
+          'DTSTART:20261228T080000',
+          'RRULE:FREQ=WEEKLY;BYDAY=MO',
+          'SUMMARY:Meditation',
+        ]),
+      );
+      expect(t.system.calls).toEqual([]);
+    });
+
+    it('keeps the calendar off and says why while no time is chosen', async () => {
+      const t = await setUp({
+        profile: DESKTOP_BROWSER,
+        reminder: { ...EIGHT_ON_MONDAY, scheduleTime: null },
+      });
+      expect(calendarButton(t.root).disabled).toBe(true);
+      expect(
+        t.root.querySelector('[data-testid="settings-reminder-summary"]')?.textContent?.trim(),
+      ).toBe('No time chosen yet');
+    });
+
+    it('says so when the file could not be handed over', async () => {
+      const t = await setUp({ profile: DESKTOP_BROWSER });
+      t.world.platform.downloads.failWith = new Error('blocked');
+      calendarButton(t.root).click();
+      await vi.waitFor(() =>
+        expect(t.notices.shown).toEqual(['M_SETTINGS.REMINDER.CALENDAR_FAILED']),
+      );
     });
   });
 });

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -27,11 +28,17 @@ import { StateName } from '@core/state-names';
 import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DeviceFacts } from '@platform/device/device-facts';
-import { copyOf } from '@records/merge';
-import { UserService } from '@records/user.service';
+import { FileDownload } from '@platform/downloads/file-download';
+import { draftOf } from '@records/merge';
+import { ReminderSettings, UserService } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
-import { ReminderService } from '@features/reminders';
-import { formatReminderMoment, reminderStatus } from '@features/reminders';
+import {
+  ReminderService,
+  formatReminderMoment,
+  reminderCalendar,
+  reminderStatus,
+  reminderSummary,
+} from '@features/reminders';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 import { MrvBackupSettings } from '@features/backup';
 import { AppearanceService } from '@features/appearance';
@@ -72,7 +79,10 @@ export class SettingsPage {
   private readonly notices = inject(Notices);
   private readonly translator = inject(Translator);
   private readonly logger = inject(Logger);
-  private readonly onDevice = inject(DeviceFacts).isDevice;
+  private readonly downloads = inject(FileDownload);
+  private readonly document = inject(DOCUMENT);
+  /** A desktop browser rings no reminder: it offers the calendar instead of the switch. */
+  protected readonly onDevice = inject(DeviceFacts).isDevice;
   private readonly looks = inject(AppearanceService);
 
   protected readonly user = this.users.activeUser;
@@ -88,6 +98,12 @@ export class SettingsPage {
   protected readonly status = computed(() =>
     reminderStatus(this.user(), this.onDevice, this.now()),
   );
+  protected readonly summary = computed(() => {
+    const language = this.translator.language();
+    return reminderSummary(this.user()?.settings?.reminder, language, (key, params) =>
+      this.translator.instant(key, params),
+    );
+  });
   protected readonly nextMoment = computed(() => {
     const status = this.status();
     return status.kind === 'next'
@@ -106,7 +122,7 @@ export class SettingsPage {
   }
 
   protected open(state: StateName): void {
-    void this.navigator.go(state);
+    this.navigator.go(state).catch(ignoreButLog(this.logger, `${state} could not be opened.`));
   }
 
   protected async chooseAppearance(value: unknown): Promise<void> {
@@ -117,7 +133,7 @@ export class SettingsPage {
     } catch (error) {
       this.logger.warning('The appearance could not be stored.', error);
       this.appearance.set(this.looks.appearance());
-      void this.notices.show('M_SETTINGS.NOT_SAVED');
+      this.notices.show('M_SETTINGS.NOT_SAVED');
     }
   }
 
@@ -142,13 +158,42 @@ export class SettingsPage {
           return;
         }
       }
-      await this.reminders.registerReminderNotifications({ ...copyOf(stored), enabled }, saveUser);
+      await this.reminders.registerReminderNotifications(
+        { ...draftOf<ReminderSettings>(stored), enabled },
+        saveUser,
+      );
     } catch (error) {
       this.logger.warning('The reminder could not be switched.', error);
       this.reminderOn.set(this.user()?.settings?.reminder?.enabled === true);
-      void this.notices.show(
-        registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED',
-      );
+      this.notices.show(registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED');
+    }
+  }
+
+  /** The stored schedule as a calendar file, for a browser that cannot ring itself. */
+  protected async addToCalendar(): Promise<void> {
+    const reminder = this.user()?.settings?.reminder;
+    const text = reminder
+      ? reminderCalendar(
+          reminder,
+          {
+            summary: this.translator.instant('M_SETTINGS.REMINDER.CALENDAR_EVENT_TITLE'),
+            description: this.translator.instant('M_SETTINGS.REMINDER.CALENDAR_EVENT_TEXT'),
+            url: this.document.location.href.split('#')[0],
+          },
+          new Date(),
+          `${crypto.randomUUID()}@mirevalon`,
+        )
+      : null;
+    if (!text) return;
+    try {
+      await this.downloads.download({
+        name: 'mirevalon-meditation.ics',
+        type: 'text/calendar',
+        text,
+      });
+    } catch (error) {
+      this.logger.warning('The calendar file could not be handed over.', error);
+      await this.notices.show('M_SETTINGS.REMINDER.CALENDAR_FAILED');
     }
   }
 }

@@ -25,6 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward, removeCircle, trashOutline } from 'ionicons/icons';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
 import { WishRecord, WishService } from '@records/wish.service';
@@ -81,7 +82,7 @@ export class WishesView implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.enter();
+    this.enter().catch(ignoreButLog(this.logger, 'The wishes could not be shown.'));
   }
 
   /** Shows the list; an empty one opens the form at once. */
@@ -167,7 +168,10 @@ export class WishesView implements OnInit {
 
   /** The sheet went away by a swipe, the backdrop or the back button: that is closing it. */
   protected onFormDismissed(): void {
-    if (this.formOpen()) void this.closeNewWishDialog();
+    if (this.formOpen())
+      this.closeNewWishDialog().catch(
+        ignoreButLog(this.logger, 'The wish form could not be closed.'),
+      );
   }
 
   /** The list, or null when it could not be read. */

@@ -97,6 +97,7 @@ describe('report sheet', () => {
     expect(generate).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({ _id: session._id }),
       { name: 'Anna Berg', email: 'ben@example.org' },
+      expect.any(String),
     );
   });
 });

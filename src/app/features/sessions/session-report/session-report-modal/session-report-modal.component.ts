@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { isFilledIn, isValidEmail } from '@core/email-address';
 import { Logger } from '@core/logger';
 import { SessionRecord } from '@records/session.service';
@@ -73,7 +74,7 @@ export class SessionReportModal implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.updatePreview();
+    this.updatePreview().catch(ignoreButLog(this.logger, 'The report preview could not be shown.'));
   }
 
   async updatePreview(): Promise<void> {
