@@ -35,7 +35,7 @@ async function expectScheme(page: Page, scheme: 'light' | 'dark'): Promise<void>
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(() => window.mrvTestHooks!.navigator.go('app.settings'));
+  await page.evaluate(() => (location.hash = '#/app/settings'));
   await expect(shown(page).getByTestId('settings-appearance')).toBeVisible();
 }
 
