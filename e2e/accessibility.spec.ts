@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { Page } from '@playwright/test';
 
-import { hooksReady, settled, shown } from './support/app';
+import { hooksReady, menuReady, settled, shown } from './support/app';
 import { sessionAtHealing, withFinishedSession } from './support/app-state.mjs';
 import { setTextSize, textThatDoesNotFit } from './support/text-fit';
 import { expect, test } from './support/test';
@@ -141,6 +141,7 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.impressum', address: '/app/impressum', needs: 'healing' },
   { state: 'app.disclaimer', address: '/app/disclaimer', needs: 'healing' },
   { state: 'app.sales', address: '/app/sales', needs: 'healing' },
+  { state: 'app.practice', address: '/app/practice', needs: 'finished' },
 ];
 
 const SIZES = [
@@ -276,7 +277,9 @@ test.describe('with the keyboard alone', () => {
       await navigator.go('app.home');
     });
     await expect(page).toHaveURL(/#\/app\/home$/);
-    // The native button inside the menu button is what the keyboard reaches.
+    // The native button inside the menu button is what the keyboard reaches, once the menu
+    // (loaded when first needed) takes requests.
+    await menuReady(page);
     const menuButton = page.locator('ion-menu-button button');
     await menuButton.focus();
     await page.keyboard.press('Enter');

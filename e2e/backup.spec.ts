@@ -59,7 +59,7 @@ test('a session with its picture and cards is backed up, recognised as removed w
   const file = test.info().outputPath(download.suggestedFilename());
   await download.saveAs(file);
   const backup = JSON.parse(await readFile(file, 'utf8'));
-  expect(backup).toMatchObject({ format: 'mirevalon-backup', version: 1 });
+  expect(backup).toMatchObject({ format: 'mirevalon-backup', version: 2 });
   expect(backup.records).toHaveLength(before.length);
   expect(backup.pictures).toEqual([
     { session: session._id, type: 'image/jpeg', data: expect.stringMatching(/^\/9j\//) },

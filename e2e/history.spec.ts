@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
@@ -249,4 +251,61 @@ test('an empty history shows no search', async ({ page }) => {
   await expect(shown(page).getByTestId('session-delete-mode')).toBeVisible();
   await expect(shown(page).getByTestId('session-search')).toHaveCount(0);
   await expect(shown(page).getByTestId('session-item')).toHaveCount(0);
+});
+
+test.describe('the audit', () => {
+  // axe is put into the page as a script of its own, which the app's policy would refuse.
+  test.use({ bypassCSP: true, reducedMotion: 'reduce' });
+
+  for (const language of ['en', 'de'] as const) {
+    test(`in ${language}, a history with finds marked, statuses, a filter and an empty result has no serious finding`, async ({
+      page,
+    }) => {
+      await withActiveUser(page, { mySettings: SETTINGS, healingVisited: true });
+      const [done] = await addFinishedSessions(page, [
+        { wish: { title: 'Calm mornings', description: 'Waking up rested.' }, cards: ['7'] },
+        { wish: { title: 'Calm evenings', description: 'Falling asleep easily.' }, cards: ['12'] },
+      ]);
+      await page.evaluate(async (id) => {
+        const { documents } = window.mrvTestHooks!;
+        const session = await documents.get(id);
+        await documents.update({
+          ...session,
+          wish: { ...(session['wish'] as object), fulfilled: true },
+        });
+      }, done);
+      await page.evaluate(
+        (code) => window.mrvTestHooks!.translator.setCurrentLanguage(code),
+        language,
+      );
+      await openHistory(page);
+      await expect(shown(page).getByTestId('session-list').getByTestId('session-item')).toHaveCount(
+        2,
+      );
+      await page.addScriptTag({
+        path: join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js'),
+      });
+      const audit = () =>
+        page.evaluate(async () => {
+          const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+          const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+          return violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        });
+      const field = shown(page).getByTestId('session-search').locator('input');
+      const found: string[] = [];
+      found.push(...(await audit()));
+      await field.fill('calm');
+      await expect(shown(page).getByTestId('session-list').locator('mark')).toHaveCount(2);
+      found.push(...(await audit()));
+      await shown(page).getByTestId('session-filter-fulfilled').click();
+      await expect.poll(() => listed(page)).toEqual([done]);
+      found.push(...(await audit()));
+      await field.fill('thunderstorm');
+      await expect(shown(page).getByTestId('session-search-status')).toBeVisible();
+      found.push(...(await audit()));
+      expect(found, found.join('\n')).toEqual([]);
+    });
+  }
 });

@@ -97,6 +97,24 @@ test.describe('when the window holding the store closes', () => {
     expect(await write(other, 'last')).toBe('last');
   });
 
+  test('reloading the window that holds the store keeps it there', async ({ context, page }) => {
+    await withActiveUser(page, { mySettings });
+    const second = await open(context);
+    await expect(cover(second, WAITING)).toBeVisible();
+
+    await page.reload();
+    await page.waitForFunction(() => window.mrvTestHooks !== undefined);
+
+    expect(await write(page, 'reloaded')).toBe('reloaded');
+    await expect(cover(page, WAITING)).toHaveCount(0);
+    // The other window may have had the store for the moment of the reload; it waits again.
+    await expect(
+      second.getByRole('heading', { name: /^The app is (already|now) open/ }),
+    ).toBeVisible();
+    await second.waitForFunction(() => window.mrvTestHooks !== undefined);
+    expect(await refusedWrite(second)).toBe('StoreNotWritableError');
+  });
+
   test('a window the store was moved away from takes it back once the other one closes', async ({
     context,
     page,

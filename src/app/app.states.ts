@@ -12,6 +12,7 @@ import { HEALING_CARDS_STATES } from '@features/healing-cards/healing-cards.stat
 import { HELP_STATES } from '@features/help/help.states';
 import { INTRO_STATES } from '@features/intro/intro.states';
 import { NEWSLETTER_STATES } from '@features/newsletter/newsletter.states';
+import { PRACTICE_STATES } from '@features/practice/practice.states';
 import { SALES_STATES } from '@features/sales/sales.states';
 import { HOME_STATES } from '@features/home/home.states';
 import { SESSIONS_STATES } from '@features/sessions/sessions.states';
@@ -40,6 +41,7 @@ const FEATURE_STATES: readonly (readonly ScreenState[])[] = [
   AMULETS_STATES,
   INFO_STATES,
   SALES_STATES,
+  PRACTICE_STATES,
 ];
 
 /** The whole table in the order the features register it. */

@@ -25,12 +25,21 @@ export interface NewsletterSettings {
   refused?: boolean;
 }
 
+/** How the practice is counted and shown; a user stored before these existed has none. */
+export interface PracticeSettings {
+  /** The hour of local time (0 to 11) at which one practice day ends and the next begins. */
+  dayEndHour: number;
+  /** Whether streaks are shown at all. */
+  showStreaks: boolean;
+}
+
 export interface UserSettings {
   mySettings: { name: string; email: string };
   reminder: ReminderSettings;
   soundsEnabled: boolean;
   language: string;
   newsletter?: NewsletterSettings;
+  practice?: PracticeSettings;
   /** Missing in records from before the choice existed: those follow the system. */
   appearance?: Appearance;
 }

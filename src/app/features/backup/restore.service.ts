@@ -54,10 +54,10 @@ export class RestoreService {
   /** The records the store holds now. */
   async contents(): Promise<StoreContents> {
     const all = async (type: string) => (await this.documents.all(type)).docs;
-    const [applications, users, sessions, wishes] = await Promise.all(
-      ['application', 'user', 'session', 'wish'].map(all),
+    const [applications, users, sessions, wishes, practice] = await Promise.all(
+      ['application', 'user', 'session', 'wish', 'practice'].map(all),
     );
-    return { application: applications[0] ?? null, users, sessions, wishes };
+    return { application: applications[0] ?? null, users, sessions, wishes, practice };
   }
 
   /** Whether restoring has something here to replace or keep: sessions of a user. */

@@ -138,4 +138,58 @@ describe('meditation player', () => {
     await Promise.all([pending, slow]);
     expect(player.getCurrentMediaState().playing).toBe(false);
   });
+
+  describe('what has sounded', () => {
+    type Beat = Step | `${number} s` | 'begin';
+
+    async function listen(beats: readonly Beat[], refused: string[] = []) {
+      const { player, sounds } = setUp();
+      for (const id of refused) sounds.refused.add(m(id));
+      for (const beat of beats) {
+        if (beat === 'begin') player.beginSitting();
+        else if (beat.endsWith(' s')) sounds.elapse(Number.parseFloat(beat) * 1000);
+        else await run(player, [beat as Step]);
+      }
+      return player.listening();
+    }
+
+    it.each<[string, Beat[], string[], number, string[]]>([
+      ['a track that plays counts', ['play 1', '90 s'], [], 90_000, ['1']],
+      [
+        'a paused track stops counting',
+        ['play 1', '30 s', 'pause', '60 s', 'resume', '40 s'],
+        [],
+        70_000,
+        ['1'],
+      ],
+      ['a track that never started counts nothing', ['play 2', '120 s'], ['2'], 0, []],
+      ['time before any track counts nothing', ['60 s', 'play 3', '10 s'], [], 10_000, ['3']],
+      [
+        'tracks add up, each named once',
+        ['play 1', '10 s', 'play 3', '20 s', 'play 1', '5 s'],
+        [],
+        35_000,
+        ['1', '3'],
+      ],
+      [
+        'what was heard stays counted once the tracks are let go',
+        ['play 4', '50 s', 'release', '30 s'],
+        [],
+        50_000,
+        ['4'],
+      ],
+      [
+        'a new sitting counts afresh',
+        ['play 1', '50 s', 'release', 'begin', 'play 2', '20 s'],
+        [],
+        20_000,
+        ['2'],
+      ],
+    ])('%s', async (_label, beats, refused, ms, tracks) => {
+      const heard = await listen(['begin', ...beats], refused);
+      expect(heard.ms).toBe(ms);
+      expect(heard.tracks).toEqual(tracks);
+      expect(heard.since === null).toBe(tracks.length === 0);
+    });
+  });
 });

@@ -16,6 +16,16 @@ export interface MediaState {
   readonly playing: boolean;
 }
 
+/** What has sounded since a sitting began (`beginSitting`). */
+export interface Listening {
+  /** Milliseconds of sound heard, over every track. */
+  readonly ms: number;
+  /** The tracks heard, in the order they first sounded. */
+  readonly tracks: readonly string[];
+  /** When the first sound came, or null while none has. */
+  readonly since: Date | null;
+}
+
 /** Reads like a plain record, and templates that read `playing` follow its changes. */
 class PlayerState implements MediaState {
   private readonly flag = signal(false);
@@ -50,6 +60,13 @@ export class MeditateMediaPlayer {
    * another track) no longer decides the state.
    */
   private turn = 0;
+  /** Sound heard on each track from sounds already let go. */
+  private readonly heard = new Map<string, number>();
+  /** What each track had been heard for when the sitting began. */
+  private baseline = new Map<string, number>();
+  private firstSound: Date | null = null;
+  /** Tracks in the order they sounded in this sitting. */
+  private sounded: string[] = [];
 
   /** Stops the current track, then starts the given one from its beginning. */
   playAudio(id: string): Promise<void> {
@@ -88,9 +105,10 @@ export class MeditateMediaPlayer {
   /** Stops and frees every loaded track; afterwards no track is current. */
   release(): void {
     this.turn++;
-    for (const sound of this.loaded.values()) {
+    for (const [id, sound] of this.loaded) {
       sound.stop();
       sound.destroy();
+      this.heard.set(id, (this.heard.get(id) ?? 0) + sound.playedMs);
     }
     this.loaded.clear();
     this.current = null;
@@ -98,6 +116,31 @@ export class MeditateMediaPlayer {
 
   getCurrentMediaState(): MediaState {
     return this.state;
+  }
+
+  /** From now on `listening` counts afresh: what sounded before belongs to an earlier sitting. */
+  beginSitting(): void {
+    this.baseline = new Map(TRACK_IDS.map((id) => [id, this.heardOn(id)]));
+    for (const id of this.loaded.keys()) this.baseline.set(id, this.heardOn(id));
+    this.firstSound = null;
+    this.sounded = [];
+  }
+
+  /** What has really sounded since the sitting began; a track that never started counts nothing. */
+  listening(): Listening {
+    let ms = 0;
+    const tracks: string[] = [];
+    for (const id of this.sounded) {
+      const heard = this.heardOn(id) - (this.baseline.get(id) ?? 0);
+      if (heard <= 0) continue;
+      ms += heard;
+      tracks.push(id);
+    }
+    return { ms, tracks, since: this.firstSound };
+  }
+
+  private heardOn(id: string): number {
+    return (this.heard.get(id) ?? 0) + (this.loaded.get(id)?.playedMs ?? 0);
   }
 
   private currentSound(): Sound | undefined {
@@ -108,6 +151,8 @@ export class MeditateMediaPlayer {
     const turn = ++this.turn;
     try {
       await sound.play();
+      this.firstSound ??= new Date();
+      if (!this.sounded.includes(id)) this.sounded.push(id);
       if (turn === this.turn) this.state.set(true);
     } catch (error) {
       // A pause or another track arriving first also ends a pending play; only a refusal that is

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { PracticeService } from '@records/practice.service';
 import { sessionsWorld } from '@testing/sessions-world';
 import { SessionHistoryService, isWishFulfilled } from './session-history.service';
 
@@ -71,5 +72,36 @@ describe('session history rules', () => {
     // Made one after the other, the later ones are newer, or of the same moment and then by id.
     const times = (await history.list()).map((s) => s.createTime);
     expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it('removes the meditations made with a session along with it, and only those', async () => {
+    const { past, world } = await sessionsWorld();
+    const [gone, kept] = [await past(), await past()];
+    const practice = TestBed.inject(PracticeService);
+    const sitting = (session: string | null) =>
+      practice.add({ session, startTime: 'x', seconds: 120, tracks: ['1'] });
+    await sitting(gone._id);
+    await sitting(kept._id);
+    await sitting(gone._id);
+    await sitting(null);
+
+    await TestBed.inject(SessionHistoryService).remove(gone);
+    const log = (await world.documents.all('practice')).docs.map((d) => d['session']);
+    expect(log.sort()).toEqual([null, kept._id].sort());
+    await expect(world.sessions.get(gone._id)).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('keeps the meditations when the session itself could not be removed', async () => {
+    const { past, world } = await sessionsWorld();
+    const session = await past();
+    await TestBed.inject(PracticeService).add({
+      session: session._id,
+      startTime: 'x',
+      seconds: 120,
+      tracks: ['1'],
+    });
+    vi.spyOn(world.documents, 'destroy').mockRejectedValueOnce(new Error('quota'));
+    await expect(TestBed.inject(SessionHistoryService).remove(session)).rejects.toThrow();
+    expect((await world.documents.all('practice')).docs).toHaveLength(1);
   });
 });

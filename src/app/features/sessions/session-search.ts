@@ -102,14 +102,32 @@ export function mentions(text: Folded, terms: readonly Folded[]): boolean {
   return terms.some((term) => contains(text, term));
 }
 
+interface FoldMap {
+  readonly folded: string;
+  readonly from: readonly number[];
+  readonly to: readonly number[];
+}
+
+/** The foldings of the texts marked lately: a keystroke marks the same texts as the one before. */
+const recentFolds = new Map<string, FoldMap>();
+const RECENT_FOLDS = 400;
+
+function foldMapped(text: string, spelt: boolean): FoldMap {
+  const key = `${spelt ? 's' : 'p'}${text}`;
+  let found = recentFolds.get(key);
+  if (!found) {
+    found = foldMappedAnew(text, spelt);
+    if (recentFolds.size >= RECENT_FOLDS) recentFolds.delete(recentFolds.keys().next().value!);
+    recentFolds.set(key, found);
+  }
+  return found;
+}
+
 /**
  * A text folded the same way as `fold`, remembering for every folded character the stretch of the
  * original it came from, so a match found in the folded text can be marked in the original.
  */
-function foldMapped(
-  text: string,
-  spelt: boolean,
-): { folded: string; from: number[]; to: number[] } {
+function foldMappedAnew(text: string, spelt: boolean): FoldMap {
   let folded = '';
   const from: number[] = [];
   const to: number[] = [];
@@ -123,7 +141,12 @@ function foldMapped(
       to[to.length - 1] = end;
       continue;
     }
-    const piece = space ? ' ' : foldWith(unit[0], spelt);
+    // Most letters are plain ASCII, which folding only lower-cases: worth skipping the rest for.
+    const piece = space
+      ? ' '
+      : unit[0].length === 1 && unit[0] < '\u0080'
+        ? unit[0].toLowerCase()
+        : foldWith(unit[0], spelt);
     for (const char of piece) {
       folded += char;
       for (let k = 0; k < char.length; k++) {

@@ -48,6 +48,7 @@ describe('mrvSideMenu', () => {
       'Workshops and online courses',
       'Shop',
       'Amulets',
+      'My practice',
       'Settings',
       'Disclaimer',
       'About this app',
@@ -58,7 +59,7 @@ describe('mrvSideMenu', () => {
     expect(labels()).not.toContain('Settings');
     // Each icon is decoration beside its label.
     const icons = [...root.querySelectorAll('ion-item .mrv-icon')];
-    expect(icons).toHaveLength(10);
+    expect(icons).toHaveLength(11);
     expect(icons.every((icon) => icon.getAttribute('aria-hidden') === 'true')).toBe(true);
   });
 

@@ -4,8 +4,10 @@ import { Logger } from '@core/logger';
 import { StoreLock, StoreTurn } from './store-lock';
 
 const LOCK_NAME = 'mirevalon-store-writer';
-/** Kept by the tab (it outlives a reload, not the tab) the store was taken over from. */
+/** Kept by the tab the store was taken over from; like the next, it outlives a reload of the tab. */
 const MOVED_AWAY_NOTE = 'mirevalon-store-moved-away';
+/** Kept by the tab while it holds the store. */
+const HOLDING_NOTE = 'mirevalon-store-holding';
 
 /** What a window holding the store gives back only by going away or by having it taken. */
 function heldForGood(): Promise<void> {
@@ -30,6 +32,13 @@ export class WebStoreLock extends StoreLock {
     const locks = navigator.locks;
     if (!locks) return 'held';
     if (await this.request(locks, { ifAvailable: true })) return 'held';
+    if (this.reloadedWhileHolding()) {
+      // Reloading lets go of the lock for a moment, and a waiting window may have got it. The
+      // reload was this window's own (the user's, or the app starting again after a restore):
+      // the store stays with it rather than going to a window in the background.
+      await this.request(locks, { steal: true });
+      return 'held';
+    }
     this.waitTurn(locks);
     return this.movedAway() ? 'moved-away' : 'waiting';
   }
@@ -64,7 +73,7 @@ export class WebStoreLock extends StoreLock {
             return undefined;
           }
           held = true;
-          this.noteMovedAway(false);
+          this.noteHolding(true);
           answer(true);
           return heldForGood();
         })
@@ -84,7 +93,7 @@ export class WebStoreLock extends StoreLock {
       .request(LOCK_NAME, { signal: waiting.signal }, () => {
         held = true;
         if (this.waiting === waiting) this.waiting = null;
-        this.noteMovedAway(false);
+        this.noteHolding(true);
         for (const listener of [...this.granted]) listener();
         return heldForGood();
       })
@@ -97,24 +106,36 @@ export class WebStoreLock extends StoreLock {
   }
 
   private taken(): void {
-    this.noteMovedAway(true);
+    this.noteHolding(false);
     for (const listener of [...this.lost]) listener();
   }
 
   private movedAway(): boolean {
+    return this.note(MOVED_AWAY_NOTE) !== null;
+  }
+
+  private reloadedWhileHolding(): boolean {
+    const navigation = performance.getEntriesByType?.('navigation')[0] as
+      PerformanceNavigationTiming | undefined;
+    return navigation?.type === 'reload' && this.note(HOLDING_NOTE) !== null;
+  }
+
+  /** Which of the two notes the tab keeps: holding the store, or having had it taken away. */
+  private noteHolding(holding: boolean): void {
     try {
-      return sessionStorage.getItem(MOVED_AWAY_NOTE) !== null;
+      sessionStorage.removeItem(holding ? MOVED_AWAY_NOTE : HOLDING_NOTE);
+      sessionStorage.setItem(holding ? HOLDING_NOTE : MOVED_AWAY_NOTE, new Date().toISOString());
     } catch {
-      return false;
+      // Without session storage the window says "already open" instead of "now open elsewhere",
+      // and a reload of it waits its turn like any other window.
     }
   }
 
-  private noteMovedAway(moved: boolean): void {
+  private note(key: string): string | null {
     try {
-      if (moved) sessionStorage.setItem(MOVED_AWAY_NOTE, new Date().toISOString());
-      else sessionStorage.removeItem(MOVED_AWAY_NOTE);
+      return sessionStorage.getItem(key);
     } catch {
-      // Without session storage the window says "already open" instead of "now open elsewhere".
+      return null;
     }
   }
 }

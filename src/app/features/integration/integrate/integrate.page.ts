@@ -136,6 +136,11 @@ export class IntegratePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return this.navigator.go('app.help', { module: 'integrate', name: 'home' });
   }
 
+  /** What the user has practised so far, a step away from practising more. */
+  protected openPractice(): Promise<boolean> {
+    return this.navigator.go('app.practice');
+  }
+
   protected open(action: IntegrateAction): void {
     switch (action) {
       case 'meditate':

@@ -156,6 +156,26 @@ describe('meditation screen', () => {
     expect(screen.sounds.liveCount).toBe(0);
   });
 
+  it.each<[string, boolean]>([
+    ['the session named by the address', true],
+    ['the last session, when none is named', false],
+  ])('counts what was heard, once it is left, for %s', async (_label, named) => {
+    const screen = await render({
+      sessions: [{ cards: ['7'], picture: null }, WITH_PICTURE],
+      params: named ? (sessions) => ({ sessionId: sessions[0]._id }) : undefined,
+    });
+    await screen.press('[data-track="3"]');
+    screen.sounds.elapse(125_000);
+    screen.page.ionViewWillLeave();
+    screen.page.ionViewDidLeave();
+    const meditated = screen.sessions[named ? 0 : 1]._id;
+    await vi.waitFor(async () =>
+      expect((await screen.world.documents.all('practice')).docs).toEqual([
+        expect.objectContaining({ session: meditated, seconds: 125, tracks: ['3'] }),
+      ]),
+    );
+  });
+
   describe('automatic start', () => {
     async function entered(profile: DeviceProfile) {
       const screen = await render({ profile });

@@ -33,6 +33,7 @@ import { UserSessionService } from '@records/user-session.service';
 import { ResumableDirective, VideoReleaseDirective } from '@ui/directives';
 import { MrvHealingCardPile } from '@features/healing-cards';
 import { MediaState, MeditateMediaPlayer, TRACK_IDS } from '../meditate-media-player.service';
+import { SittingRecorder } from '../sitting-recorder';
 
 /** Under the pile when the session has no picture of its own. */
 export const FALLBACK_PICTURE = 'images/foto-founder-portrait.jpg';
@@ -67,6 +68,7 @@ const NO_TRACK = '0';
     ResumableDirective,
     VideoReleaseDirective,
   ],
+  providers: [SittingRecorder],
   templateUrl: './meditate.page.html',
   styleUrl: './meditate.page.scss',
 })
@@ -74,6 +76,7 @@ export class MeditatePage
   implements ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave, OnDestroy
 {
   private readonly player = inject(MeditateMediaPlayer);
+  private readonly recorder = inject(SittingRecorder);
   private readonly sessions = inject(SessionService);
   private readonly userSessions = inject(UserSessionService);
   private readonly navigator = inject(StateNavigator);
@@ -110,6 +113,7 @@ export class MeditatePage
     this.cardPile.set([]);
     this.pictureUri.set(null);
     this.mediaId.set(NO_TRACK);
+    this.recorder.begin();
     this.playVideo();
     this.activate().catch(ignoreButLog(this.logger, 'The meditation could not be shown.'));
   }
@@ -128,6 +132,7 @@ export class MeditatePage
   ionViewWillLeave(): void {
     this.cancelAutoStart();
     this.player.stopAudio();
+    this.recorder.end().catch(ignoreButLog(this.logger, 'The sitting could not be closed.'));
   }
 
   ionViewDidLeave(): void {
@@ -149,6 +154,8 @@ export class MeditatePage
       Promise.resolve(this.player.getCurrentMediaState()),
     ]);
     if (visit !== this.visit || session === null) return;
+    // The meditation of a past session counts for that session.
+    this.recorder.forSession(session._id);
     this.session.set(session);
     this.cardPile.set(session.healing?.cards ?? []);
     const uri = session.picture?.uri;

@@ -4,6 +4,8 @@ import { Router, provideRouter } from '@angular/router';
 
 import { Logger } from '@core/logger';
 import { RouterHelper } from '@navigation/router-helper';
+import { parseLocalIsoTime } from '@records/local-time';
+import { PracticeService } from '@records/practice.service';
 import { SessionService } from '@records/session.service';
 import { APP_STATES_FOR_TESTS } from '@testing/app-states';
 import { settle } from '@testing/healing-world';
@@ -108,6 +110,8 @@ describe('session details', () => {
       const stored = await world.sessions.get(sessionId);
       expect(stored.wish?.['fulfilled']).toBe(true);
       expect(stored.wish?.title).toBe('Wish 1');
+      // The day it came true is kept, on the device's clock, for the practice.
+      expect(parseLocalIsoTime(stored.wish?.['fulfilledTime'])?.ms).toBeLessThanOrEqual(Date.now());
 
       await tab.setFulfilled(false);
       await settle(fixture);
@@ -126,6 +130,29 @@ describe('session details', () => {
       expect(notices.shown).toEqual(['M_SESSIONS.NOT_SAVED']);
       vi.restoreAllMocks();
       expect((await world.sessions.get(sessionId)).wish?.['fulfilled']).toBeUndefined();
+    });
+
+    it.each<[string, number[], string]>([
+      ['none', [], 'Meditations with this session are counted here.'],
+      ['one', [754], '1 meditation with this session, 13 min'],
+      ['several', [600, 90, 1230], '3 meditations with this session, 32 min'],
+    ])('counts the meditations made with the session: %s', async (_label, seconds, line) => {
+      const world = await sessionsWorld();
+      const session = await world.past();
+      const other = await world.past();
+      const practice = TestBed.inject(PracticeService);
+      for (const s of seconds) {
+        await practice.add({ session: session._id, startTime: 'x', seconds: s, tracks: ['1'] });
+      }
+      await practice.add({ session: other._id, startTime: 'x', seconds: 3000, tracks: ['1'] });
+      world.nameSession(session._id);
+      const fixture = TestBed.createComponent(SessionDetailsWishTab);
+      await fixture.componentInstance.loaded;
+      await settle(fixture);
+      const shown = (fixture.nativeElement as HTMLElement).querySelector(
+        '[data-testid="session-sittings"]',
+      );
+      expect(shown?.textContent?.trim()).toBe(line);
     });
 
     it('"Meditate" opens the meditation with this session', async () => {

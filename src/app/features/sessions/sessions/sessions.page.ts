@@ -45,8 +45,8 @@ export const MORE_ROWS = 40;
 const FIRST_ROWS_WAIT_MS = 150;
 /** Sessions folded for the search per task while the list is idle. */
 const PREPARED_PER_TASK = 250;
-/** Results added when the user reaches the end of those shown. */
-const MORE_RESULTS = 20;
+/** Results put on screen at once, and added when the user reaches the end of those shown. */
+const RESULT_ROWS = 12;
 
 export const WISH_FILTERS: readonly { value: WishFilter; label: string }[] = [
   { value: 'all', label: 'M_SESSIONS.SEARCH.FILTER_ALL' },
@@ -120,7 +120,7 @@ export class SessionsPage {
   private readonly built = signal(FIRST_ROWS);
   protected readonly shownRows = computed(() => this.rows().slice(0, this.built()));
   /** Results are built a screenful at a time as the user scrolls to their end. */
-  private readonly resultsBuilt = signal(FIRST_ROWS);
+  private readonly resultsBuilt = signal(RESULT_ROWS);
   protected readonly shownResults = computed(() => this.results().slice(0, this.resultsBuilt()));
   protected readonly noTerms: readonly Folded[] = [];
   protected readonly hasSessions = computed(() => this.rows().length > 0);
@@ -206,17 +206,17 @@ export class SessionsPage {
 
   protected setQuery(value: string | null | undefined): void {
     this.query.set(value ?? '');
-    this.resultsBuilt.set(FIRST_ROWS);
+    this.resultsBuilt.set(RESULT_ROWS);
   }
 
   protected setFilter(value: unknown): void {
     if (!WISH_FILTERS.some((f) => f.value === value)) return;
     this.filter.set(value as WishFilter);
-    this.resultsBuilt.set(FIRST_ROWS);
+    this.resultsBuilt.set(RESULT_ROWS);
   }
 
   protected moreResults(): void {
-    this.resultsBuilt.update((n) => n + MORE_RESULTS);
+    this.resultsBuilt.update((n) => n + RESULT_ROWS);
   }
 
   openSession(session: SessionRecord): void {
