@@ -87,6 +87,19 @@ function findMisfits(): string[] {
     const own = el.getBoundingClientRect();
     // Visually hidden on purpose, for screen readers.
     if (own.width <= 1 || own.height <= 1 || style.clipPath === 'inset(50%)') continue;
+    let forScreenReaders = false;
+    for (let a: Element | null = el; a && a !== document.body; a = parentOf(a)) {
+      const s = getComputedStyle(a);
+      const r = a.getBoundingClientRect();
+      if (
+        s.clipPath === 'inset(50%)' ||
+        (r.width <= 1 && r.height <= 1 && s.overflow === 'hidden')
+      ) {
+        forScreenReaders = true;
+        break;
+      }
+    }
+    if (forScreenReaders) continue;
     const range = document.createRange();
     range.selectNodeContents(text);
     const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
@@ -101,8 +114,16 @@ function findMisfits(): string[] {
     const blockish = !style.display.startsWith('inline') || style.display === 'inline-block';
     if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
       problem = `ends in an ellipsis (${el.scrollWidth} > ${el.clientWidth})`;
-    } else if (blockish && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1) {
+    } else if (
+      blockish &&
+      style.overflowX !== 'visible' &&
+      el.clientWidth > 0 &&
+      el.scrollWidth > el.clientWidth + 1
+    ) {
+      // Its box cuts what does not fit: the text is wider than what shows of it.
       problem = `is wider than its box (${el.scrollWidth} > ${el.clientWidth})`;
+    } else if (blockish && (box.left < own.left - 1 || box.right > own.right + 1)) {
+      problem = 'runs out of its box at the side';
     }
     let scroller: Element | null = null;
     let scrolledAway = false;
