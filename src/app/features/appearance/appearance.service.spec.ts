@@ -6,6 +6,7 @@ import { DeviceProfile } from '@platform/device/fake-device';
 import { ANDROID_PHONE, DESKTOP_BROWSER, IPHONE } from '@testing/device-profiles';
 import { memoryDatabase } from '@testing/memory-database';
 import { recordsWorld } from '@testing/records-world';
+import { AppearanceOfUser } from './appearance-of-user';
 import { AppearanceService, BAR_COLORS, DARK_CLASS } from './appearance.service';
 
 const root = () => document.documentElement;
@@ -24,6 +25,8 @@ async function start(
     kept?: string | null;
     db?: PouchDB.Database;
     user?: Appearance | 'none' | 'unset';
+    /** Only the part that runs before the first screen: the user record is not followed yet. */
+    beforeTheUser?: boolean;
   } = {},
 ) {
   const world = recordsWorld({ profile: options.profile ?? DESKTOP_BROWSER, db: options.db });
@@ -32,6 +35,9 @@ async function start(
   system.setPrefersDark(options.systemDark ?? false);
   const looks = TestBed.inject(AppearanceService);
   looks.start();
+  // What the start-up work brings once the first screen is up.
+  const ofUser = () => TestBed.inject(AppearanceOfUser);
+  if (!options.beforeTheUser) ofUser();
   if (options.user && options.user !== 'none') {
     await world.activeUser({
       settings: {
@@ -42,7 +48,7 @@ async function start(
   }
   const settle = () => TestBed.tick();
   settle();
-  return { world, system, looks, settle };
+  return { world, system, looks, ofUser, settle };
 }
 
 describe('the appearance', () => {
@@ -90,7 +96,7 @@ describe('the appearance', () => {
   it('is stored with the user, and a restart shows it before the store is read', async () => {
     const db = memoryDatabase();
     const first = await start({ db, user: 'system' });
-    await first.looks.choose('dark');
+    await first.ofUser().choose('dark');
     first.settle();
     expect(shownDark()).toBe(true);
     expect((await first.world.users.getActiveUser()).settings.appearance).toBe('dark');
@@ -100,10 +106,10 @@ describe('the appearance', () => {
     TestBed.resetTestingModule();
     root().classList.remove(DARK_CLASS);
     // The next start: the user is not read yet, the system prefers light.
-    const again = await start({ db, kept, systemDark: false });
+    const again = await start({ db, kept, systemDark: false, beforeTheUser: true });
     expect(again.world.users.activeUser()).toBeNull();
     expect(shownDark()).toBe(true);
-    await again.looks.readStoredChoice();
+    await again.ofUser().readStoredChoice();
     again.settle();
     expect(again.looks.appearance()).toBe('dark');
   });
@@ -113,9 +119,9 @@ describe('the appearance', () => {
     await start({ db, user: 'light' });
     TestBed.resetTestingModule();
     // As after a backup was restored: the device still keeps the old user's choice.
-    const t = await start({ db, kept: 'dark' });
+    const t = await start({ db, kept: 'dark', beforeTheUser: true });
     expect(shownDark()).toBe(true);
-    await t.looks.readStoredChoice();
+    await t.ofUser().readStoredChoice();
     t.settle();
     expect(shownDark()).toBe(false);
     expect(t.system.kept).toBe('light');
@@ -123,14 +129,14 @@ describe('the appearance', () => {
 
   it('shows the system colours when nobody is stored yet and nothing is kept', async () => {
     const t = await start({ user: 'none', systemDark: true, kept: 'a word it does not know' });
-    await t.looks.readStoredChoice();
+    await t.ofUser().readStoredChoice();
     expect(shownDark()).toBe(true);
   });
 
   it('keeps the colours and the stored choice when the write fails, and says so by rejecting', async () => {
     const t = await start({ user: 'light' });
     t.world.db.put = (() => Promise.reject(new Error('disk full'))) as never;
-    await expect(t.looks.choose('dark')).rejects.toThrow('disk full');
+    await expect(t.ofUser().choose('dark')).rejects.toThrow('disk full');
     t.settle();
     expect(shownDark()).toBe(false);
     expect(t.looks.appearance()).toBe('light');
@@ -143,7 +149,7 @@ describe('the appearance', () => {
     ['a desktop browser', DESKTOP_BROWSER, []],
   ])('gives the status bar the title bar colour on %s', async (_label, profile, colours) => {
     const t = await start({ profile, user: 'light' });
-    await t.looks.choose('dark');
+    await t.ofUser().choose('dark');
     t.settle();
     expect(t.world.platform.controls.statusBarBackgrounds).toEqual(colours);
   });

@@ -1,12 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, computed, effect, inject } from '@angular/core';
+import { Injectable, Injector, computed, effect, inject, signal } from '@angular/core';
 
 import { Appearance, ColorScheme, appearanceOf, colorSchemeFor } from '@core/appearance';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { SystemAppearance } from '@platform/appearance/system-appearance';
 import { DeviceControls } from '@platform/device/device-controls';
-import { UserService } from '@records/user.service';
 
 /** Ionic's class for its dark palette (palettes/dark.class.css); the app's dark colours hang on it too. */
 export const DARK_CLASS = 'ion-palette-dark';
@@ -21,26 +20,23 @@ export const BAR_COLORS: Readonly<Record<ColorScheme, string>> = {
 };
 
 /**
- * Light or dark: the user's appearance setting, stored with the user (and so in a backup), over
- * the system's. The choice is also kept on the device, where the next start finds it before the
- * store is open, so the first frame already has the right colours.
+ * Light or dark: the appearance the user chose over the system's setting. It starts with the
+ * choice kept on the device, which the next start finds before the store is open, so the first
+ * frame has the right colours; the stored user's choice (AppearanceOfUser, loaded after the first
+ * screen, which keeps this one out of the records) follows as soon as the user is read.
  */
 @Injectable({ providedIn: 'root' })
 export class AppearanceService {
-  private readonly users = inject(UserService);
   private readonly system = inject(SystemAppearance);
   private readonly controls = inject(DeviceControls);
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(Logger);
   private readonly injector = inject(Injector);
-  private readonly kept = appearanceOf(this.system.remembered());
+  private readonly chosen = signal<Appearance>(appearanceOf(this.system.remembered()));
   private started = false;
 
-  /** The stored user's choice; before a user is read (or while there is none), the one kept here. */
-  readonly appearance = computed<Appearance>(() => {
-    const user = this.users.activeUser();
-    return user ? appearanceOf(user.settings?.appearance) : this.kept;
-  });
+  /** The stored user's choice once read; before that the one kept on this device. */
+  readonly appearance = this.chosen.asReadonly();
 
   readonly colorScheme = computed<ColorScheme>(() =>
     colorSchemeFor(this.appearance(), this.system.prefersDark()),
@@ -53,13 +49,6 @@ export class AppearanceService {
     const injector = this.injector;
     this.showScheme(this.colorScheme());
     effect(() => this.showScheme(this.colorScheme()), { injector });
-    effect(
-      () => {
-        const appearance = this.appearance();
-        if (this.users.activeUser()) this.system.remember(appearance);
-      },
-      { injector },
-    );
     if (this.controls.hasStatusBarControl) {
       effect(
         () => {
@@ -72,19 +61,10 @@ export class AppearanceService {
     }
   }
 
-  /**
-   * Reads the stored user once the first screen is up, so a choice kept on the device that is
-   * out of date (a backup restored, storage cleared) is corrected by the record.
-   */
-  async readStoredChoice(): Promise<void> {
-    if (await this.users.hasActiveUser()) await this.users.getActiveUser();
-  }
-
-  /** Stores the choice with the user; the colours change once it is stored. Rejects if it is not. */
-  async choose(appearance: Appearance): Promise<void> {
-    await this.users.update((draft) => {
-      draft.settings.appearance = appearance;
-    });
+  /** The choice the stored user holds; kept on the device for the next start as well. */
+  useStored(appearance: Appearance): void {
+    this.chosen.set(appearance);
+    this.system.remember(appearance);
   }
 
   private showScheme(scheme: ColorScheme): void {

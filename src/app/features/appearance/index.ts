@@ -1,1 +1,2 @@
 export { AppearanceService } from './appearance.service';
+export { AppearanceOfUser } from './appearance-of-user';

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import {
   EnvironmentProviders,
+  Injector,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -12,7 +13,10 @@ import { provideStartUpWork } from '@core/start-up-work';
 import { AppearanceService } from './appearance.service';
 import { wrapScreenTitles } from './wrapping-titles';
 
-/** Colours and large text: in place before the first screen, and following the settings after. */
+/**
+ * Colours and large text: in place before the first screen, from what the device keeps; the
+ * user record's choice once the first screen is up (loaded then, with the records it reads).
+ */
 export function provideAppearance(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
@@ -20,9 +24,10 @@ export function provideAppearance(): EnvironmentProviders {
       wrapScreenTitles(inject(DOCUMENT));
     }),
     provideStartUpWork('later', () => {
+      const injector = inject(Injector);
       const logger = inject(Logger);
-      return inject(AppearanceService)
-        .readStoredChoice()
+      return import('./appearance-of-user')
+        .then((m) => injector.get(m.AppearanceOfUser).readStoredChoice())
         .catch(ignoreButLog(logger, 'The appearance setting could not be read.'));
     }),
   ]);

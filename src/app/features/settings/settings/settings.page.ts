@@ -41,7 +41,7 @@ import {
 } from '@features/reminders';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 import { MrvBackupSettings } from '@features/backup';
-import { AppearanceService } from '@features/appearance';
+import { AppearanceOfUser, AppearanceService } from '@features/appearance';
 
 const APPEARANCE_LABELS: Readonly<Record<Appearance, string>> = {
   system: 'M_SETTINGS.APPEARANCE.SYSTEM',
@@ -84,6 +84,7 @@ export class SettingsPage {
   /** A desktop browser rings no reminder: it offers the calendar instead of the switch. */
   protected readonly onDevice = inject(DeviceFacts).isDevice;
   private readonly looks = inject(AppearanceService);
+  private readonly appearanceOfUser = inject(AppearanceOfUser);
 
   protected readonly user = this.users.activeUser;
   /** Follows the stored record, and the user's tap until the change is stored or given up. */
@@ -129,7 +130,7 @@ export class SettingsPage {
     if (!isAppearance(value) || value === this.looks.appearance()) return;
     this.appearance.set(value);
     try {
-      await this.looks.choose(value);
+      await this.appearanceOfUser.choose(value);
     } catch (error) {
       this.logger.warning('The appearance could not be stored.', error);
       this.appearance.set(this.looks.appearance());
