@@ -9,6 +9,7 @@ import {
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideActionSheets } from '@features/actionsheets/provide-action-sheets';
+import { provideAppearance } from '@features/appearance/provide-appearance';
 import { provideAppUpdate } from '@features/app-update/provide-app-update';
 import { provideBackup } from '@features/backup/provide-backup';
 import { provideNewsletter } from '@features/newsletter/provide-newsletter';
@@ -46,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideI18n(),
     provideRecords(),
+    provideAppearance(),
     provideHelpModules(),
     provideAppStates(),
     provideFirstScreen(),

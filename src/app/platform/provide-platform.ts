@@ -29,6 +29,8 @@ import { WebShareSheet } from './share/web-share-sheet';
 import { Sounds } from './media/sounds';
 import { MotionPreference } from './motion/motion-preference';
 import { WebMotionPreference } from './motion/web-motion-preference';
+import { SystemAppearance } from './appearance/system-appearance';
+import { WebSystemAppearance } from './appearance/web-system-appearance';
 import { WebSounds } from './media/web-sounds';
 import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
 import { NotificationScheduler } from './notifications/notification-scheduler';
@@ -113,5 +115,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: MotionPreference, useClass: WebMotionPreference },
     // No worker serves the device shell's page: there it keeps nothing, as nothing needs keeping.
     { provide: OfflineFiles, useClass: WebOfflineFiles },
+    // The web view answers the system's dark setting inside the device shell too.
+    { provide: SystemAppearance, useClass: WebSystemAppearance },
   ]);
 }

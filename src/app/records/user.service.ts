@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { Appearance } from '@core/appearance';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { AppService } from './app.service';
@@ -39,6 +40,8 @@ export interface UserSettings {
   language: string;
   newsletter?: NewsletterSettings;
   practice?: PracticeSettings;
+  /** Missing in records from before the choice existed: those follow the system. */
+  appearance?: Appearance;
 }
 
 export interface UserRecord extends RecordBase {

@@ -44,6 +44,10 @@ export class WebDeviceControls extends DeviceControls {
     throw new MissingDeviceControlError('status bar');
   }
 
+  async setStatusBarBackground(): Promise<void> {
+    throw new MissingDeviceControlError('status bar');
+  }
+
   async lockPortrait(): Promise<void> {
     throw new MissingDeviceControlError('orientation lock');
   }
