@@ -38,10 +38,10 @@ test.describe('engagement prompts', () => {
 
     const sheet = page.locator('ion-action-sheet.mrv-prompt-sheet');
     const due = new Map([
-      [6, 'Share App'],
+      [6, 'Recommend the app'],
       // The rate prompt's own turn; share waits its six uses all the same.
-      [9, 'Rate App'],
-      [12, 'Share App'],
+      [9, 'Rate the app'],
+      [12, 'Recommend the app'],
     ]);
 
     for (let use = 1; use <= 12; use++) {
@@ -61,7 +61,7 @@ test.describe('engagement prompts', () => {
         new RegExp(`^${title}`),
       );
       await expect(sheet.locator('.action-sheet-sub-title')).toContainText(
-        "You've been using this app for a while now.",
+        'You’ve been using this app for a while now.',
       );
       await expect(sheet.locator('button')).toHaveText(['Now', 'Later', 'Never', 'Cancel']);
       await sheet.locator('button', { hasText: 'Later' }).click();
@@ -226,7 +226,7 @@ test.describe('sales page', () => {
     context.on('page', (p) => popups.push(p));
     await sales.locator('.sales-block button').click();
     await expect(page.locator('ion-toast.mrv-notice')).toContainText(
-      'The link to the app is copied',
+      'The link to the app has been copied',
     );
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'Diagnose and heal yourself with energy medicine. https://www.example.org/app',

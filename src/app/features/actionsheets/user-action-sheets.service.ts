@@ -7,6 +7,7 @@ import { Translator } from '@i18n/translator';
 import { DeviceFacts } from '@platform/device/device-facts';
 import { ExternalLinks } from '@platform/links/external-links';
 import { AppService } from '@records/app.service';
+import { UserService } from '@records/user.service';
 import { UserSessionService } from '@records/user-session.service';
 import { websiteLink } from '@core/website';
 import {
@@ -17,6 +18,7 @@ import {
   actionSheetsOf,
   applyAnswer,
   countUse,
+  isNewsletterSubscriber,
 } from './action-sheets-state';
 import { AppSharing } from './app-sharing';
 import { PromptPresenter } from './prompt-presenter';
@@ -31,6 +33,7 @@ export const NEWSLETTER_PATH = '/go/appnews';
 @Injectable({ providedIn: 'root' })
 export class UserActionSheets {
   private readonly app = inject(AppService);
+  private readonly users = inject(UserService);
   private readonly userSessions = inject(UserSessionService);
   private readonly events = inject(AppEvents);
   private readonly prompts = inject(PromptPresenter);
@@ -76,9 +79,9 @@ export class UserActionSheets {
 
   /** One counted use of the app; shows at most one prompt, the first one due in order. */
   async trigger(): Promise<void> {
-    const state = await this.load();
+    const [state, leftOut] = await Promise.all([this.load(), this.leftOut()]);
     if (!state) return;
-    const { due, counted } = countUse(state);
+    const { due, counted } = countUse(state, leftOut);
     if (counted) await this.save();
     if (due) await this.show(due);
   }
@@ -146,6 +149,19 @@ export class UserActionSheets {
       case 'share':
         await this.sharing.shareApp();
         return;
+    }
+  }
+
+  /** The prompts that are not for the active user: the newsletter's, once they have signed up. */
+  private async leftOut(): Promise<SheetName[]> {
+    try {
+      if (!(await this.users.hasActiveUser())) return [];
+      const user = await this.users.getActiveUser();
+      return isNewsletterSubscriber(user.settings?.newsletter) ? ['newsletter'] : [];
+    } catch (error) {
+      // Without the user the prompts count as they always did; the text asks subscribers to say "Never".
+      this.logger.warning('The active user could not be read; every prompt is counted.', error);
+      return [];
     }
   }
 
