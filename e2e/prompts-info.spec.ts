@@ -76,11 +76,11 @@ test.describe('information screens', () => {
     await withFinishedSession(page, { mySettings: ME });
     const entries: [string, RegExp, string][] = [
       ['app.about', /#\/app\/about\/healing$/, 'About mirevalon'],
-      ['app.resources.coaches', /#\/app\/resources\/coaches$/, 'mirevalon Ressourcen'],
-      ['app.resources.courses', /#\/app\/resources\/courses$/, 'mirevalon Ressourcen'],
-      ['app.resources.shop', /#\/app\/resources\/shop$/, 'mirevalon Ressourcen'],
+      ['app.resources.coaches', /#\/app\/resources\/coaches$/, 'mirevalon resources'],
+      ['app.resources.courses', /#\/app\/resources\/courses$/, 'mirevalon resources'],
+      ['app.resources.shop', /#\/app\/resources\/shop$/, 'mirevalon resources'],
       ['app.disclaimer', /#\/app\/disclaimer$/, 'Disclaimer'],
-      ['app.impressum', /#\/app\/impressum$/, 'About this app'],
+      ['app.impressum', /#\/app\/impressum$/, 'Legal notice'],
     ];
     // Home as the first screen, as after the intro: nothing behind it, so its menu is on.
     await page.goto('/#/app/home');
@@ -149,7 +149,7 @@ test.describe('information screens', () => {
   test('the legal notice follows the language in use', async ({ page }) => {
     await withFinishedSession(page, { mySettings: ME });
     await page.evaluate(() => window.mrvTestHooks!.navigator.go('app.impressum'));
-    await expect(topScreen(page).locator('mrv-page-view h2')).toHaveText('About this app');
+    await expect(topScreen(page).locator('mrv-page-view h2')).toHaveText('Legal notice');
     await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('de'));
     await expect(topScreen(page).locator('mrv-page-view h2')).toHaveText('Impressum');
   });
@@ -182,14 +182,16 @@ test.describe('guide', () => {
     });
   }
 
-  test('an item page by its address shows "In Vorbereitung ...", an unknown item nothing', async ({
+  test('an item page by its address shows "Coming soon …" in its language, an unknown item nothing', async ({
     page,
   }) => {
     await page.goto('/#/app/guide/item/3');
     await expect(topScreen(page).locator('ion-title')).toHaveText(
-      'Trailer of on-demand basic workshop',
+      'Trailer: the online basic course',
     );
-    await expect(topScreen(page).locator('mrv-page-view')).toHaveText('In Vorbereitung ...');
+    await expect(topScreen(page).locator('mrv-page-view')).toHaveText('Coming soon …');
+    await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('de'));
+    await expect(topScreen(page).locator('mrv-page-view')).toHaveText('In Vorbereitung …');
     await page.goto('/#/app/guide/item/nothing');
     await expect(page).toHaveURL(/#\/app\/guide\/item\/nothing$/);
     await expect(topScreen(page).locator('mrv-page-view')).toHaveCount(0);

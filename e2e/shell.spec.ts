@@ -37,7 +37,7 @@ test.describe('side menu', () => {
       'Amulets',
       'Settings',
       'Disclaimer',
-      'About this app',
+      'Legal notice',
       'Newsletter',
     ]);
     expect(

@@ -50,7 +50,7 @@ describe('mrvSideMenu', () => {
       'Amulets',
       'Settings',
       'Disclaimer',
-      'About this app',
+      'Legal notice',
       'Newsletter',
     ]);
     await firstValueFrom(translate.use('de'));
