@@ -49,7 +49,7 @@ describe('home screen', () => {
       'de',
       'Digitales Heilen',
       'Die Heilkunst des 21. Jahrhunderts',
-      ['Meine Heilung', 'Meine Heilsinfonie', 'App-Anleitung und Videos', 'Sessions'],
+      ['Meine Heilung', 'Meine Heilsinfonie', 'App-Anleitung und Videos', 'Sitzungen'],
     ],
   ] as const)(
     'in %s shows the fixed title, the header block and the four tiles in order',
