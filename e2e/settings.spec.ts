@@ -166,7 +166,9 @@ async function expectGermanSettings(page: Page) {
     'Deine Daten',
   ]);
   await expect(shown(page).getByTestId('settings-language')).toHaveText('Sprache');
-  await expect(shown(page).getByTestId('settings-reminder')).toContainText('Erinnerung planen oder ändern');
+  await expect(shown(page).getByTestId('settings-reminder')).toContainText(
+    'Erinnerung planen oder ändern',
+  );
   await expect(shown(page).getByTestId('settings-reminder-summary')).toHaveText(
     'Noch keine Uhrzeit gewählt',
   );
