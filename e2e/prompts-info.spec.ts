@@ -216,10 +216,10 @@ test.describe('sales page', () => {
     );
     await expect(sales.locator('.sales-block-text')).toHaveText([
       'Recommend me',
-      'You need help?',
-      'You want to stay up-to-date?',
-      'You want to learn more?',
-      'You want to buy products?',
+      'Do you need help?',
+      'Would you like to stay up to date?',
+      'Would you like to learn more?',
+      'Would you like to buy our products?',
     ]);
 
     // Chromium on Linux has no share sheet of its own: the link goes to the clipboard, and no

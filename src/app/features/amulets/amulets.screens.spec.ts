@@ -95,7 +95,7 @@ describe('amulet details from the side menu', () => {
   it('shows the title and description as mark-up, and the picture and shop button as outside links', async () => {
     const screen = await render(AmuletDetailsPage, { amuletId: '1' });
     expect(screen.text('amulet-title')).toBe('The mirevalon amulet');
-    expect(screen.text('amulet-description')).toBe('The mirevalon classic<br> among the amulets');
+    expect(screen.text('amulet-description')).toBe('The mirevalon classic<br> among the amulets.');
     const links = [...screen.root.querySelectorAll<HTMLAnchorElement>('a[href]')];
     expect(links.map((a) => a.getAttribute('data-testid'))).toEqual([
       'amulet-shop-picture',

@@ -65,8 +65,8 @@ describe('resource screens', () => {
       headline: 'mirevalon workshops and online courses',
       texts: [
         'Live workshops with experienced mentors',
-        'Online basic courses',
-        'Online intensive courses',
+        'Online basic course',
+        'Online intensive course',
       ],
       pictures: [
         'images/common/kurs-live.png',

@@ -36,7 +36,7 @@ describe('integration screen', () => {
     [
       'de',
       '4. Schritt: Integration',
-      ['Meine Heilsinfonie', 'mirevalon Amulette', 'E-Mail senden', 'Weiter'],
+      ['Meine Heilsinfonie', 'Die mirevalon-Amulette', 'E-Mail senden', 'Mehr'],
       'Integriere deine Heilsinfonie. <br>Meditiere täglich mit ihr',
     ],
   ] as const)(

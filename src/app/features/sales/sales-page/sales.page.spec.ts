@@ -41,10 +41,10 @@ describe('sales page', () => {
     const blocks = [...root.querySelectorAll('.sales-block')];
     expect(blocks.map((b) => b.querySelector('.sales-block-text')?.textContent)).toEqual([
       'Recommend me',
-      'You need help?',
-      'You want to stay up-to-date?',
-      'You want to learn more?',
-      'You want to buy products?',
+      'Do you need help?',
+      'Would you like to stay up to date?',
+      'Would you like to learn more?',
+      'Would you like to buy our products?',
     ]);
     expect(blocks.map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([
       'images/common/empfehlung.png',
