@@ -187,7 +187,7 @@ test.describe('guide', () => {
   }) => {
     await page.goto('/#/app/guide/item/3');
     await expect(topScreen(page).locator('ion-title')).toHaveText(
-      'Trailer: the online basic course',
+      'Trailer for the online basic course',
     );
     await expect(topScreen(page).locator('mrv-page-view')).toHaveText('Coming soon …');
     await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('de'));

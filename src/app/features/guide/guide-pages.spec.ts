@@ -52,8 +52,8 @@ describe('guide screen', () => {
     expect(tiles.map((t) => t.textContent?.trim())).toEqual([
       'Lerne den Armlängentest',
       'Lerne den Kugelblick',
-      'Trailer: der Online-Basiskurs',
-      'Trailer: der Online-Intensivkurs',
+      'Trailer zum Online-Basiskurs',
+      'Trailer zum Online-Intensivkurs',
     ]);
     expect(tiles.every((t) => t.querySelector('.icon-mrv-meditate'))).toBe(true);
     tiles[2].click();
