@@ -31,6 +31,11 @@ const LAYERS = {
   features: ['core', 'platform', 'records', 'i18n', 'navigation', 'ui'],
 };
 const ALL = Object.keys(LAYERS);
+/**
+ * src/boot runs in the page before the app and imports nothing of it; the language rule there is
+ * the translator's too, and the platform reads the browser's language the same way.
+ */
+const BOOT_USERS = ['platform', 'i18n'];
 
 /**
  * The files each layer is made of. Test fakes come first so that a fake beside its facility counts
@@ -45,11 +50,13 @@ const ELEMENTS = [
     .map((layer) => ({ type: layer, pattern: `src/app/${layer}`, mode: 'folder' })),
   { type: 'start-up', pattern: 'src/app/start-up', mode: 'folder' },
   { type: 'root', pattern: ['src/app/*.ts', 'src/*.ts'], mode: 'file' },
+  { type: 'boot', pattern: 'src/boot', mode: 'folder' },
 ];
 
 /** What each kind of file may import, tests aside. */
 const PRODUCTION_RULES = [
   ...Object.entries(LAYERS).map(([layer, below]) => ({ from: layer, allow: [layer, ...below] })),
+  { from: BOOT_USERS, allow: ['boot'] },
   // A feature uses another only through its entry, never the other way round in a circle.
   { from: 'features', allow: [['features', { feature: '!${from.feature}' }]] },
   { from: 'start-up', allow: [...ALL, 'start-up'] },
@@ -114,6 +121,23 @@ export default tseslint.config(
   {
     files: ['src/*.ts', 'src/app/*.ts', 'src/app/testing/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [IONIC_ROOT] }] },
+  },
+  // Work started and not waited for says what becomes of its failure: `void` alone would drop it.
+  // Notices.show reports its own failures and never rejects.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/testing/**'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          ignoreVoid: false,
+          allowForKnownSafeCalls: [
+            { from: 'file', name: 'show', path: 'src/app/ui/notices/notices.ts' },
+          ],
+        },
+      ],
+    },
   },
   // The layers import only downward: core ← platform ← records, i18n ← navigation ← ui ← features
   // ← start-up and the composition root; production code never reaches the test fakes.
@@ -210,6 +234,25 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { project: './tsconfig.e2e.json', tsconfigRootDir: import.meta.dirname },
     },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                'Take test and expect from ./support/test: each worker has its own stand-in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['e2e/support/**/*.ts', 'playwright.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

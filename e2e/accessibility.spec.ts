@@ -2,15 +2,17 @@ import { join } from 'node:path';
 
 import { Page } from '@playwright/test';
 
-import { hooksReady, settled, shown } from './support/app';
+import { hooksReady, menuReady, settled, shown } from './support/app';
 import { sessionAtHealing, withFinishedSession } from './support/app-state.mjs';
+import { setTextSize, textThatDoesNotFit } from './support/text-fit';
 import { expect, test } from './support/test';
 
 /**
  * Every screen of the state table, audited with axe-core in both languages at phone and tablet
- * size: no violation of serious or critical impact. The table names each screen's address and
- * the stored state it needs; screens still to be built show their placeholder and are audited
- * all the same, so they are held to it once they exist.
+ * size, in the light colours and the dark: no violation of serious or critical impact, colour
+ * contrast included. The table names each screen's address and the stored state it needs;
+ * screens still to be built show their placeholder and are audited all the same, so they are
+ * held to it once they exist.
  */
 
 /** No user yet (the first run), a session at healing, or a finished one. */
@@ -139,6 +141,7 @@ const SCREENS: readonly Screen[] = [
   { state: 'app.impressum', address: '/app/impressum', needs: 'healing' },
   { state: 'app.disclaimer', address: '/app/disclaimer', needs: 'healing' },
   { state: 'app.sales', address: '/app/sales', needs: 'healing' },
+  { state: 'app.practice', address: '/app/practice', needs: 'finished' },
 ];
 
 const SIZES = [
@@ -215,10 +218,14 @@ async function audit(page: Page): Promise<Finding[]> {
 // axe is put into the page as a script of its own, which the app's policy would refuse.
 test.use({ bypassCSP: true, reducedMotion: 'reduce' });
 
-for (const language of LANGUAGES) {
+// The system's setting, which the app follows while the user has chosen no appearance of its own.
+const SCHEMES = ['light', 'dark'] as const;
+const RUNS = SCHEMES.flatMap((scheme) => LANGUAGES.map((language) => ({ scheme, language })));
+
+for (const { scheme, language } of RUNS) {
   for (const needs of ['fresh', 'healing', 'finished'] as const) {
-    test.describe(`in ${language.code}`, () => {
-      test.use({ locale: language.locale });
+    test.describe(`in ${language.code}, ${scheme}`, () => {
+      test.use({ locale: language.locale, colorScheme: scheme });
 
       test(`every screen that needs a ${needs} session passes the audit`, async ({ page }) => {
         const screens = SCREENS.filter((s) => s.needs === needs);
@@ -233,6 +240,11 @@ for (const language of LANGUAGES) {
             await page.setViewportSize({ width: size.width, height: size.height });
             await open(page, address);
             expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code);
+            expect(
+              await page.evaluate(() =>
+                document.documentElement.classList.contains('ion-palette-dark'),
+              ),
+            ).toBe(scheme === 'dark');
             for (const f of await audit(page)) {
               found.push(
                 `${screen.state} (${size.name}): ${f.id} [${f.impact}] ${f.help} — ${f.targets.join(', ')}`,
@@ -265,7 +277,9 @@ test.describe('with the keyboard alone', () => {
       await navigator.go('app.home');
     });
     await expect(page).toHaveURL(/#\/app\/home$/);
-    // The native button inside the menu button is what the keyboard reaches.
+    // The native button inside the menu button is what the keyboard reaches, once the menu
+    // (loaded when first needed) takes requests.
+    await menuReady(page);
     const menuButton = page.locator('ion-menu-button button');
     await menuButton.focus();
     await page.keyboard.press('Enter');
@@ -286,7 +300,7 @@ test.describe('with the keyboard alone', () => {
 
     await page.keyboard.press('Enter');
     await expect(menu).toHaveClass(/show-menu/);
-    const settings = page.locator('mrv-side-menu ion-item[data-state="app.settings"]');
+    const settings = page.locator('mrv-side-menu ion-item[data-state="app.settings"] button');
     for (
       let i = 0;
       i < 12 && !(await settings.evaluate((el) => el.matches(':focus-within')));
@@ -304,3 +318,32 @@ test.describe('with the keyboard alone', () => {
     await expect(title).toBeFocused();
   });
 });
+
+for (const language of LANGUAGES) {
+  test.describe(`at twice the text size on a screen 320 px wide, in ${language.code}`, () => {
+    test.use({ locale: language.locale, viewport: { width: 320, height: 640 } });
+
+    for (const needs of ['fresh', 'healing', 'finished'] as const) {
+      test(`every screen that needs a ${needs} session keeps its text whole`, async ({ page }) => {
+        const screens = SCREENS.filter((s) => s.needs === needs);
+        test.setTimeout(30_000 + screens.length * 3_000);
+        await setTextSize(page, 200);
+        const params = await prepare(page, needs);
+        expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
+        const found: string[] = [];
+        for (const screen of screens) {
+          const address = screen.address
+            .replace(':sessionId', params.sessionId)
+            .replace(':wishId', params.wishId);
+          await open(page, address);
+          expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code);
+          for (const misfit of await textThatDoesNotFit(page)) {
+            found.push(`${screen.state}: ${misfit}`);
+          }
+          await open(page, needs === 'fresh' ? '/app/intro' : '/app/home');
+        }
+        expect(found, found.join('\n')).toEqual([]);
+      });
+    }
+  });
+}

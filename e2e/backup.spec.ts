@@ -25,6 +25,13 @@ async function records(page: Page): Promise<Stored[]> {
   });
 }
 
+/** The records with one session's picture at another address. */
+function withPicture(all: Stored[], id: string, uri: string): Stored[] {
+  return all.map((r) =>
+    r._id === id ? { ...r, picture: { ...(r['picture'] as object), uri } } : r,
+  );
+}
+
 test('a session with its picture and cards is backed up, recognised as removed when the browser empties the store, and restored from the file', async ({
   page,
   context,
@@ -52,7 +59,7 @@ test('a session with its picture and cards is backed up, recognised as removed w
   const file = test.info().outputPath(download.suggestedFilename());
   await download.saveAs(file);
   const backup = JSON.parse(await readFile(file, 'utf8'));
-  expect(backup).toMatchObject({ format: 'mirevalon-backup', version: 1 });
+  expect(backup).toMatchObject({ format: 'mirevalon-backup', version: 2 });
   expect(backup.records).toHaveLength(before.length);
   expect(backup.pictures).toEqual([
     { session: session._id, type: 'image/jpeg', data: expect.stringMatching(/^\/9j\//) },
@@ -82,8 +89,13 @@ test('a session with its picture and cards is backed up, recognised as removed w
   await Promise.all([page.waitForEvent('load'), done.locator('button').click()]);
   await expect(page).toHaveURL(/#\/app\/intro$/);
 
-  expect(await records(page)).toEqual(before);
-  expect(await storedPicture(page, session._id)).toEqual(pictureBefore);
+  // The records come back as they were, the session's picture under a name of this restore.
+  const after = await records(page);
+  const restoredSession = after.find((r) => r._id === session._id)!;
+  const uri = (restoredSession['picture'] as { uri: string }).uri;
+  expect(uri).toMatch(new RegExp(`^mrv-picture://${session._id}-`));
+  expect(after).toEqual(withPicture(before, session._id, uri));
+  expect(await storedPicture(page, uri.replace('mrv-picture://', ''))).toEqual(pictureBefore);
   await expect(page.getByTestId('intro-removed')).toHaveCount(0);
   await page.getByTestId('intro-start').click();
   await expect(page).toHaveURL(/#\/app\/home$/);
@@ -104,7 +116,7 @@ test('a session with its picture and cards is backed up, recognised as removed w
     page.waitForEvent('load'),
     page.locator('ion-alert', { hasText: 'Your data is back' }).locator('button').click(),
   ]);
-  expect(await records(page)).toEqual(before);
+  expect(await records(page)).toEqual(after);
 });
 
 test('a file that is no backup is refused with a message and changes nothing', async ({ page }) => {

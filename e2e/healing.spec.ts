@@ -80,10 +80,11 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
   await expect(page).toHaveURL(new RegExp(`balancer/1/select/card/${drawn}$`));
   const selection = shown(page);
   const card = selection.getByTestId('selected-card');
-  await expect(card).not.toHaveClass(TURNED);
-  await card.click();
+  // The one tap on the drawn card is enough to read it; another turns it back to its number.
   await expect(card).toHaveClass(TURNED);
   await expect(card.locator('.back')).toContainText(`No. ${drawn}`);
+  await card.click();
+  await expect(card).not.toHaveClass(TURNED);
 
   await selection.getByTestId('apply').click();
   await expect(page).toHaveURL(new RegExp(`balancer/1/finish/card/${drawn}$`));

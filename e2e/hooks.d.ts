@@ -10,16 +10,18 @@ interface MrvTestHooks {
     ): Promise<{ docs: ({ _id: string; _rev: string } & Record<string, unknown>)[] }>;
   };
   app: {
-    getConfig(): Promise<Record<string, unknown> | null>;
-    setProp(field: string, value: unknown): Promise<void>;
-    persist(): Promise<boolean>;
+    getConfig(): Promise<Readonly<Record<string, unknown>> | null>;
+    /** Changes a copy of the application record and stores it. */
+    update(change: (record: Record<string, unknown>) => void): Promise<Record<string, unknown>>;
     getConfigFromStorage(): Promise<Record<string, unknown>>;
   };
   users: {
     create(fields: object): Promise<HookUser>;
     setActiveUser(user: HookUser): Promise<void>;
-    getActiveUser(): Promise<HookUser>;
-    save(user: HookUser): Promise<void>;
+    /** The active user's frozen snapshot. */
+    getActiveUser(): Promise<Readonly<HookUser>>;
+    /** Changes a copy of the active user and stores it. */
+    update(change: (user: HookUser) => void): Promise<Readonly<HookUser>>;
   };
   sessions: {
     create(fields: object, user: HookUser): object;

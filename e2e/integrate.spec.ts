@@ -110,7 +110,7 @@ test('after healing the user meditates with the session, visits the amulets and 
   await shown(page).locator('[data-amulet="2"]').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing\/integrate\/amulets\/2$/);
   await expect(shown(page).getByTestId('amulet-title')).toHaveText('The hologram amulet');
-  await expect(shown(page).getByTestId('amulet-symbol')).toHaveAttribute(
+  await expect(shown(page).getByTestId('amulet-picture')).toHaveAttribute(
     'src',
     'images/amulets/hologram.png',
   );

@@ -54,6 +54,6 @@ test.describe('on a German browser', () => {
   test('the app starts in German', async ({ page }) => {
     await page.goto('/#/app/home');
     await openMenu(page);
-    await expect(page.locator('mrv-side-menu ion-item').nth(6)).toHaveText('Einstellungen');
+    await expect(page.locator('mrv-side-menu ion-item').nth(7)).toHaveText('Einstellungen');
   });
 });

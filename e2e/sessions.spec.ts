@@ -63,7 +63,10 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   await expect(wishTab.getByTestId('session-wish-status')).toHaveText('not fulfilled');
   await wishTab.getByTestId('session-wish-fulfilled').click();
   await expect(wishTab.getByTestId('session-wish-status')).toHaveText('fulfilled');
-  await expect(wishTab.getByTestId('session-wish-fulfilled')).toHaveAttribute('disabled', '');
+  // The same button now takes it back.
+  await expect(wishTab.getByTestId('session-wish-unfulfilled')).toHaveText(
+    'Not fulfilled after all',
+  );
   expect((await stored(page, older))['wish']).toMatchObject({ fulfilled: true });
   await expect(page).toHaveURL(/\/wishes$/);
 
@@ -83,7 +86,7 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   // The report, to another address than the stored one.
   await cardsTab.getByTestId('session-report-open').click();
   const sheet = page.locator('ion-modal mrv-session-report-modal');
-  await expect(sheet.getByTestId('report-preview')).toContainText(`Frequenz ${pile.cards[0]}`);
+  await expect(sheet.getByTestId('report-preview')).toContainText(`Frequency ${pile.cards[0]}`);
   await expect(sheet.getByTestId('report-name').locator('input')).toHaveValue('Anna Maria Berg');
   const ben = email('ben');
   await sheet.getByTestId('report-email').locator('input').fill(ben);
@@ -92,7 +95,7 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   await expect(page.locator('ion-toast')).toContainText('Your report has been sent.');
   const outbox = await mailsTo(request, ben);
   expect(outbox).toHaveLength(1);
-  for (const card of pile.cards) expect(outbox[0].html).toContain(`Frequenz ${card}`);
+  for (const card of pile.cards) expect(outbox[0].html).toContain(`Frequency ${card}`);
   expect(outbox[0].html).toContain('Dear Anna Maria Berg,');
 
   // Deleting the newer, last session from the list moves the last session to the older one.
@@ -101,8 +104,7 @@ test('past sessions are listed, opened, fulfilled, reported by mail and deleted'
   await expect(items).toHaveCount(2);
   await shown(page).getByTestId('session-delete-mode').click();
   await shown(page)
-    .locator(`[data-session-id="${newer}"]`)
-    .locator('..')
+    .locator('li', { has: page.locator(`[data-session-id="${newer}"]`) })
     .getByTestId('session-delete')
     .click();
   const confirm = page.locator('ion-alert');

@@ -163,6 +163,7 @@ async function expectGermanSettings(page: Page) {
     'Meine Einstellungen',
     'Meditation',
     'App',
+    'Darstellung',
     'Deine Daten',
   ]);
   await expect(shown(page).getByTestId('settings-language')).toHaveText('Sprache');

@@ -20,14 +20,14 @@ test.describe('start-up and the state table', () => {
 });
 
 test.describe('side menu', () => {
-  test('lists its ten entries in order and opens a screen without a back entry for the menu', async ({
+  test('lists its eleven entries in order and opens a screen without a back entry for the menu', async ({
     page,
   }) => {
     await page.goto('/#/app/home');
     await expect(page).toHaveURL(/#\/app\/home$/);
     await openMenu(page);
     const entries = page.locator('mrv-side-menu ion-item');
-    await expect(entries).toHaveCount(10);
+    await expect(entries).toHaveCount(11);
     await expect(entries).toHaveText([
       'Home',
       'About us',
@@ -35,6 +35,7 @@ test.describe('side menu', () => {
       'Workshops and online courses',
       'Shop',
       'Amulets',
+      'My practice',
       'Settings',
       'Disclaimer',
       'Legal notice',
@@ -49,13 +50,14 @@ test.describe('side menu', () => {
       'app.resources.courses',
       'app.resources.shop',
       'app.amulets',
+      'app.practice',
       'app.settings',
       'app.disclaimer',
       'app.impressum',
       'app.newsletter',
     ]);
 
-    await entries.nth(6).click();
+    await entries.nth(7).click();
     await expect(page).toHaveURL(/#\/app\/settings$/);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     // Settings has home behind it, so the menu is off there.

@@ -4,8 +4,10 @@ import { activeSession, shown } from './support/app';
 import { sessionAtHealing, withActiveUser } from './support/app-state.mjs';
 import { expect, test } from './support/test';
 import { SELFIE } from './support/walk';
+import { failOnPageErrors } from './support/page-errors';
 
 test.use({ locale: 'en-GB' });
+failOnPageErrors(test);
 
 const NOT_SAVED = 'This could not be saved. Please try again.';
 const mySettings = { name: 'Anna Berg', email: 'anna@example.org' };
@@ -127,4 +129,27 @@ test('a theme finished while storage fails stays open, and finishes once storage
   await expect(page).toHaveURL(/healing$/);
   await page.reload();
   expect((await activeSession(page)).healing.testers[0].completed).toBe(true);
+});
+
+test('a failure no code caught is logged once, by the app, and not a second time by the browser', async ({
+  page,
+}) => {
+  const told: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('nobody waited for this')) told.push(message.text());
+  });
+  const uncaught: Error[] = [];
+  page.on('pageerror', (error) => uncaught.push(error));
+  await withActiveUser(page, { mySettings });
+
+  await page.evaluate(() => {
+    void Promise.reject(new Error('nobody waited for this'));
+    setTimeout(() => {
+      throw new Error('nobody waited for this either');
+    });
+  });
+
+  await expect.poll(() => told.length).toBe(2);
+  expect(told.every((line) => line.startsWith('Error: Unhandled failure.'))).toBe(true);
+  expect(uncaught).toEqual([]);
 });

@@ -1,8 +1,10 @@
 import { hooksReady } from './support/app';
 import { withActiveUser } from './support/app-state.mjs';
 import { expect, test } from './support/test';
+import { failOnPageErrors } from './support/page-errors';
 
 test.use({ locale: 'en-GB' });
+failOnPageErrors(test);
 
 const mySettings = { name: 'Anna Berg', email: 'anna@example.org' };
 
@@ -18,7 +20,11 @@ test.describe('one window keeps the records', () => {
     await second.goto('/#/app/intro');
     await expect(second.getByRole('heading', { name: 'The app is already open' })).toBeVisible();
 
-    await second.getByRole('button', { name: 'Continue here' }).click();
+    // The window it came from starts again, so that it holds nothing older than the store.
+    await Promise.all([
+      page.waitForEvent('load'),
+      second.getByRole('button', { name: 'Continue here' }).click(),
+    ]);
     await expect(
       page.getByRole('heading', { name: 'The app is now open elsewhere' }),
     ).toBeVisible();
@@ -28,11 +34,13 @@ test.describe('one window keeps the records', () => {
     await hooksReady(second);
     const stored = await second.evaluate(async () => {
       const { app } = window.mrvTestHooks!;
-      await app.setProp('healingVisited', true);
-      await app.persist();
+      await app.update((record) => {
+        record['healingVisited'] = true;
+      });
       return (await app.getConfigFromStorage())['healingVisited'];
     });
     expect(stored).toBe(true);
+    await hooksReady(page);
     const refused = await page.evaluate(async () => {
       const { documents } = window.mrvTestHooks!;
       return documents.create('wish', { title: 'from the old window' }).then(

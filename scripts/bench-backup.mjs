@@ -69,7 +69,7 @@ export async function benchBackup({ page, baseURL, sessions = BACKUP_SESSIONS })
  * @param {number} count
  */
 async function fillStore(count) {
-  const { documents, users, sessions, app } = /** @type {any} */ (window).mrvTestHooks;
+  const { documents, users, sessions } = /** @type {any} */ (window).mrvTestHooks;
   const canvas = document.createElement('canvas');
   canvas.width = 600;
   canvas.height = 800;
@@ -92,7 +92,6 @@ async function fillStore(count) {
     settings: { mySettings: { name: 'Bench', email: 'b@example.org' } },
   });
   await users.setActiveUser(user);
-  await app.persist();
   for (let n = 1; n <= count; n++) {
     const stored = await sessions.save(
       sessions.create({ number: n, step: '4', virtual: false, datetime: '1.1.2026' }, user),
@@ -106,8 +105,9 @@ async function fillStore(count) {
     });
     await documents.update({ ...stored, picture: { uri: `mrv-picture://${stored._id}` } });
   }
-  user.sessionCounter = count;
-  await users.save(user);
+  await users.update((/** @type {any} */ draft) => {
+    draft.sessionCounter = count;
+  });
   db.close();
   return picture.size;
 }

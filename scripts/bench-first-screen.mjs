@@ -1,22 +1,44 @@
 // @ts-check
 /**
- * How soon the first screen shows its text, held against a minimal page of the same stack
- * (tools/bench-shell, a second project in angular.json) built and served in the same run, so the
- * figure is a ratio on whatever machine runs it; and the longest tasks of a start-up on a CPU
- * slowed four times.
+ * How soon the first screen shows its text and answers its first tap, each held against a
+ * baseline measured in the same run, so that every figure is a ratio on whatever machine runs it:
  *
- *   benchFirstScreen({ browser, appURL, shellURL })
+ *   - the limit: a static page holding the same intro text, served by a plain static server
+ *     (written here, from the language table), on a phone-sized window and on a CPU slowed four
+ *     times;
+ *   - the minimal page of the same stack (tools/bench-shell, a second project in angular.json);
+ *   - the first tap: from navigation start until the personalisation form is shown, when the
+ *     start button is tapped the moment it is painted (the copy index.html shows, or the intro
+ *     page itself where there is none), and how many of those taps were lost;
+ *   - the longest tasks of a start-up on a CPU slowed four times.
+ *
+ *   benchFirstScreen({ browser, appURL, shellURL, loads })
  */
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
 
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
+/** Cold loads on the slowed CPU, each of the app and of the static page. */
+const SLOWED_LOADS = 7;
 /** After the text shows, start-up work still runs (the store probe, the prompts); watch it too. */
 const SETTLE_MS = 3000;
 /** Not a limit on the figures: only how long to wait before calling a figure unmeasurable. */
 const GIVE_UP_MS = 60_000;
+/** A tap counts as lost when its answer has not come by then. */
+const TAP_GIVE_UP_MS = 20_000;
 
-/** The first text of a screen: shown, and a translated text rather than a key. */
-const TEXT_SELECTOR = '[data-testid="intro-text"]';
+/** The first text of a screen: the copy shown before the app runs, or the intro page's own. */
+const TEXT_SELECTOR = '[data-testid="first-screen-text"], [data-testid="intro-text"]';
+/** The start button as a user sees it first. */
+const START_SELECTOR =
+  '#mrv-first-screen:not([hidden]) .first-screen-start, [data-testid="intro-start"]';
+/** What the first tap leads to on a fresh install. */
+const ANSWER_SELECTOR = '[data-testid="personalize-name"]';
 
 /**
  * Runs in the page before any of its own scripts: notes performance.now() (milliseconds since
@@ -35,13 +57,12 @@ function watchFirstText(selector) {
   }
   const check = () => {
     if (bench.textAt !== undefined) return true;
-    const el = document.querySelector(selector);
+    const el = [...document.querySelectorAll(selector)].find((e) => e.getClientRects().length > 0);
     const text = el?.textContent?.trim() ?? '';
     const ready =
-      el !== null &&
+      el !== undefined &&
       text !== '' &&
       !/\b[A-Z_]+\.[A-Z_.]+\b/.test(text) &&
-      el.getClientRects().length > 0 &&
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     if (ready) bench.textAt = performance.now();
     return ready;
@@ -58,6 +79,38 @@ function watchFirstText(selector) {
   // Visibility can change by style alone (a page transition), which no mutation reports.
   const frame = () => {
     if (!check()) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Runs in the page before any of its own scripts: taps the start button in the frame it is first
+ * visible, and notes when that was and when the form it leads to is visible.
+ * @param {{ start: string, answer: string }} selectors
+ */
+function tapAtOnce(selectors) {
+  const bench = /** @type {{ tapAt?: number, answerAt?: number }} */ ({});
+  Object.defineProperty(window, '__mrvTap', { value: bench });
+  /** @param {string} selector */
+  const visible = (selector) =>
+    [...document.querySelectorAll(selector)].find(
+      (e) =>
+        e instanceof HTMLElement &&
+        e.getClientRects().length > 0 &&
+        e.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+  const frame = () => {
+    if (bench.tapAt === undefined) {
+      const button = visible(selectors.start);
+      if (button instanceof HTMLElement) {
+        bench.tapAt = performance.now();
+        button.click();
+      }
+    } else if (visible(selectors.answer)) {
+      bench.answerAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -93,6 +146,102 @@ async function coldLoad(browser, url, options = {}) {
   }
 }
 
+/**
+ * A fresh install, tapped at once: when the tap was made and when it was answered (null: lost).
+ * @param {import('playwright-core').Browser} browser @param {string} url
+ */
+async function firstTap(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(tapAtOnce, { start: START_SELECTOR, answer: ANSWER_SELECTOR });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const tapped = await page.waitForFunction(() => /** @type {any} */ (window).__mrvTap.tapAt, {
+      timeout: GIVE_UP_MS,
+    });
+    const tapAt = /** @type {number} */ (await tapped.jsonValue());
+    const answerAt = await page
+      .waitForFunction(() => /** @type {any} */ (window).__mrvTap.answerAt, undefined, {
+        timeout: TAP_GIVE_UP_MS,
+      })
+      .then(async (handle) => /** @type {number} */ (await handle.jsonValue()))
+      .catch(() => null);
+    return { tapAt, answerAt };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The intro's text, as a static page without anything else, from the English table. */
+async function staticIntroPage() {
+  const table = JSON.parse(await readFile(join(root, 'public', 'locales', 'en.json'), 'utf8'));
+  const intro = table.FEATURES.INTRO;
+  const html = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>mirevalon</title>
+  </head>
+  <body>
+    <main data-testid="intro-text">
+      <h1>${intro.HEADLINE}</h1>
+      <p>${intro.INTRO}</p>
+      <p>${intro.NOTICE}</p>
+      <p>${intro.TEXT}</p>
+    </main>
+  </body>
+</html>
+`;
+  const dir = await mkdtemp(join(tmpdir(), 'mrv-static-'));
+  await writeFile(join(dir, 'index.html'), html);
+  return dir;
+}
+
+const TYPES = /** @type {Record<string, string>} */ ({
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+});
+
+/**
+ * A plain static file server: the file at the path, or index.html for a folder.
+ * @param {string} dir
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+function staticServer(dir) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(dir, path.endsWith('/') ? join(path, 'index.html') : path);
+    if (!file.startsWith(dir)) {
+      response.writeHead(404).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => {
+        response.writeHead(200, {
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        });
+        response.end(body);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolveServer({
+        url: `http://127.0.0.1:${port}/`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
 /** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -104,32 +253,67 @@ function median(values) {
  * @param {{ browser: import('playwright-core').Browser, appURL: string, shellURL: string, loads: number }} options
  */
 export async function benchFirstScreen({ browser, appURL, shellURL, loads }) {
-  /** @type {number[]} */
-  const app = [];
-  /** @type {number[]} */
-  const shell = [];
-  // Paired and alternating, so a slower moment of the machine weighs on both alike.
-  for (let i = 0; i < loads; i++) {
-    app.push((await coldLoad(browser, appURL)).textAt);
-    shell.push((await coldLoad(browser, shellURL)).textAt);
+  const dir = await staticIntroPage();
+  const plain = await staticServer(dir);
+  try {
+    /** @type {number[]} */
+    const app = [];
+    /** @type {number[]} */
+    const shell = [];
+    /** @type {number[]} */
+    const staticPage = [];
+    // Paired and alternating, so a slower moment of the machine weighs on all alike.
+    for (let i = 0; i < loads; i++) {
+      app.push((await coldLoad(browser, appURL)).textAt);
+      shell.push((await coldLoad(browser, shellURL)).textAt);
+      staticPage.push((await coldLoad(browser, plain.url)).textAt);
+    }
+    /** @type {number[]} */
+    const appSlowed = [];
+    /** @type {number[]} */
+    const staticSlowed = [];
+    for (let i = 0; i < SLOWED_LOADS; i++) {
+      appSlowed.push((await coldLoad(browser, appURL, { cpuSlowdown: CPU_SLOWDOWN })).textAt);
+      staticSlowed.push((await coldLoad(browser, plain.url, { cpuSlowdown: CPU_SLOWDOWN })).textAt);
+    }
+    /** @type {{ tapAt: number, answerAt: number | null }[]} */
+    const taps = [];
+    for (let i = 0; i < loads; i++) taps.push(await firstTap(browser, appURL));
+    const answered = taps.flatMap((t) => (t.answerAt === null ? [] : [t.answerAt]));
+    const slowed = await coldLoad(browser, appURL, {
+      cpuSlowdown: CPU_SLOWDOWN,
+      settleMs: SETTLE_MS,
+    });
+    const long = slowed.longTasks.filter((d) => d > LONG_TASK_MS);
+    const appMedianMs = median(app);
+    return {
+      loads,
+      appMedianMs,
+      appMinMs: Math.min(...app),
+      appMaxMs: Math.max(...app),
+      shellMedianMs: median(shell),
+      ratio: appMedianMs / median(shell),
+      goalRatio: 1.1,
+      staticMedianMs: median(staticPage),
+      staticRatio: appMedianMs / median(staticPage),
+      cpuSlowdown: CPU_SLOWDOWN,
+      slowedLoads: SLOWED_LOADS,
+      appSlowedMedianMs: median(appSlowed),
+      staticSlowedMedianMs: median(staticSlowed),
+      staticSlowedRatio: median(appSlowed) / median(staticSlowed),
+      goalStaticRatio: 2,
+      tapAtMedianMs: median(taps.map((t) => t.tapAt)),
+      tapAnswerMedianMs: answered.length > 0 ? median(answered) : null,
+      tapAnswerRatio: answered.length > 0 ? median(answered) / median(shell) : null,
+      tapsLost: taps.length - answered.length,
+      taps: taps.length,
+      slowedTextAtMs: slowed.textAt,
+      longestTaskMs: Math.max(0, ...slowed.longTasks),
+      longTasks: long.length,
+      goalLongestTaskMs: LONG_TASK_MS,
+    };
+  } finally {
+    await plain.close();
+    await rm(dir, { recursive: true, force: true });
   }
-  const slowed = await coldLoad(browser, appURL, {
-    cpuSlowdown: CPU_SLOWDOWN,
-    settleMs: SETTLE_MS,
-  });
-  const long = slowed.longTasks.filter((d) => d > LONG_TASK_MS);
-  return {
-    loads,
-    appMedianMs: median(app),
-    appMinMs: Math.min(...app),
-    appMaxMs: Math.max(...app),
-    shellMedianMs: median(shell),
-    ratio: median(app) / median(shell),
-    goalRatio: 1.1,
-    cpuSlowdown: CPU_SLOWDOWN,
-    slowedTextAtMs: slowed.textAt,
-    longestTaskMs: Math.max(0, ...slowed.longTasks),
-    longTasks: long.length,
-    goalLongestTaskMs: LONG_TASK_MS,
-  };
 }

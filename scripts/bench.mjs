@@ -6,18 +6,21 @@
  *
  *   - the JavaScript and CSS that index.html makes the browser load before the app starts;
  *   - the time from navigation start to the intro's text over cold loads, beside the same figure
- *     for a minimal page of the same stack (tools/bench-shell), and the long tasks of a start-up
- *     on a CPU slowed four times;
+ *     for a static page with the same text and for a minimal page of the same stack
+ *     (tools/bench-shell), also on a CPU slowed four times; the first tap's answer; the long
+ *     tasks of a start-up on a CPU slowed four times;
  *   - lost updates when many writes of one record overlap in IndexedDB;
  *   - the buzzer, and the session history with a long past (bench-buzzer.mjs, bench-sessions.mjs);
  *   - what entering and leaving the meditation 20 times leaves in the heap (bench-meditate.mjs);
  *   - backing up and restoring a long history with its pictures;
  *   - the stand-in serving the build, against a plain static server serving it (bench-static.mjs).
+ *   - the practice screen over a year of daily practice (bench-practice.mjs).
  */
 import { benchBackup } from './bench-backup.mjs';
 import { benchBuzzer } from './bench-buzzer.mjs';
 import { benchFirstScreen } from './bench-first-screen.mjs';
 import { MEDITATE_LAUNCH_ARGS, benchMeditate } from './bench-meditate.mjs';
+import { benchPractice } from './bench-practice.mjs';
 import { benchSessions } from './bench-sessions.mjs';
 import { benchStatic } from './bench-static.mjs';
 import { findChromium } from './chromium.mjs';
@@ -330,6 +333,9 @@ async function measure(port, shellPort, sizes, serving) {
     const historyContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const history = await benchSessions({ page: await historyContext.newPage(), baseURL: url });
     await historyContext.close();
+    const practiceContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const practice = await benchPractice({ page: await practiceContext.newPage(), baseURL: url });
+    await practiceContext.close();
     const backupContext = await browser.newContext({ acceptDownloads: true });
     const backup = await benchBackup({ page: await backupContext.newPage(), baseURL: url });
     await backupContext.close();
@@ -344,11 +350,43 @@ async function measure(port, shellPort, sizes, serving) {
         table([
           ['app, median', millis(first.appMedianMs)],
           ['app, min – max', `${millis(first.appMinMs)} – ${millis(first.appMaxMs)}`],
+          [
+            'static page with the same text, plain static server, median',
+            millis(first.staticMedianMs),
+          ],
+          [
+            'app ÷ static page',
+            `${first.staticRatio.toFixed(2)} × (goal: at most ${first.goalStaticRatio.toFixed(1)} ×)`,
+          ],
           ['minimal page of the same stack, median', millis(first.shellMedianMs)],
           [
             'app ÷ minimal page',
             `${first.ratio.toFixed(2)} × (goal: within ${first.goalRatio.toFixed(1)} ×)`,
           ],
+        ]),
+        '',
+        `The same on a CPU slowed ${first.cpuSlowdown} ×, ${first.slowedLoads} cold loads each, paired`,
+        table([
+          ['app, median', millis(first.appSlowedMedianMs)],
+          ['static page, median', millis(first.staticSlowedMedianMs)],
+          [
+            'app ÷ static page',
+            `${first.staticSlowedRatio.toFixed(2)} × (goal: at most ${first.goalStaticRatio.toFixed(1)} ×)`,
+          ],
+        ]),
+        '',
+        `The first tap: a fresh install, the start button tapped in the frame it is painted, ${first.taps} times`,
+        table([
+          ['tapped, median (navigation start to tap)', millis(first.tapAtMedianMs)],
+          [
+            'personalisation form shown, median (navigation start to form)',
+            first.tapAnswerMedianMs === null ? 'never' : millis(first.tapAnswerMedianMs),
+          ],
+          [
+            'form ÷ minimal page of the same stack',
+            first.tapAnswerRatio === null ? '-' : `${first.tapAnswerRatio.toFixed(2)} ×`,
+          ],
+          ['taps lost', `${first.tapsLost} of ${first.taps} (goal: none)`],
         ]),
         '',
         `One cold start-up on a CPU slowed ${first.cpuSlowdown} ×, until its start-up work is done`,
@@ -411,23 +449,35 @@ async function measure(port, shellPort, sizes, serving) {
         '',
         `Session history: ${history.sessions} finished sessions of one user (IndexedDB)`,
         table([
+          ['raw IndexedDB getAll of the records (baseline)', `${history.rawReadMedianMs} ms`],
           [
-            'entering the list, first screenful shown',
-            `${millis(history.entryShownMedianMs)} median, ${millis(history.entryShownMinMs)} min (goal: under 150 ms and at most 3 × the raw read)`,
+            'entering the list, first row painted',
+            `${millis(history.entryShownMedianMs)} median, ${millis(history.entryShownMinMs)} min: ${history.firstRowRatio.toFixed(1)} × the raw read (goal: at most 2 ×)`,
           ],
-          ['entering the list, every session in it', millis(history.entryAllMedianMs)],
-          ['entering it again while cached', millis(history.cachedEntryMs)],
-          ['the store query alone', millis(history.queryMedianMs)],
-          ['raw IndexedDB getAll of the records', `${history.rawReadMedianMs} ms`],
           [
-            'entry / raw read',
-            `${(history.entryShownMedianMs / history.rawReadMedianMs).toFixed(1)} ×`,
+            'entering the list, every session in it',
+            `${millis(history.entryAllMedianMs)}: ${history.wholeListRatio.toFixed(1)} × the raw read`,
+          ],
+          [
+            'first entry after the sessions were written (index brought up to date)',
+            `first row ${millis(history.coldEntryShownMs)}, every session ${millis(history.coldEntryAllMs)}`,
+          ],
+          ['entering it again while cached', millis(history.cachedEntryMs)],
+          [
+            'the store queries alone: first screenful, every session',
+            `${history.firstQueryMedianMs} ms (${(history.firstQueryMedianMs / history.rawReadMedianMs).toFixed(2)} ×), ${millis(history.allQueryMedianMs)} (${(history.allQueryMedianMs / history.rawReadMedianMs).toFixed(1)} ×)`,
           ],
           [
             'scrolling to the end, longest task',
             `${history.scrollLongestTaskMs} ms over ${history.scrolledPx} px (goal: none over 50 ms)`,
           ],
           ['scrolling to the end, tasks over 50 ms', String(history.scrollLongTasks)],
+          [
+            `search, ${history.keystrokes} keystrokes, longest task`,
+            `${history.searchLongestTaskMs} ms (goal: none over 50 ms)`,
+          ],
+          ['search, tasks over 50 ms', String(history.searchLongTasks)],
+          ['search, one keystroke until its answer is painted', millis(history.searchLastKeyMs)],
           [
             `report of a session with ${history.reportCards} cards`,
             `${history.reportMedianMs} ms median, ${history.reportMaxMs} ms max (goal: under 50 ms)`,
@@ -456,6 +506,28 @@ async function measure(port, shellPort, sizes, serving) {
             '  stand-in ÷ static server, rate',
             `${serving.rateRatio.toFixed(2)} × (goal: at least 1.0 ×)`,
           ],
+        ]),
+        '',
+        `Practice screen: a year of daily practice, ${practice.days} sittings and ${practice.sessions} sessions (IndexedDB)`,
+        table([
+          [
+            'entering it, calendar and totals shown',
+            `${millis(practice.fullEntryMedianMs)} median, ${millis(practice.fullEntryMinMs)} min`,
+          ],
+          ['the same entry with an empty log (baseline)', millis(practice.emptyEntryMedianMs)],
+          [
+            'year of practice ÷ empty log',
+            `${(practice.fullEntryMedianMs / Math.max(1, practice.emptyEntryMedianMs)).toFixed(2)} ×`,
+          ],
+          [
+            'longest task while entering',
+            `${practice.longestTaskMs} ms over ${practice.longTasks} task(s) past 50 ms (goal: none over 50 ms)`,
+          ],
+          [
+            `the same on a CPU slowed ${practice.cpuSlowdown} ×`,
+            `${practice.slowedLongestTaskMs} ms, ${practice.slowedLongTasks} task(s) past 50 ms (empty log: ${practice.slowedEmptyLongestTaskMs} ms)`,
+          ],
+          ['the store query for the log alone', `${practice.queryMedianMs} ms`],
         ]),
         '',
         `Backup and restore of ${backup.sessions} sessions with a ${kib(backup.pictureBytes)} picture each`,

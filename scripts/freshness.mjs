@@ -11,7 +11,7 @@ export const BUILD_SOURCES = [
   'package-lock.json',
   'tsconfig.json',
   'tsconfig.app.json',
-  'tools/builders',
+  'ngsw-config.json',
 ];
 
 /** @param {string} path @returns {number} the newest modification time at or below the path */

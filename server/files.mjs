@@ -72,18 +72,27 @@ function processIsAlive(pid) {
   }
 }
 
+/** What file systems answer that cannot open a folder for syncing, or cannot sync one. */
+const NO_FOLDER_SYNC = new Set(['EISDIR', 'EPERM', 'EACCES', 'EINVAL', 'ENOTSUP', 'EBADF']);
+
 /**
  * Makes the rename itself durable; file systems that cannot open a folder for syncing (some
- * network and Windows file systems) are left to their own guarantees.
+ * network and Windows file systems) are left to their own guarantees. Any other failure does not
+ * undo the write, which has landed, but is reported as a process warning.
  * @param {string} dir
  */
-async function syncDirectory(dir) {
+export async function syncDirectory(dir) {
   let handle;
   try {
     handle = await open(dir, 'r');
     await handle.sync();
-  } catch {
-    // see above
+  } catch (error) {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    if (!code || !NO_FOLDER_SYNC.has(code)) {
+      process.emitWarning(`The folder ${dir} could not be synced after a write: ${String(error)}`, {
+        code: 'MRV_FOLDER_SYNC',
+      });
+    }
   } finally {
     await handle?.close();
   }

@@ -34,7 +34,17 @@ export const DEVELOPMENT_KEY = 'dev-mailer-key';
 /** Keep in step with `websiteBase` in src/app/core/build-settings.ts. */
 export const DEVELOPMENT_WEBSITE_BASE = 'https://www.example.org';
 export const MAILER_PATH = '/app-mailer.php';
-export const BODY_LIMIT = 512 * 1024;
+/** The whole request: the report's HTML, and the session's picture beside it as base64. */
+export const BODY_LIMIT = 1024 * 1024;
+/** The report's HTML on its own, as before there was a picture beside it. */
+export const HTML_LIMIT = 512 * 1024;
+/** The picture's bytes; keep in step with `MAIL_PICTURE_LIMIT` in the session report service. */
+export const PICTURE_LIMIT = 384 * 1024;
+/**
+ * The content id under which the picture goes into the mail, so the report can show it with
+ * `<img src="cid:…">`; keep in step with `MAIL_PICTURE_CID` in the session report service.
+ */
+export const PICTURE_CID = 'session-picture@mirevalon';
 /** Keep below the app's own (`MAILER_TIMEOUT_MS` in the session report service). */
 export const APP_DEADLINE_MS = 30_000;
 export const DEFAULT_DEADLINE_MS = 20_000;
@@ -71,7 +81,14 @@ const EMAIL = new RegExp(`^[\\p{L}\\p{N}.!#$%&'*+/=?^_\`{|}~-]+@${LABEL}(?:\\.${
  *   limits: Limits,
  *   testControls: boolean,
  * }} MailerOptions
- * @typedef {{ body: string, name: string, email: string, language?: 'de' | 'en' }} ReportRequest
+ * @typedef {{ type: string, bytes: Buffer }} ReportPicture
+ * @typedef {{
+ *   body: string,
+ *   name: string,
+ *   email: string,
+ *   language?: 'de' | 'en',
+ *   picture?: ReportPicture,
+ * }} ReportRequest
  * @typedef {import('./idempotency.mjs').Outcome & { retryAfter?: number }} Outcome
  */
 
@@ -290,7 +307,13 @@ export async function mailer(app, options) {
     /** @type {Outcome} */
     let outcome;
     try {
-      await deliver.send({ from, to: { name: report.name, address: report.email }, subject, html });
+      await deliver.send({
+        from,
+        to: { name: report.name, address: report.email },
+        subject,
+        html,
+        attachments: report.picture ? [pictureAttachment(report.picture, report.language)] : [],
+      });
       outcome = SENT;
     } catch (error) {
       const failure = /** @type {{ code?: string, responseCode?: number }} */ (error);
@@ -350,6 +373,7 @@ function tooMany(reply, seconds) {
 export function parseReport(given) {
   const { body, name, email, language } = given;
   if (typeof body !== 'string' || body.trim() === '') return 'The report is missing';
+  if (body.length > HTML_LIMIT) return 'The report is too long';
   if (typeof name !== 'string' || name.trim() === '' || name.length > MAX_NAME) {
     return 'The name is missing or too long';
   }
@@ -358,17 +382,83 @@ export function parseReport(given) {
   if (typeof email !== 'string' || email.length > MAX_EMAIL || !EMAIL.test(email)) {
     return 'The e-mail address is not valid';
   }
+  const picture = parsePicture(given['picture']);
+  if (typeof picture === 'string') return picture;
   const code = typeof language === 'string' ? language.slice(0, 2).toLowerCase() : undefined;
   return {
     body,
     name: name.trim(),
     email,
     ...(code === 'de' || code === 'en' ? { language: code } : {}),
+    ...(picture ? { picture } : {}),
+  };
+}
+
+/** What each picture type's file starts with; bytes of anything else are not sent as one. */
+const PICTURE_TYPES = /** @type {Record<string, (bytes: Buffer) => boolean>} */ ({
+  'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/png': (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
+  'image/webp': (b) =>
+    b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    b.subarray(8, 12).toString('latin1') === 'WEBP',
+});
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * The session's picture of a request (`{ type, data }`, data as base64), none when it carries
+ * none, or the reason it cannot be sent. Only a JPEG, PNG or WebP that is what it says passes:
+ * the mailer sends it under our name to whoever the request names.
+ * @param {unknown} given
+ * @returns {ReportPicture | undefined | string}
+ */
+function parsePicture(given) {
+  if (given === undefined || given === null) return undefined;
+  if (typeof given !== 'object' || Array.isArray(given)) return 'The picture is not valid';
+  const { type, data } = /** @type {Record<string, unknown>} */ (given);
+  const looksRight =
+    typeof type === 'string' && Object.hasOwn(PICTURE_TYPES, type) ? PICTURE_TYPES[type] : null;
+  if (!looksRight || typeof data !== 'string' || data.length % 4 !== 0 || !BASE64.test(data)) {
+    return 'The picture is not valid';
+  }
+  const bytes = Buffer.from(data, 'base64');
+  if (bytes.length > PICTURE_LIMIT) return 'The picture is too large';
+  if (!looksRight(bytes)) return 'The picture is not valid';
+  return { type, bytes };
+}
+
+/**
+ * The picture as a part of the mail: inline under its content id, where the report shows it,
+ * and with a file name, so a mail program that does not show it inline offers it to keep.
+ * @param {ReportPicture} picture
+ * @param {'de' | 'en' | undefined} language
+ */
+function pictureAttachment(picture, language) {
+  const extension =
+    picture.type === 'image/png' ? 'png' : picture.type === 'image/webp' ? 'webp' : 'jpg';
+  return {
+    filename: `${language === 'de' ? 'mein-bild' : 'my-picture'}.${extension}`,
+    content: picture.bytes,
+    contentType: picture.type,
+    contentDisposition: /** @type {const} */ ('inline'),
+    cid: PICTURE_CID,
   };
 }
 
 /**
- * @typedef {{ from: string, to: { name: string, address: string }, subject: string, html: string }} Mail
+ * @typedef {{
+ *   filename: string,
+ *   content: Buffer,
+ *   contentType: string,
+ *   contentDisposition: 'inline',
+ *   cid: string,
+ * }} MailPart
+ * @typedef {{
+ *   from: string,
+ *   to: { name: string, address: string },
+ *   subject: string,
+ *   html: string,
+ *   attachments: MailPart[],
+ * }} Mail
  * @typedef {{
  *   send: (mail: Mail) => Promise<void>,
  *   refused: (error: unknown) => boolean,
@@ -448,8 +538,9 @@ async function outboxDelivery(dir, log) {
 }
 
 /**
+ * @typedef {{ filename: string, contentType: string, cid: string, disposition: string, size: number }} OutboxPart
  * @param {string} dir
- * @returns {Promise<{ file: string, to: string[], subject: string, html: string }[]>}
+ * @returns {Promise<{ file: string, to: string[], subject: string, html: string, attachments: OutboxPart[] }[]>}
  */
 async function readOutbox(dir) {
   const { simpleParser } = await import('mailparser');
@@ -462,9 +553,17 @@ async function readOutbox(dir) {
   }
   return Promise.all(
     names.map(async (file) => {
-      const mail = await simpleParser(await readFile(join(dir, file)));
+      // The HTML as sent, its picture still named by content id.
+      const mail = await simpleParser(await readFile(join(dir, file)), { keepCidLinks: true });
       const to = [mail.to ?? []].flat().flatMap((t) => t.value.map((a) => a.address ?? ''));
-      return { file, to, subject: mail.subject ?? '', html: mail.html || '' };
+      const attachments = mail.attachments.map((a) => ({
+        filename: a.filename ?? '',
+        contentType: a.contentType,
+        cid: a.cid ?? '',
+        disposition: a.contentDisposition,
+        size: a.size,
+      }));
+      return { file, to, subject: mail.subject ?? '', html: mail.html || '', attachments };
     }),
   );
 }

@@ -11,7 +11,13 @@ import { SMTPServer } from 'smtp-server';
 
 import { buildServer } from './app.mjs';
 import { KEPT_MS, KEYS_FILE, outcomeStore } from './idempotency.mjs';
-import { DEFAULT_DEADLINE_MS, DEVELOPMENT_KEY, mailerOptionsFromEnv } from './mailer.mjs';
+import {
+  DEFAULT_DEADLINE_MS,
+  DEVELOPMENT_KEY,
+  PICTURE_CID,
+  PICTURE_LIMIT,
+  mailerOptionsFromEnv,
+} from './mailer.mjs';
 import { builtApp, capturedLog, serviceOptions, temporaryDir } from './testing.mjs';
 
 const KEY = 'c3e9a1f07b2d4e58a6f1d0b9e7c24a13';
@@ -22,6 +28,8 @@ const REPORT =
   '<img src="x" onerror="steal()" alt="F">';
 const REQUEST = { body: REPORT, name: 'Anna Berg', email: 'anna@example.org', apiKey: KEY };
 const WEBSITE = 'https://www.maker.example';
+/** The start of a JPEG file (its marker and a JFIF header): enough to pass as one. */
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 
 /**
  * A stand-in with a mailer of its own key, folder and limits, its log captured.
@@ -191,23 +199,109 @@ describe('the mailer, writing to its outbox', () => {
     });
   }
 
-  it('answers 413 to a request over 512 KiB, before reading it', async () => {
-    const answer = await send(world.app, { ...REQUEST, body: 'x'.repeat(512 * 1024) });
+  it('answers 413 to a request over 1 MiB, before reading it', async () => {
+    const picture = { type: 'image/jpeg', data: JPEG.toString('base64') };
+    const answer = await send(world.app, { ...REQUEST, body: 'x'.repeat(1024 * 1024), picture });
     assert.equal(answer.statusCode, 413);
     assert.deepEqual(Object.keys(answer.json()).sort(), ['message', 'status']);
   });
 
-  it('takes a report just under the limit', async () => {
-    const body = `<p>${'x'.repeat(500 * 1024)}</p>`;
-    const email = 'large@example.org';
-    assert.equal((await send(world.app, { ...REQUEST, body, email })).statusCode, 200);
+  it('answers 400 to a report over 512 KiB, even with no picture beside it', async () => {
+    const before = (await outbox(world.outboxDir)).length;
+    const answer = await send(world.app, { ...REQUEST, body: 'x'.repeat(512 * 1024 + 1) });
+    assert.equal(answer.statusCode, 400);
+    assert.deepEqual(answer.json(), { status: 400, message: 'The report is too long' });
+    assert.equal((await outbox(world.outboxDir)).length, before);
   });
+
+  it('takes a report and a picture each just under its limit', async () => {
+    const body = `<p>${'x'.repeat(500 * 1024)}</p>`;
+    const bytes = Buffer.concat([JPEG, Buffer.alloc(PICTURE_LIMIT - JPEG.length)]);
+    const picture = { type: 'image/jpeg', data: bytes.toString('base64') };
+    const email = 'large@example.org';
+    assert.equal((await send(world.app, { ...REQUEST, body, email, picture })).statusCode, 200);
+    const [mail] = await readOutboxRoute(world.app, email);
+    assert.equal(mail.attachments[0].size, PICTURE_LIMIT);
+  });
+
+  it("sends the session's picture inside the mail, under the content id the report shows it by", async () => {
+    const email = 'picture@example.org';
+    const body = `${REPORT}<p><img src="cid:${PICTURE_CID}" alt="Your picture"></p>`;
+    const picture = { type: 'image/jpeg', data: JPEG.toString('base64') };
+    const answer = await send(world.app, { ...REQUEST, body, email, picture, language: 'de' });
+    assert.equal(answer.statusCode, 200);
+    const [mail] = await readOutboxRoute(world.app, email);
+    assert.match(mail.html, new RegExp(`<img src="cid:${PICTURE_CID}" alt="Your picture" />`));
+    assert.deepEqual(mail.attachments, [
+      {
+        filename: 'mein-bild.jpg',
+        contentType: 'image/jpeg',
+        cid: PICTURE_CID,
+        disposition: 'inline',
+        size: JPEG.length,
+      },
+    ]);
+  });
+
+  it('sends a mail without a picture with no part beside its HTML', async () => {
+    const email = 'no-picture@example.org';
+    assert.equal((await send(world.app, { ...REQUEST, email, picture: null })).statusCode, 200);
+    const [mail] = await readOutboxRoute(world.app, email);
+    assert.deepEqual(mail.attachments, []);
+  });
+
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  for (const [label, picture, message] of /** @type {[string, unknown, string][]} */ ([
+    ['a picture that is not an object', 'AAAA', 'The picture is not valid'],
+    ['a list for a picture', [JPEG.toString('base64')], 'The picture is not valid'],
+    [
+      'a picture of another type',
+      { type: 'image/svg+xml', data: 'PHN2Zz4=' },
+      'The picture is not valid',
+    ],
+    [
+      'a type named like a property of every object',
+      { type: 'constructor', data: 'AAAA' },
+      'The picture is not valid',
+    ],
+    [
+      'picture data that is not base64',
+      { type: 'image/jpeg', data: '<script>' },
+      'The picture is not valid',
+    ],
+    [
+      'a page calling itself a JPEG',
+      { type: 'image/jpeg', data: Buffer.from('<html>').toString('base64') },
+      'The picture is not valid',
+    ],
+    [
+      'a PNG calling itself a JPEG',
+      { type: 'image/jpeg', data: png.toString('base64') },
+      'The picture is not valid',
+    ],
+    [
+      'a picture over its limit',
+      {
+        type: 'image/jpeg',
+        data: Buffer.concat([JPEG, Buffer.alloc(PICTURE_LIMIT)]).toString('base64'),
+      },
+      'The picture is too large',
+    ],
+  ])) {
+    it(`answers 400 to ${label} and sends nothing`, async () => {
+      const email = `bad-picture-${label.replace(/\W/g, '')}@example.org`;
+      const answer = await send(world.app, { ...REQUEST, email, picture });
+      assert.equal(answer.statusCode, 400);
+      assert.deepEqual(answer.json(), { status: 400, message });
+      assert.deepEqual(await readOutboxRoute(world.app, email), []);
+    });
+  }
 });
 
 /**
  * @param {import('fastify').FastifyInstance} app
  * @param {string} to
- * @returns {Promise<{ file: string, to: string[], subject: string, html: string }[]>}
+ * @returns {Promise<{ file: string, to: string[], subject: string, html: string, attachments: Record<string, unknown>[] }[]>}
  */
 async function readOutboxRoute(app, to) {
   const answer = await app.inject({ url: `/__test__/mailer-outbox?to=${encodeURIComponent(to)}` });
@@ -442,7 +536,7 @@ describe('the mailer key in the logs', () => {
       await send(app, `{"apiKey": "${KEY}", "body": <p>`),
       await send(app, `{"body": "x", "apiKey": "${KEY}`),
       await send(app, `{"apiKey": "${KEY}"x}`),
-      await send(app, { ...REQUEST, body: 'x'.repeat(600 * 1024) }),
+      await send(app, { ...REQUEST, body: 'x'.repeat(1100 * 1024) }),
     ];
     assert.deepEqual(
       answers.map((a) => a.statusCode),

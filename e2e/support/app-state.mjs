@@ -31,8 +31,9 @@ export async function withActiveUser(
         settings: { mySettings: fields.mySettings },
       });
       await users.setActiveUser(user);
-      await app.setProp('healingVisited', fields.healingVisited);
-      await app.persist();
+      await app.update((record) => {
+        record.healingVisited = fields.healingVisited;
+      });
       return user._id;
     },
     { mySettings, lastSession, healingVisited },
@@ -65,9 +66,10 @@ export async function sessionAtHealing(page, { baseURL = '', wish, mySettings })
     const session = await sessions.save(
       sessions.create({ number: 1, step: '3', wish: stored }, user),
     );
-    user.activeSession = session._id;
-    user.sessionCounter = 1;
-    await users.save(user);
+    await users.update((draft) => {
+      draft.activeSession = session._id;
+      draft.sessionCounter = 1;
+    });
     return session._id;
   }, wish);
   await reloaded(page);
@@ -96,9 +98,10 @@ export async function withFinishedSession(page, { baseURL = '', mySettings }) {
         user,
       ),
     );
-    user.lastSession = session._id;
-    user.sessionCounter = 1;
-    await users.save(user);
+    await users.update((draft) => {
+      draft.lastSession = session._id;
+      draft.sessionCounter = 1;
+    });
     return session._id;
   });
   await reloaded(page);
@@ -139,9 +142,10 @@ export async function finishedSessions(page, { baseURL = '', mySettings, session
       );
       made.push((await store.save(session))._id);
     }
-    user.sessionCounter = list.length;
-    user.lastSession = made.at(-1) ?? null;
-    await users.save(user);
+    await users.update((draft) => {
+      draft.sessionCounter = list.length;
+      draft.lastSession = made.at(-1) ?? null;
+    });
     return made;
   }, sessions);
   await reloaded(page);
@@ -226,9 +230,10 @@ export async function addFinishedSessions(page, sessions) {
       });
       for (const stored of await Promise.all(batch)) ids.push(stored._id);
     }
-    user.sessionCounter = first + list.length;
-    user.lastSession = ids.at(-1) ?? user.lastSession;
-    await users.save(user);
+    await users.update((/** @type {any} */ draft) => {
+      draft.sessionCounter = first + list.length;
+      draft.lastSession = ids.at(-1) ?? draft.lastSession;
+    });
     return ids;
   }, sessions);
 }
@@ -251,9 +256,10 @@ export async function nextSessionAtHealing(page, { wish }) {
     const user = await users.getActiveUser();
     const number = (Number(user.sessionCounter) || 0) + 1;
     const session = await sessions.save(sessions.create({ number, step: '3', wish: stored }, user));
-    user.activeSession = session._id;
-    user.sessionCounter = number;
-    await users.save(user);
+    await users.update((/** @type {any} */ draft) => {
+      draft.activeSession = session._id;
+      draft.sessionCounter = number;
+    });
     return session._id;
   }, wish);
   await reloaded(page);

@@ -22,16 +22,21 @@ export async function hooksReady(page: Page): Promise<void> {
  * the menu is not yet taking requests (Ionic marks it `menu-enabled` once it does).
  */
 export async function openMenu(page: Page): Promise<void> {
+  await menuReady(page);
+  const opened = await page.evaluate(() =>
+    document.querySelector<HTMLIonMenuElement>('ion-menu')!.open(),
+  );
+  expect(opened, 'the side menu opens').toBe(true);
+}
+
+/** Waits until the side menu is loaded, enabled and taking requests. */
+export async function menuReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
     return (
       typeof menu?.open === 'function' && !menu.disabled && menu.classList.contains('menu-enabled')
     );
   });
-  const opened = await page.evaluate(() =>
-    document.querySelector<HTMLIonMenuElement>('ion-menu')!.open(),
-  );
-  expect(opened, 'the side menu opens').toBe(true);
 }
 
 /** A session record as far as the browser tests read it. */

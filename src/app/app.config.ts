@@ -1,10 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  ErrorHandler,
-  inject,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import {
   NavigationError,
   provideRouter,
@@ -14,17 +9,20 @@ import {
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideActionSheets } from '@features/actionsheets/provide-action-sheets';
+import { provideAppearance } from '@features/appearance/provide-appearance';
 import { provideAppUpdate } from '@features/app-update/provide-app-update';
 import { provideBackup } from '@features/backup/provide-backup';
 import { provideNewsletter } from '@features/newsletter/provide-newsletter';
 import { provideReminders } from '@features/reminders/provide-reminders';
 import { provideHelpModules } from '@features/help/provide-help-modules';
+import { provideFirstScreen } from '@features/intro/provide-first-screen';
+import { provideMeditationOffline } from '@features/integration/provide-meditation-offline';
 import { provideI18n } from '@i18n/provide-i18n';
 import { prefersReducedMotion } from '@platform/motion/web-motion-preference';
 import { providePlatform } from '@platform/provide-platform';
 import { provideRecords } from '@records/provide-records';
 import { provideAppStates } from './app.states';
-import { LoggingErrorHandler } from '@core/failures';
+import { provideErrorReporting } from '@core/failures';
 import { RoutingFailureHandler } from '@navigation/routing-failure';
 import { provideDevicePreparation } from '@start-up/start-up';
 import { provideTestHooks } from '@start-up/test-hooks';
@@ -32,7 +30,7 @@ import { provideTestHooks } from '@start-up/test-hooks';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    provideErrorReporting(),
     provideIonicAngular({
       backButtonText: '',
       swipeBackEnabled: false,
@@ -49,14 +47,17 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideI18n(),
     provideRecords(),
+    provideAppearance(),
     provideHelpModules(),
     provideAppStates(),
+    provideFirstScreen(),
     provideDevicePreparation(),
     provideNewsletter(),
     provideActionSheets(),
     provideReminders(),
     provideBackup(),
     provideAppUpdate(),
+    provideMeditationOffline(),
     provideTestHooks(),
   ],
 };

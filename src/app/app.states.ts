@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders } from '@angular/core';
 
 import { AMULETS_STATES } from '@features/amulets/amulets.states';
 import { INFO_STATES } from '@features/info/info.states';
@@ -12,6 +12,7 @@ import { HEALING_CARDS_STATES } from '@features/healing-cards/healing-cards.stat
 import { HELP_STATES } from '@features/help/help.states';
 import { INTRO_STATES } from '@features/intro/intro.states';
 import { NEWSLETTER_STATES } from '@features/newsletter/newsletter.states';
+import { PRACTICE_STATES } from '@features/practice/practice.states';
 import { SALES_STATES } from '@features/sales/sales.states';
 import { HOME_STATES } from '@features/home/home.states';
 import { SESSIONS_STATES } from '@features/sessions/sessions.states';
@@ -40,6 +41,7 @@ const FEATURE_STATES: readonly (readonly ScreenState[])[] = [
   AMULETS_STATES,
   INFO_STATES,
   SALES_STATES,
+  PRACTICE_STATES,
 ];
 
 /** The whole table in the order the features register it. */
@@ -47,11 +49,10 @@ export function appStateTable(): ScreenState[] {
   return FEATURE_STATES.flat();
 }
 
-/** Every feature registers its screen states; only the first run names the fallback. */
+/**
+ * The whole table, given to the router at once: each registration rebuilds its configuration, and
+ * one is all the first screen needs to wait for. The first run's address is the fallback.
+ */
 export function provideAppStates(): EnvironmentProviders {
-  return makeEnvironmentProviders(
-    FEATURE_STATES.map((states) =>
-      provideStates(states, states === INTRO_STATES ? FALLBACK_ADDRESS : undefined),
-    ),
-  );
+  return provideStates(appStateTable(), FALLBACK_ADDRESS);
 }

@@ -20,15 +20,20 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MrvSideMenu } from '@features/side-menu';
 import { MrvStoreStatus } from '@features/store-status';
 import { StateNavigator } from '@navigation/state-navigator';
+import { StoreAccess } from '@records/store-access';
 
 /** From this width up (tablets, desktop browsers) the menu stays open beside the screens. */
 export const SPLIT_PANE_WHEN = 'md';
 
+/** The screens whose header carries the menu button: there the menu is, however they were reached. */
+export const MENU_BUTTON_SCREENS: readonly string[] = ['app.home'];
+
 /**
  * The layout page: the side menu beside the one content area that every screen fills. On a phone
- * the menu is there only on screens with nothing to go back to, and only its button opens it; from
- * tablet width up it stays open beside every screen. The first run (intro, personalisation) has
- * no menu: there is nothing to reach before the user exists.
+ * the menu is there on the screens with a menu button (home), and on screens with nothing to go
+ * back to; only the button opens it. From tablet width up it stays open beside every screen. The
+ * first run (intro, personalisation) has no menu: there is nothing to reach before the user
+ * exists.
  */
 @Component({
   selector: 'mrv-root',
@@ -72,42 +77,66 @@ export const SPLIT_PANE_WHEN = 'md';
         [disabled]="firstRun()"
         (ionSplitPaneVisible)="splitVisible.set($event.detail.visible)"
       >
-        <ion-menu
-          menuId="side-menu"
-          contentId="main-content"
-          type="overlay"
-          [swipeGesture]="false"
-          [disabled]="menuDisabled()"
-          (ionDidClose)="menuClosed()"
-        >
-          <ion-header>
-            <ion-toolbar class="side-menu-toolbar">
-              <img slot="start" class="side-menu-logo" [src]="logo" width="32" height="32" alt="" />
-              <ion-title>{{ 'PAGE_HOME.TITLE' | translate }}</ion-title>
-            </ion-toolbar>
-          </ion-header>
-          <ion-content><mrv-side-menu /></ion-content>
-        </ion-menu>
+        <!-- Not on the first run: its code and its drawing wait until a screen has the menu. -->
+        @defer (when !firstRun()) {
+          <ion-menu
+            menuId="side-menu"
+            contentId="main-content"
+            type="overlay"
+            [swipeGesture]="false"
+            [disabled]="menuDisabled()"
+            (ionDidClose)="menuClosed()"
+          >
+            <ion-header>
+              <ion-toolbar class="side-menu-toolbar">
+                <img
+                  slot="start"
+                  class="side-menu-logo"
+                  [src]="logo"
+                  width="32"
+                  height="32"
+                  alt=""
+                />
+                <ion-title>{{ 'PAGE_HOME.TITLE' | translate }}</ion-title>
+              </ion-toolbar>
+            </ion-header>
+            <ion-content><mrv-side-menu /></ion-content>
+          </ion-menu>
+        }
         <ion-router-outlet
           id="main-content"
           (stackDidChange)="focusTitle($event.enteringView.element)"
         />
       </ion-split-pane>
-      <mrv-store-status />
+      <!-- Its code and its button arrive when there is something to say about the store. -->
+      @defer (when storeTrouble()) {
+        <mrv-store-status />
+      }
     </ion-app>
   `,
 })
 export class App implements AfterViewInit {
   private readonly navigator = inject(StateNavigator);
+  private readonly store = inject(StoreAccess);
   protected readonly splitWhen = SPLIT_PANE_WHEN;
   protected readonly logo = 'images/logo/mirevalon_logoB.svg';
   protected readonly splitVisible = signal(false);
   protected readonly firstRun = computed(() =>
     (this.navigator.currentState() ?? 'app.intro').startsWith('app.intro'),
   );
-  /** Beside the screens the menu is always there; over them only where nothing is to go back to. */
-  protected readonly menuDisabled = computed(
-    () => this.firstRun() || (this.navigator.canGoBack() && !this.splitVisible()),
+  /**
+   * Beside the screens the menu is always there; over them on the screens with its button (home
+   * typed in from the intro has the intro behind it, and still its menu) and where nothing is to
+   * go back to.
+   */
+  protected readonly menuDisabled = computed(() => {
+    if (this.firstRun()) return true;
+    if (this.splitVisible() || !this.navigator.canGoBack()) return false;
+    return !MENU_BUTTON_SCREENS.includes(this.navigator.currentState() ?? '');
+  });
+  /** The store cannot be kept in this window: the cover that says so is to be shown. */
+  protected readonly storeTrouble = computed(
+    () => !['opening', 'writer'].includes(this.store.state()),
   );
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
   private screensShown = 0;

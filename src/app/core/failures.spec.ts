@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { LoggingErrorHandler, ignoreButLog } from './failures';
+import { LoggingErrorHandler, ignoreButLog, provideErrorReporting } from './failures';
 import { Logger } from './logger';
 
 describe('failures', () => {
@@ -48,5 +48,41 @@ describe('failures', () => {
       ['Error: Unhandled failure.', failure],
     ]);
     expect(button.textContent).toBe('2');
+  });
+
+  describe('failures no code caught', () => {
+    function reporting() {
+      TestBed.configureTestingModule({
+        providers: [provideErrorReporting()],
+        rethrowApplicationErrors: false,
+      });
+      const error = vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+      // The global listeners are set up with the app's environment.
+      TestBed.inject(ErrorHandler);
+      return error;
+    }
+
+    it('logs a promise rejection nobody handled, once, and marks it handled', () => {
+      const error = reporting();
+      const reason = new Error('write refused');
+      const event = new Event('unhandledrejection', { cancelable: true });
+      Object.defineProperty(event, 'reason', { value: reason });
+
+      window.dispatchEvent(event);
+
+      expect(error).toHaveBeenCalledExactlyOnceWith('Unhandled failure.', reason);
+      expect(event.defaultPrevented).toBe(true);
+    });
+
+    it('logs an error thrown outside any handler, once, and marks it handled', () => {
+      const error = reporting();
+      const thrown = new TypeError('x is undefined');
+      const event = new ErrorEvent('error', { error: thrown, cancelable: true });
+
+      window.dispatchEvent(event);
+
+      expect(error).toHaveBeenCalledExactlyOnceWith('Unhandled failure.', thrown);
+      expect(event.defaultPrevented).toBe(true);
+    });
   });
 });

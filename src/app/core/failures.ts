@@ -1,4 +1,11 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import {
+  EnvironmentProviders,
+  ErrorHandler,
+  Injectable,
+  inject,
+  makeEnvironmentProviders,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 
 import { Logger } from './logger';
 
@@ -24,4 +31,16 @@ export class LoggingErrorHandler implements ErrorHandler {
   handleError(error: unknown): void {
     this.logger.error('Unhandled failure.', error);
   }
+}
+
+/**
+ * Where every failure ends up: the logging handler, which also hears the errors and rejections no
+ * code caught (a zoneless app learns of those only from the browser's global events). Angular's
+ * listeners mark each event handled, so the browser does not print it a second time.
+ */
+export function provideErrorReporting(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    provideBrowserGlobalErrorListeners(),
+  ]);
 }

@@ -37,6 +37,7 @@ export const STATE_NAMES = [
   'app.intro.personalize',
   'app.mysettings',
   'app.newsletter',
+  'app.practice',
   'app.resources',
   'app.resources.coaches',
   'app.resources.courses',

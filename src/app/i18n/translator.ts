@@ -5,19 +5,19 @@ import { firstValueFrom } from 'rxjs';
 
 import { DeviceFacts } from '@platform/device/device-facts';
 import { KeyValueStore } from '@platform/preferences/key-value-store';
+import { LANGUAGE_CHOICE_KEY } from '../../boot/language-rule.js';
 import {
   FALLBACK_LANGUAGE,
   LANGUAGES,
   LanguageCode,
   LanguageEntry,
   isLanguageCode,
-  languageOfTag,
+  languageAtStart,
 } from './languages';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 
-/** The key-value entry that holds the language last put in use. */
-export const LANGUAGE_CHOICE_KEY = 'mrv_language';
+export { LANGUAGE_CHOICE_KEY };
 
 type Table = Record<string, unknown>;
 
@@ -95,7 +95,7 @@ export class Translator {
     const stored = await this.store
       .get(LANGUAGE_CHOICE_KEY)
       .catch(ignoreButLog(this.logger, 'The language choice could not be read.'));
-    const choice = isLanguageCode(stored) ? stored : languageOfTag(await this.preferredTag());
+    const choice = languageAtStart(stored, await this.preferredTag());
     if (choice)
       await this.setCurrentLanguage(choice).catch(
         ignoreButLog(this.logger, `The language ${choice} could not be set.`),

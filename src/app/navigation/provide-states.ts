@@ -3,7 +3,7 @@ import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/co
 import { RouterHelper } from './router-helper';
 import { ScreenState } from './screen-state';
 
-/** A feature's registration of its screen states, run when the app starts. */
+/** A registration of screen states, run when the app starts. */
 export function provideStates(
   states: readonly ScreenState[],
   fallback?: string,

@@ -22,9 +22,34 @@ export interface NextViewOptions {
 /** Ionic's outlet, as far as the navigator needs it: its stack controller is the screen cache. */
 export type StackOutlet = object;
 
+/**
+ * Ionic keeps no public way to drop the screens it keeps behind the current one, and neither its
+ * NavController nor the router can make it build a kept screen anew: clearing the cache of
+ * screens has to reach its stack controller. What that relies on is checked when the outlet is
+ * attached, so an Ionic that has changed it fails at every start instead of keeping old screens
+ * unnoticed (state-navigator.outlet.spec.ts drives a real outlet).
+ */
 interface StackInternals {
   views: { ref?: { destroy(): void }; unlistenEvents?: () => void }[];
   getActiveView(): unknown;
+}
+
+/** Ionic's outlet no longer has the stack controller the cache of screens is cleared through. */
+export class UnknownScreenStackError extends Error {
+  override readonly name = 'UnknownScreenStackError';
+  constructor() {
+    super(
+      "Ionic's router outlet has no stack controller with a view list: the cache of screens cannot be cleared.",
+    );
+  }
+}
+
+function stackOf(outlet: StackOutlet): StackInternals {
+  const ctrl = (outlet as { stackCtrl?: Partial<StackInternals> }).stackCtrl;
+  if (!ctrl || !Array.isArray(ctrl.views) || typeof ctrl.getActiveView !== 'function') {
+    throw new UnknownScreenStackError();
+  }
+  return ctrl as StackInternals;
 }
 
 interface HistoryEntry {
@@ -51,7 +76,7 @@ export class StateNavigator {
   private readonly helper = inject(RouterHelper);
   private readonly logger = inject(Logger);
 
-  private outlet: StackOutlet | null = null;
+  private stack: StackInternals | null = null;
   private pendingOptions: NextViewOptions = {};
   private pendingDirection: Direction | null = null;
   private pendingChange: PendingChange | null = null;
@@ -73,9 +98,13 @@ export class StateNavigator {
       .subscribe(() => this.recordNavigation());
   }
 
-  /** The layout's outlet registers itself so the cache can be cleared. */
+  /**
+   * The layout's outlet registers itself so the cache can be cleared; throws
+   * UnknownScreenStackError when the outlet cannot be cleared the way this navigator does it.
+   */
   attachOutlet(outlet: StackOutlet | null): void {
-    this.outlet = outlet;
+    this.stack = null;
+    if (outlet) this.stack = stackOf(outlet);
   }
 
   nextViewOptions(options: NextViewOptions): void {
@@ -204,17 +233,15 @@ export class StateNavigator {
   }
 
   private dropHiddenViews(): void {
-    // Ionic keeps no public way to trim its stack; its controller's view list is the cache.
-    const ctrl = (this.outlet as { stackCtrl?: StackInternals } | null)?.stackCtrl;
-    if (ctrl && Array.isArray(ctrl.views)) {
-      const active = ctrl.getActiveView();
-      for (const view of ctrl.views) {
-        if (view === active) continue;
-        view.unlistenEvents?.();
-        view.ref?.destroy();
-      }
-      ctrl.views = ctrl.views.filter((v) => v === active);
+    const ctrl = this.stack;
+    if (!ctrl) return;
+    const active = ctrl.getActiveView();
+    for (const view of ctrl.views) {
+      if (view === active) continue;
+      view.unlistenEvents?.();
+      view.ref?.destroy();
     }
+    ctrl.views = ctrl.views.filter((v) => v === active);
   }
 
   private inherit(name: string, params: StateParams): StateParams {

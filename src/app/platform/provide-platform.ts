@@ -2,11 +2,9 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 
 import { ActionSheet } from './action-sheet/action-sheet';
-import { CapacitorActionSheet } from './action-sheet/capacitor-action-sheet';
-import { WebActionSheet } from './action-sheet/web-action-sheet';
-import { CapacitorPictureCamera } from './camera/capacitor-picture-camera';
+import { DeferredActionSheet } from './action-sheet/deferred-action-sheet';
+import { DeferredPictureCamera } from './camera/deferred-picture-camera';
 import { PictureCamera } from './camera/picture-camera';
-import { WebPictureCamera } from './camera/web-picture-camera';
 import { CapacitorDeviceControls, CapacitorDeviceFacts } from './device/capacitor-device';
 import { DeviceControls } from './device/device-controls';
 import { DeviceFacts } from './device/device-facts';
@@ -31,6 +29,8 @@ import { WebShareSheet } from './share/web-share-sheet';
 import { Sounds } from './media/sounds';
 import { MotionPreference } from './motion/motion-preference';
 import { WebMotionPreference } from './motion/web-motion-preference';
+import { SystemAppearance } from './appearance/system-appearance';
+import { WebSystemAppearance } from './appearance/web-system-appearance';
 import { WebSounds } from './media/web-sounds';
 import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
 import { NotificationScheduler } from './notifications/notification-scheduler';
@@ -43,8 +43,13 @@ import { WebFileDownload } from './downloads/web-file-download';
 import { DeviceStoragePersistence } from './storage/device-storage-persistence';
 import { StoragePersistence } from './storage/storage-persistence';
 import { WebStoragePersistence } from './storage/web-storage-persistence';
+import { OfflineFiles } from './offline/offline-files';
+import { WebOfflineFiles } from './offline/web-offline-files';
 
-/** The native implementations inside the device shell, the browser ones on the desktop. */
+/**
+ * The native implementations inside the device shell, the browser ones on the desktop. The camera
+ * and the sheet of choices load their code with their first use: no first screen has them.
+ */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   const providers: Provider[] = native
     ? [
@@ -53,8 +58,20 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
         { provide: ExternalLinks, useClass: CapacitorExternalLinks },
         { provide: PictureFiles, useClass: CapacitorPictureFiles },
-        { provide: PictureCamera, useClass: CapacitorPictureCamera },
-        { provide: ActionSheet, useClass: CapacitorActionSheet },
+        {
+          provide: PictureCamera,
+          useFactory: () =>
+            new DeferredPictureCamera(() =>
+              import('./camera/capacitor-picture-camera').then((m) => m.CapacitorPictureCamera),
+            ),
+        },
+        {
+          provide: ActionSheet,
+          useFactory: () =>
+            new DeferredActionSheet(() =>
+              import('./action-sheet/capacitor-action-sheet').then((m) => m.CapacitorActionSheet),
+            ),
+        },
         { provide: StoreLock, useClass: SingleWindowStoreLock },
         { provide: ShareSheet, useClass: CapacitorShareSheet },
         { provide: NotificationScheduler, useClass: CapacitorNotificationScheduler },
@@ -68,8 +85,20 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: KeyValueStore, useClass: WebKeyValueStore },
         { provide: ExternalLinks, useClass: WebExternalLinks },
         { provide: PictureFiles, useClass: WebPictureFiles },
-        { provide: PictureCamera, useClass: WebPictureCamera },
-        { provide: ActionSheet, useClass: WebActionSheet },
+        {
+          provide: PictureCamera,
+          useFactory: () =>
+            new DeferredPictureCamera(() =>
+              import('./camera/web-picture-camera').then((m) => m.WebPictureCamera),
+            ),
+        },
+        {
+          provide: ActionSheet,
+          useFactory: () =>
+            new DeferredActionSheet(() =>
+              import('./action-sheet/web-action-sheet').then((m) => m.WebActionSheet),
+            ),
+        },
         { provide: StoreLock, useClass: WebStoreLock },
         { provide: ShareSheet, useClass: WebShareSheet },
         { provide: NotificationScheduler, useClass: WebNotificationScheduler },
@@ -84,5 +113,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: Sounds, useClass: WebSounds },
     // The web view answers the system's reduced-motion setting inside the device shell too.
     { provide: MotionPreference, useClass: WebMotionPreference },
+    // No worker serves the device shell's page: there it keeps nothing, as nothing needs keeping.
+    { provide: OfflineFiles, useClass: WebOfflineFiles },
+    // The web view answers the system's dark setting inside the device shell too.
+    { provide: SystemAppearance, useClass: WebSystemAppearance },
   ]);
 }

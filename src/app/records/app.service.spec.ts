@@ -34,13 +34,13 @@ describe('appService', () => {
       expect(stored[0]).not.toHaveProperty('actionSheets');
     });
 
-    it('hands every caller the same object, so a change made through one is seen by all', async () => {
+    it('hands every caller the same frozen snapshot, which no caller can change', async () => {
       const world = recordsWorld();
       const first = await world.app.getConfig();
-      first!['healingVisited'] = true;
-      const second = await world.app.getConfig();
-      expect(second).toBe(first);
-      expect(await world.app.getProp('healingVisited')).toBe(true);
+      expect(() => ((first as ApplicationRecord).healingVisited = true)).toThrow(TypeError);
+      expect(await world.app.getConfig()).toBe(first);
+      expect(await world.app.getProp('healingVisited')).toBeNull();
+      expect((await applicationRecords(world))[0].healingVisited).toBe(false);
     });
 
     it('shares the first load among concurrent callers and never stores a second record', async () => {
@@ -100,7 +100,7 @@ describe('appService', () => {
     });
   });
 
-  describe('getProp, setProp and persist', () => {
+  describe('getProp and update', () => {
     it.each([
       ['false', false],
       ['null', null],
@@ -109,7 +109,7 @@ describe('appService', () => {
       ['absent', undefined],
     ])('answers null for a field that is %s', async (_label, value) => {
       const world = recordsWorld();
-      await world.app.setProp('probe', value);
+      await world.app.update((record) => (record['probe'] = value));
       expect(await world.app.getProp('probe')).toBeNull();
     });
 
@@ -120,70 +120,80 @@ describe('appService', () => {
       ['an object', { count: 1 }],
     ])('answers the value of a field that is %s', async (_label, value) => {
       const world = recordsWorld();
-      await world.app.setProp('probe', value);
+      await world.app.update((record) => (record['probe'] = value));
       expect(await world.app.getProp('probe')).toEqual(value);
     });
 
-    it('stores nothing on setProp alone', async () => {
-      const world = recordsWorld();
-      await world.app.setProp('healingVisited', true);
-      expect((await applicationRecords(world))[0]?.healingVisited).toBe(false);
-      expect(await restart(world).app.getProp('healingVisited')).toBeNull();
-    });
-
-    it('keeps a persisted field across a restart', async () => {
+    it('keeps an updated field across a restart', async () => {
       const world = recordsWorld();
       expect(await world.app.getProp('healingVisited')).toBeNull();
-      await world.app.setProp('healingVisited', true);
-      await world.app.persist();
+      await world.app.update((record) => (record.healingVisited = true));
 
       expect(await restart(world).app.getProp('healingVisited')).toBe(true);
     });
 
-    it('refreshes the revision of the cached record, so persisting again does not conflict', async () => {
+    it('starts each update from the revision the one before stored, so none conflicts', async () => {
       const world = recordsWorld();
-      const record = await world.app.getConfig();
-      const createdRev = record!._rev;
-      await world.app.setProp('healingVisited', true);
-      await world.app.persist();
-      expect(record!._rev).not.toBe(createdRev);
+      const created = await world.app.getConfig();
+      const first = await world.app.update((record) => (record.healingVisited = true));
+      expect(first._rev).not.toBe(created!._rev);
 
-      await world.app.setProp('activeUser', 'user_a');
-      await world.app.persist();
+      await world.app.update((record) => (record.activeUser = 'user_a'));
       expect(await restart(world).app.getProp('activeUser')).toBe('user_a');
+      expect(await restart(world).app.getProp('healingVisited')).toBe(true);
     });
 
-    it('ignores a failed write and stores the change with the next persist', async () => {
+    it('rejects a failed write and leaves the record as it was; the next update does not carry it', async () => {
       const world = recordsWorld();
-      await world.app.getConfig();
+      const before = await world.app.getConfig();
       vi.spyOn(world.db, 'put').mockRejectedValueOnce(new Error('disk full'));
-      await world.app.setProp('healingVisited', true);
 
-      // It does not reject, but tells the caller that nothing was stored.
-      await expect(world.app.persist()).resolves.toBe(false);
-      expect(await world.app.getProp('healingVisited')).toBe(true);
-      expect((await applicationRecords(world))[0]?.healingVisited).toBe(false);
+      await expect(world.app.update((record) => (record.healingVisited = true))).rejects.toThrow(
+        'disk full',
+      );
+      expect(await world.app.getConfig()).toBe(before);
+      expect(world.app.record()).toBe(before);
 
-      await expect(world.app.persist()).resolves.toBe(true);
-      expect((await applicationRecords(world))[0]?.healingVisited).toBe(true);
+      await world.app.update((record) => (record.activeUser = 'user_a'));
+      const [stored] = await applicationRecords(world);
+      expect(stored).toMatchObject({ healingVisited: false, activeUser: 'user_a' });
     });
 
-    it('stores every change of overlapping persists and stays writable afterwards', async () => {
+    it('writes nothing when the change itself fails', async () => {
+      const world = recordsWorld();
+      const before = await world.app.getConfig();
+      await expect(
+        world.app.update((record) => {
+          record.healingVisited = true;
+          throw new Error('not this one');
+        }),
+      ).rejects.toThrow('not this one');
+      expect(await world.app.getConfig()).toBe(before);
+      expect((await applicationRecords(world))[0]._rev).toBe(before!._rev);
+    });
+
+    it('stores every change of overlapping updates and stays writable afterwards', async () => {
       const world = recordsWorld();
       await world.app.getConfig();
       const fields = ['a', 'b', 'c', 'd', 'e'];
       await Promise.all(
-        fields.map(async (field) => {
-          await world.app.setProp(field, true);
-          await world.app.persist();
-        }),
+        fields.map((field) => world.app.update((record) => (record[field] = true))),
       );
-      await world.app.setProp('healingVisited', true);
-      await world.app.persist();
+      await world.app.update((record) => (record.healingVisited = true));
 
       const [stored] = await applicationRecords(world);
       expect(fields.map((f) => stored[f])).toEqual(fields.map(() => true));
       expect(stored.healingVisited).toBe(true);
+      expect(world.app.record()).toMatchObject({ a: true, e: true, healingVisited: true });
+    });
+
+    it('fails to load, rather than answering a fresh record, while the store cannot be read', async () => {
+      const world = recordsWorld();
+      vi.spyOn(world.db, 'find').mockRejectedValue(new Error('store broken'));
+      await expect(world.app.load()).rejects.toThrow('store broken');
+      await expect(world.app.update((record) => (record.healingVisited = true))).rejects.toThrow(
+        'store broken',
+      );
     });
   });
 });

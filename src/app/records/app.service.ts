@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { DocumentService } from './document.service';
-import { copyOf, mergeInto, restoreInto } from './merge';
+import { draftOf } from './merge';
 import { RecordCell } from './record-cell';
-import { RecordBase } from './record';
+import { Frozen, RecordBase } from './record';
 
 export interface ApplicationRecord extends RecordBase {
   healingVisited: boolean;
@@ -18,33 +18,46 @@ export interface ApplicationRecord extends RecordBase {
 const APPLICATION = 'application';
 
 /**
- * Keeps the one application record in memory. Every caller receives the same object; a change
- * made through it is stored by the next `persist`.
+ * Keeps the one application record in memory, as a frozen snapshot every caller reads; a change
+ * is made through `update`.
  */
 @Injectable({ providedIn: 'root' })
 export class AppService {
   private readonly documents = inject(DocumentService);
   private readonly logger = inject(Logger);
   private readonly cell = new RecordCell<ApplicationRecord>();
-  private cached: ApplicationRecord | null = null;
   private creating: Promise<ApplicationRecord> | null = null;
+  private loading: Promise<Frozen<ApplicationRecord>> | null = null;
 
   /** The application record as last loaded or stored, for screens to watch; null until loaded. */
   readonly record = this.cell.value;
 
-  /** The application record, loaded once; callers arriving while it loads share that load. */
-  async getConfig(): Promise<ApplicationRecord | null> {
-    if (this.cached) return this.cached;
+  /**
+   * The application record, loaded once; null (and logged) when it cannot be loaded, for the
+   * callers that simply wait for a later try.
+   */
+  async getConfig(): Promise<Frozen<ApplicationRecord> | null> {
     try {
-      if (!this.cached) {
-        this.cached = await this.getConfigFromStorage();
-        this.cell.publish(this.cached);
-      }
-      return this.cached;
+      return await this.load();
     } catch (error) {
       this.logger.error('The application record could not be loaded.', error);
       return null;
     }
+  }
+
+  /**
+   * The application record, loaded once; callers arriving while it loads share that load. Fails
+   * when the store cannot give it, so that a broken store is not taken for a first start.
+   */
+  load(): Promise<Frozen<ApplicationRecord>> {
+    const held = this.cell.current();
+    if (held) return Promise.resolve(held);
+    this.loading ??= this.getConfigFromStorage()
+      .then(
+        (stored) => this.cell.current() ?? (this.cell.publish(stored) as Frozen<ApplicationRecord>),
+      )
+      .finally(() => (this.loading = null));
+    return this.loading;
   }
 
   /** The stored application record; created when there is none. */
@@ -53,59 +66,25 @@ export class AppService {
     return this.creating;
   }
 
-  async getProp<K extends keyof ApplicationRecord>(field: K): Promise<ApplicationRecord[K] | null> {
+  async getProp<K extends keyof ApplicationRecord>(
+    field: K,
+  ): Promise<Frozen<ApplicationRecord>[K] | null> {
     const record = await this.getConfig();
     const value = record?.[field];
     return value ? value : null;
   }
 
-  async setProp<K extends keyof ApplicationRecord>(
-    field: K,
-    value: ApplicationRecord[K],
-  ): Promise<void> {
-    const record = await this.getConfig();
-    if (!record) throw new Error('The application record could not be loaded.');
-    record[field] = value;
-  }
-
   /**
-   * Stores the cached record. A failed write does not reject: the cache keeps the change for the
-   * next try. The answer tells whether the record was stored, for callers that log a failure.
+   * Changes a copy of the record and stores it; the snapshot (and the signal) follow once it is
+   * stored. A failed write rejects and leaves the snapshot as it was. Changes run one after the
+   * other, each on what the one before stored.
    */
-  async persist(): Promise<boolean> {
-    if (!this.cached) return false;
-    try {
-      const stored = await this.documents.update<ApplicationRecord>(this.cached);
-      mergeInto(this.cached, stored);
-      this.cell.publish(this.cached);
-      return true;
-    } catch (error) {
-      // Most callers cannot do anything about a failed write; the next persist retries it.
-      this.logger.warning('The application record could not be stored.', error);
-      return false;
-    }
-  }
-
-  /**
-   * Changes the shared record and stores it; the signal follows once it is stored. A failed write
-   * rejects and puts the record back as it was. The change is made to the shared record itself,
-   * not to a copy, so that a write of the same record by an older path (setProp and persist)
-   * cannot be overtaken by a copy that lacks its change.
-   */
-  update(change: (draft: ApplicationRecord) => void): Promise<ApplicationRecord> {
+  update(change: (draft: ApplicationRecord) => void): Promise<Frozen<ApplicationRecord>> {
     return this.cell.serialise(async () => {
-      const current = await this.getConfig();
-      if (!current) throw new Error('The application record could not be loaded.');
-      const before = copyOf(current);
-      change(current);
-      try {
-        mergeInto(current, await this.documents.update<ApplicationRecord>(current));
-      } catch (error) {
-        restoreInto(current, before);
-        throw error;
-      }
-      this.cell.publish(current);
-      return current;
+      const draft = draftOf<ApplicationRecord>(await this.load());
+      change(draft);
+      const stored = await this.documents.update<ApplicationRecord>(draft);
+      return this.cell.publish(stored) as Frozen<ApplicationRecord>;
     });
   }
 

@@ -45,7 +45,10 @@ export class DataKeeping {
   start(now: () => number = Date.now): void {
     effect(
       () => {
-        if (this.users.activeUser()) void this.userExists(now());
+        if (this.users.activeUser())
+          this.userExists(now()).catch(
+            ignoreButLog(this.logger, 'That a user exists could not be noted.'),
+          );
       },
       { injector: this.injector },
     );

@@ -61,6 +61,8 @@ export class DocumentService {
   private readonly access = inject(StoreAccess);
   private readonly queue = new WriteQueue();
   private indexes: Promise<void> | null = null;
+  /** The indexes in a list's own order, each made the first time its list is asked for. */
+  private readonly ordered = new Map<string, Promise<void>>();
 
   /**
    * Stores a new record built from the given fields, with its type, a fresh identifier and
@@ -77,6 +79,11 @@ export class DocumentService {
     await this.access.assertWritable();
     await this.withDatabase((db) => db.put(record as PouchDB.Core.PutDocument<object>));
     return this.get<T>(record._id as string);
+  }
+
+  /** Opens the database now rather than with the first record asked for. */
+  async ready(): Promise<void> {
+    await this.database();
   }
 
   get<T extends RecordBase = AnyRecord>(id: string): Promise<T> {
@@ -220,6 +227,49 @@ export class DocumentService {
     return { docs: result.docs as unknown as T[] };
   }
 
+  /**
+   * The newest records of one type whose fields equal the given values, newest `createTime`
+   * first (equal times by descending `_id`), at most `limit` of them. Read through an index in
+   * that order, so only the records returned are read, however many there are. The index is
+   * made on the first call, not with the others: bringing it up to date is paid by the list that
+   * uses it, never by another query.
+   */
+  async newest<T extends RecordBase = AnyRecord>(
+    type: string,
+    fields: Readonly<Record<string, string | number | boolean>>,
+    limit: number,
+  ): Promise<T[]> {
+    const names = Object.keys(fields).sort();
+    const indexFields = ['type', ...names, 'createTime'];
+    await this.ensureOrderedIndex(indexFields);
+    const result = await this.withDatabase((db) =>
+      db.find({
+        selector: { type, ...fields, createTime: { $gt: null } } as PouchDB.Find.Selector,
+        sort: indexFields.map((field) => ({ [field]: 'desc' as const })),
+        limit,
+      }),
+    );
+    return result.docs as unknown as T[];
+  }
+
+  /**
+   * Every record of one type, read in one pass over the identifiers that start with it (every
+   * identifier does, see `create`), in no order of interest. No index is involved, so nothing has
+   * to be brought up to date first.
+   */
+  async allOfType<T extends RecordBase = AnyRecord>(type: string): Promise<T[]> {
+    const prefix = `${type}_`;
+    const { rows } = await this.withDatabase((db) =>
+      db.allDocs({ startkey: prefix, endkey: `${prefix}\uffff`, include_docs: true }),
+    );
+    const records: T[] = [];
+    for (const row of rows) {
+      const doc = (row as { doc?: Writable }).doc;
+      if (doc?.type === type) records.push(doc as unknown as T);
+    }
+    return records;
+  }
+
   /** Runs a query restricted to one type; the caller's query object is left as it was. */
   findByType<T extends RecordBase = AnyRecord>(
     type: string,
@@ -227,6 +277,24 @@ export class DocumentService {
   ): Promise<QueryResult<T>> {
     if (typeof query !== 'object' || query === null) throw new Error('No query is defined');
     return this.find<T>({ ...query, selector: { ...query.selector, type } });
+  }
+
+  private ensureOrderedIndex(fields: readonly string[]): Promise<void> {
+    const name = `newest-${fields.join('-')}`;
+    let made = this.ordered.get(name);
+    if (!made) {
+      made = this.withDatabase((db) =>
+        db.createIndex({ index: { name, fields: [...fields] } }),
+      ).then(
+        () => undefined,
+        (error: unknown) => {
+          this.ordered.delete(name);
+          throw error;
+        },
+      );
+      this.ordered.set(name, made);
+    }
+    return made;
   }
 
   private ensureIndexes(): Promise<void> {
@@ -270,15 +338,16 @@ export class DocumentService {
   }
 
   /**
-   * Runs one operation on the database. The browser can close the database under the app (a
-   * transaction that failed, a version change from another tab, storage pressure); the closed
-   * handle would then refuse everything until a reload. So an operation that fails for any reason
-   * but an answer about the record itself is tried once more on a freshly opened database, and
-   * what that second try says stands.
+   * Runs one operation on the database, once this window may read it (see StoreAccess). The
+   * browser can close the database under the app (a transaction that failed, a version change
+   * from another tab, storage pressure); the closed handle would then refuse everything until a
+   * reload. So an operation that fails for any reason but an answer about the record itself is
+   * tried once more on a freshly opened database, and what that second try says stands.
    */
   private async withDatabase<R>(operation: (db: PouchDB.Database) => Promise<R>): Promise<R> {
     const current = this.database();
-    const db = await current;
+    const waiting = this.access.whenReadable();
+    const db = waiting ? (await Promise.all([current, waiting]))[0] : await current;
     try {
       return await operation(db);
     } catch (error) {
@@ -287,6 +356,7 @@ export class DocumentService {
       if (this.db === current) {
         this.db = null;
         this.indexes = null;
+        this.ordered.clear();
         db.close().catch(ignoreButLog(this.logger, 'The failed database could not be closed.'));
       }
       return operation(await this.database());

@@ -1,3 +1,5 @@
+import { Frozen } from './record';
+
 type Bag = Record<string, unknown>;
 
 function isPlainObject(value: unknown): value is Bag {
@@ -47,12 +49,7 @@ export function copyOf<T>(value: T): T {
   return structuredClone(value);
 }
 
-/**
- * Puts a record back as `before` was, in place: fields added since go, the others take their
- * earlier values. For a change that was made to a shared object and could not be stored.
- */
-export function restoreInto<T extends object>(target: T, before: T): T {
-  const t = target as Bag;
-  for (const key of Object.keys(t)) if (!(key in before)) delete t[key];
-  return mergeInto(target, before);
+/** A changeable deep copy of a frozen snapshot: the draft of a change, or a screen's own copy. */
+export function draftOf<T>(snapshot: Frozen<T>): T {
+  return structuredClone(snapshot) as T;
 }

@@ -12,8 +12,8 @@ export function provideRecords(): EnvironmentProviders {
       useValue: () => import('./browser-database').then((m) => m.openBrowserDatabase()),
     },
     { provide: DOCUMENT_DATABASE_PROBE, useValue: probeBrowserDatabase },
-    // Asked once the first screen is up and never awaited: writes wait for it, the first screen
-    // does not, and a first write before then asks by itself.
-    provideStartUpWork('later', () => void inject(StoreAccess).start()),
+    // Asked once the first screen is up and never awaited (the start-up logs a failure): writes
+    // wait for it, the first screen does not, and a first write before then asks by itself.
+    provideStartUpWork('later', () => inject(StoreAccess).start()),
   ]);
 }

@@ -1,24 +1,33 @@
-import { Signal, signal } from '@angular/core';
+import { Signal, signal, untracked } from '@angular/core';
 
 import { SerialLine } from '@core/serial-line';
 import { copyOf } from './merge';
+import { Frozen, deepFreeze } from './record';
 
 /**
- * What a record service publishes about one record (or one list): a frozen snapshot that screens
+ * The one copy a record service keeps of a record (or a list): a frozen snapshot that screens
  * read as a signal, and a line of changes that run one after the other.
  *
- * The service keeps its shared in-memory object as before; every time that object is stored (or
- * loaded) a fresh snapshot is published, so views notice without copying anything themselves.
+ * Nobody changes the snapshot: a change is made to a draft copy, written, and only what the store
+ * then holds becomes the next snapshot. A write that fails leaves the snapshot as it was.
  */
 export class RecordCell<T> {
-  private readonly state = signal<Readonly<T> | null>(null);
+  private readonly state = signal<Frozen<T> | null>(null);
   private readonly line = new SerialLine();
 
   /** The record as last loaded or stored; null until then. */
-  readonly value: Signal<Readonly<T> | null> = this.state.asReadonly();
+  readonly value: Signal<Frozen<T> | null> = this.state.asReadonly();
 
-  publish(value: T | null): void {
-    this.state.set(value === null ? null : deepFreeze(copyOf(value)));
+  /** The snapshot held now, read without making the caller depend on it. */
+  current(): Frozen<T> | null {
+    return untracked(this.state);
+  }
+
+  /** Keeps a frozen copy of the value as the snapshot (the caller's object stays its own). */
+  publish(value: T | Frozen<T> | null): Frozen<T> | null {
+    const snapshot = value === null ? null : deepFreeze(copyOf(value as T));
+    this.state.set(snapshot);
+    return snapshot;
   }
 
   /**
@@ -28,12 +37,4 @@ export class RecordCell<T> {
   serialise<R>(change: () => Promise<R>): Promise<R> {
     return this.line.run(change);
   }
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
-  }
-  return value;
 }

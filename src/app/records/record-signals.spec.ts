@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { recordsWorld } from '@testing/records-world';
+import { RecordsWorld, recordsWorld } from '@testing/records-world';
+import { ApplicationRecord } from './app.service';
+import { SessionRecord } from './session.service';
+import { UserRecord } from './user.service';
 import { WishRecord, WishService } from './wish.service';
 
 describe('records as signals changed through update', () => {
@@ -51,22 +54,71 @@ describe('records as signals changed through update', () => {
     expect(stored.healing.cards).toEqual(['1', '2', '3', '4', '5']);
   });
 
-  it('loses no change made in place and persisted while an update runs', async () => {
+  it('lands both of two changes of one record asked for at once by two services', async () => {
     const world = recordsWorld();
+    const user = await world.users.create({});
     await world.app.getConfig();
 
+    // The user service names the active user while another part of the app records a visit.
     await Promise.all([
-      world.app.update((record) => (record.actionSheets = { init: true })),
-      world.app.setProp('healingVisited', true).then(() => world.app.persist()),
+      world.users.setActiveUser(user),
+      world.app.update((record) => (record.healingVisited = true)),
     ]);
 
     const [stored] = (await world.documents.all('application')).docs;
-    expect(stored).toMatchObject({ healingVisited: true, actionSheets: { init: true } });
-    expect(world.app.record()).toMatchObject({
-      healingVisited: true,
-      actionSheets: { init: true },
-    });
+    expect(stored).toMatchObject({ healingVisited: true, activeUser: user._id });
+    expect(world.app.record()).toMatchObject({ healingVisited: true, activeUser: user._id });
   });
+
+  it.each<
+    [
+      string,
+      (world: RecordsWorld) => Promise<{ held: object; watched: object | null }>,
+      (held: never) => void,
+    ]
+  >([
+    [
+      'the application record',
+      async ({ app }) => ({ held: (await app.getConfig())!, watched: app.record() }),
+      (held: ApplicationRecord) => (held.healingVisited = true),
+    ],
+    [
+      'the active user',
+      async ({ users }) => ({ held: await users.getActiveUser(), watched: users.activeUser() }),
+      (held: UserRecord) => (held.settings.mySettings.name = 'Someone else'),
+    ],
+    [
+      'the active session',
+      async ({ userSessions }) => ({
+        held: await userSessions.getActiveUserSession(),
+        watched: userSessions.activeSession(),
+      }),
+      (held: SessionRecord) => held.healing.testers[0].balancers[0].cards.push('12'),
+    ],
+    [
+      'the wish list',
+      async () => {
+        const wishes = TestBed.inject(WishService);
+        if (!wishes.list()?.length)
+          await wishes.add(wishes.create({ title: 'Calm', description: '' }));
+        return { held: await wishes.getAll(), watched: wishes.list() };
+      },
+      (held: WishRecord[]) => (held[0].title = 'Changed'),
+    ],
+  ])(
+    'hands out %s frozen to its last leaf: a change behind the service’s back throws',
+    async (_label, read, change) => {
+      const world = recordsWorld();
+      await world.activeUser();
+      const { held, watched } = await read(world);
+      const before = structuredClone(held);
+
+      expect(watched).toBe(held);
+      expect(() => change(held as never)).toThrow(TypeError);
+      expect(held).toEqual(before);
+      expect((await read(world)).held).toBe(held);
+    },
+  );
 
   it('keeps the application record and the wish list watchable as they change', async () => {
     const world = recordsWorld();

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { DocumentService } from './document.service';
 import { copyOf, mergeInto } from './merge';
 import { PictureService } from './picture.service';
-import { Query, QueryResult, RecordBase } from './record';
+import { Frozen, Query, QueryResult, RecordBase } from './record';
 import { UserRecord } from './user.service';
 import { Logger } from '@core/logger';
 import { ignoreButLog } from '@core/failures';
@@ -102,7 +102,7 @@ export class SessionService {
   private readonly logger = inject(Logger);
 
   /** A new session of the user, not stored yet; every call builds its own lists. */
-  create(fields: Partial<NewSession>, user: UserRecord): NewSession {
+  create(fields: Partial<NewSession>, user: Frozen<UserRecord>): NewSession {
     if (user?.type !== 'user') throw new Error('userDoc is not a user document.');
     const session = mergeInto(copyOf(template()), copyOf(fields)) as NewSession;
     session.user = user._id;
@@ -123,11 +123,11 @@ export class SessionService {
     return this.documents.findByType<SessionRecord>(SESSION, query);
   }
 
-  hasUserSession(user: UserRecord): boolean {
+  hasUserSession(user: Frozen<UserRecord>): boolean {
     return user.activeSession !== null && user.activeSession !== undefined;
   }
 
-  getUserSession(user: UserRecord): Promise<SessionRecord> {
+  getUserSession(user: Frozen<UserRecord>): Promise<SessionRecord> {
     if (typeof user.activeSession !== 'string')
       return Promise.reject(new Error('The user has no active session.'));
     return this.get(user.activeSession);

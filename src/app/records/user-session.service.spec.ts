@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { DE_DE_PROFILE } from '@testing/device-profiles';
 import { recordsWorld } from '@testing/records-world';
+import { Frozen } from './record';
 import { SessionRecord, stepOf } from './session.service';
 
 /** Lets the work a call leaves behind (closing, repair) finish. */
@@ -9,12 +10,11 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r));
 }
 
-async function finishAndClose(world: ReturnType<typeof recordsWorld>): Promise<SessionRecord> {
-  const session = await world.userSessions.finishUserSession();
-  session.step = '4';
-  await world.userSessions.save();
+async function finishAndClose(
+  world: ReturnType<typeof recordsWorld>,
+): Promise<Frozen<SessionRecord>> {
+  const session = await world.userSessions.storeFinished();
   world.userSessions.resetActiveSession();
-  await world.userSessions.save();
   await settle();
   return session;
 }
@@ -157,12 +157,35 @@ describe('userSessionService', () => {
     expect(next._id).not.toBe(closed._id);
   });
 
-  it('stores nothing for a save after the session was closed', async () => {
+  it('lets a change written while the session closes land in it, without making it active again', async () => {
     const world = recordsWorld();
     await world.activeUser();
-    await finishAndClose(world);
-    expect(await world.userSessions.save()).toBeUndefined();
-    expect((await world.sessions.getAll({})).docs).toHaveLength(1);
+    const closing = await world.userSessions.getActiveUserSession();
+    await settle();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const save = world.sessions.save.bind(world.sessions);
+    vi.spyOn(world.sessions, 'save').mockImplementationOnce(async (session) => {
+      await held;
+      return save(session);
+    });
+
+    const change = world.userSessions.update((draft) => (draft.step = '4'));
+    world.userSessions.resetActiveSession();
+    await settle();
+    release();
+    await change;
+    await settle();
+
+    expect((await world.sessions.get(closing._id)).step).toBe('4');
+    expect(world.userSessions.activeSession()).toBeNull();
+    const next = await world.userSessions.getActiveUserSession();
+    expect(next.number).toBe(2);
+    await settle();
+    expect(await world.users.getActiveUser()).toMatchObject({
+      activeSession: next._id,
+      lastSession: closing._id,
+    });
   });
 
   it('lists finished sessions only, the active one included once healing has ended', async () => {
@@ -170,26 +193,48 @@ describe('userSessionService', () => {
     await world.activeUser();
     await world.userSessions.getActiveUserSession();
     expect(await world.userSessions.getAllUserSessions()).toEqual([]);
-    const finished = await world.userSessions.finishUserSession();
-    await world.userSessions.save();
+    const finished = await world.userSessions.storeFinished();
     expect((await world.userSessions.getAllUserSessions()).map((s) => s._id)).toEqual([
       finished._id,
     ]);
   });
 
+  it('answers the session being closed as the last one, and a new one as active, right after closing', async () => {
+    const world = recordsWorld();
+    await world.activeUser();
+    const finished = await world.userSessions.storeFinished();
+    await settle();
+
+    world.userSessions.resetActiveSession();
+    const [last, next] = await Promise.all([
+      world.userSessions.getLastUserSession(),
+      world.userSessions.getActiveUserSession(),
+    ]);
+
+    expect(last && last._id).toBe(finished._id);
+    expect(next.number).toBe(2);
+    expect(await world.users.getActiveUser()).toMatchObject({
+      lastSession: finished._id,
+      activeSession: next._id,
+      sessionCounter: 2,
+    });
+  });
+
   it('answers false for the last session while there is none, or it no longer exists', async () => {
     const world = recordsWorld();
-    const user = await world.activeUser();
+    await world.activeUser();
     expect(await world.userSessions.getLastUserSession()).toBe(false);
-    user.lastSession = 'session_gone';
+    await world.users.update((user) => (user.lastSession = 'session_gone'));
     expect(await world.userSessions.getLastUserSession()).toBe(false);
   });
 
   it('builds a new session when the active one no longer exists', async () => {
     const world = recordsWorld();
-    const user = await world.activeUser();
-    user.activeSession = 'session_removed-elsewhere';
-    user.sessionCounter = 4;
+    await world.activeUser();
+    await world.users.update((user) => {
+      user.activeSession = 'session_removed-elsewhere';
+      user.sessionCounter = 4;
+    });
     const session = await world.userSessions.getActiveUserSession();
     expect(session.number).toBe(5);
   });

@@ -4,16 +4,16 @@ import { DeviceFacts } from '@platform/device/device-facts';
 import { AppEvents } from '@core/app-events';
 import { ALL_RECORDS } from './document.service';
 import { Logger } from '@core/logger';
-import { copyOf, mergeInto, restoreInto } from './merge';
+import { draftOf } from './merge';
 import { RecordCell } from './record-cell';
-import { isNotFound } from './record';
+import { Frozen, deepFreeze, isNotFound } from './record';
 import { SessionRecord, SessionService } from './session.service';
 import { UserRecord, UserService } from './user.service';
 import { ignoreButLog } from '@core/failures';
 
 /**
- * The active user's sessions. The active session is kept in memory once loaded and every caller
- * receives that same object; changes made to it are stored by the next `save`.
+ * The active user's sessions. The active session is kept in memory once loaded, as a frozen
+ * snapshot every caller reads; a change of it is made through `update`.
  */
 @Injectable({ providedIn: 'root' })
 export class UserSessionService {
@@ -24,33 +24,29 @@ export class UserSessionService {
   private readonly logger = inject(Logger);
   private readonly cell = new RecordCell<SessionRecord>();
 
-  private cached: SessionRecord | null = null;
-  private loading: Promise<SessionRecord> | null = null;
+  private loading: Promise<Frozen<SessionRecord>> | null = null;
+  /** A closing whose user record is still being written; the next load reads the user after it. */
+  private closing: Promise<unknown> = Promise.resolve();
 
   /** The active session as last loaded or stored, for screens to watch; null while there is none. */
   readonly activeSession = this.cell.value;
 
   /** The active session, created with the next number when the user has none. */
-  getActiveUserSession(): Promise<SessionRecord> {
-    if (this.cached) return Promise.resolve(this.cached);
+  getActiveUserSession(): Promise<Frozen<SessionRecord>> {
+    const held = this.cell.current();
+    if (held) return Promise.resolve(held);
     // Callers arriving while the first load runs share it, so one user never gets two sessions.
-    this.loading ??= this.loadActive().finally(() => (this.loading = null));
+    this.loading ??= this.closing
+      .then(() => this.loadActive())
+      .finally(() => (this.loading = null));
     return this.loading;
-  }
-
-  /** Marks the active session as finished today; the caller sets the step and saves. */
-  async finishUserSession(): Promise<SessionRecord> {
-    const session = await this.getActiveUserSession();
-    session.virtual = false;
-    session.datetime = await this.today();
-    return session;
   }
 
   /**
    * Ends the active session's healing and stores it: finished today, at step 4. Rejects, with the
    * session left as it was, when it could not be stored.
    */
-  async storeFinished(): Promise<SessionRecord> {
+  async storeFinished(): Promise<Frozen<SessionRecord>> {
     const today = await this.today();
     return this.update((session) => {
       session.virtual = false;
@@ -59,59 +55,40 @@ export class UserSessionService {
     });
   }
 
-  /** Stores the active session as it is now; no value when storing failed or there is none. */
-  async save(): Promise<SessionRecord | undefined> {
-    const session = this.cached;
-    // After a reset there is nothing to store: writing the empty cache would make a bogus record.
-    if (!session) return undefined;
-    try {
-      const stored = await this.sessions.save(session);
-      mergeInto(session, stored);
-      this.publishIfActive(session);
-      return session;
-    } catch (error) {
-      this.logger.error('The session could not be stored.', error);
-      return undefined;
-    }
-  }
-
   /**
-   * Changes the shared active session and stores it; the signal follows once it is stored. A failed
-   * write rejects and puts the session back as it was (see AppService.update for why in place).
+   * Changes a copy of the active session and stores it; the snapshot (and the signal) follow once
+   * it is stored. A failed write rejects and leaves the snapshot as it was. Changes run one after
+   * the other, each on what the one before stored.
    */
-  update(change: (draft: SessionRecord) => void): Promise<SessionRecord> {
+  update(change: (draft: SessionRecord) => void): Promise<Frozen<SessionRecord>> {
+    // A change asked for while a session is active belongs to that session, even when it is
+    // closed before the change's turn comes.
+    const asked = this.cell.current()?._id;
     return this.cell.serialise(async () => {
-      const current = await this.getActiveUserSession();
-      const before = copyOf(current);
-      change(current);
-      try {
-        mergeInto(current, await this.sessions.save(current));
-      } catch (error) {
-        restoreInto(current, before);
-        throw error;
-      }
-      this.publishIfActive(current);
-      return current;
+      const held = this.cell.current();
+      const closed = asked !== undefined && held?._id !== asked;
+      const draft = closed
+        ? await this.sessions.get(asked)
+        : draftOf<SessionRecord>(await this.getActiveUserSession());
+      change(draft);
+      const stored = await this.sessions.save(draft);
+      // A session closed while its write ran is no longer the active one.
+      if (this.cell.current()?._id !== stored._id) return deepFreeze(stored);
+      return this.cell.publish(stored) as Frozen<SessionRecord>;
     });
-  }
-
-  private publishIfActive(session: SessionRecord): void {
-    // A session closed while its write ran is no longer the active one.
-    if (session === this.cached) this.cell.publish(session);
   }
 
   /**
    * Closes the active session: it becomes the user's last one, and the reminders hear of it once
-   * the user is stored. The caller does not wait.
+   * the user is stored. The caller does not wait; a session asked for meanwhile is read once the
+   * user record no longer names the closed one.
    */
   resetActiveSession(): void {
-    this.users
-      .getActiveUser()
-      .then(async (user) => {
-        this.cached = null;
-        this.cell.publish(null);
-        this.users.resetActiveSession(user);
-        await this.users.save(user);
+    // Let go at once: whoever asks for the active session from now on gets the next one.
+    this.cell.publish(null);
+    this.closing = this.closing
+      .then(async () => {
+        await this.users.update((user) => this.users.resetActiveSession(user));
         this.events.emit('userSession:finished');
       })
       .catch((error: unknown) => this.logger.error('The session could not be closed.', error));
@@ -125,6 +102,8 @@ export class UserSessionService {
 
   /** The session closed last, or false when there is none (or it no longer exists). */
   async getLastUserSession(): Promise<SessionRecord | false> {
+    // A session being closed is the last one as soon as its user record says so.
+    await this.closing;
     const user = await this.users.getActiveUser();
     if (typeof user.lastSession !== 'string') return false;
     try {
@@ -156,20 +135,20 @@ export class UserSessionService {
       (best, s) => (!best || s.number > best.number ? s : best),
       null,
     );
-    user.lastSession = previous?._id ?? null;
-    await this.users.save(user);
+    await this.users.update((draft) => {
+      // Another change may have named a different last session meanwhile: that one stays.
+      if (draft.lastSession === removedId) draft.lastSession = previous?._id ?? null;
+    });
   }
 
-  private async loadActive(): Promise<SessionRecord> {
+  private async loadActive(): Promise<Frozen<SessionRecord>> {
     const user = await this.users.getActiveUser();
     const session = (await this.readActive(user)) ?? (await this.createFor(user));
-    this.cached = session;
-    this.cell.publish(session);
-    return session;
+    return this.cell.publish(session) as Frozen<SessionRecord>;
   }
 
   /** The session the user names as active; one that no longer exists counts as none. */
-  private async readActive(user: UserRecord): Promise<SessionRecord | null> {
+  private async readActive(user: Frozen<UserRecord>): Promise<SessionRecord | null> {
     if (!this.sessions.hasUserSession(user)) return null;
     try {
       return await this.sessions.getUserSession(user);
@@ -179,16 +158,16 @@ export class UserSessionService {
     }
   }
 
-  private async createFor(user: UserRecord): Promise<SessionRecord> {
-    user.sessionCounter = (Number(user.sessionCounter) || 0) + 1;
-    const session = await this.sessions.save(
-      this.sessions.create({ number: user.sessionCounter }, user),
-    );
-    user.activeSession = session._id;
-    // The session exists either way; a user record that missed its pointer is written again
-    // with the user's next change.
-    this.users
-      .save(user)
+  private async createFor(user: Frozen<UserRecord>): Promise<SessionRecord> {
+    const number = (Number(user.sessionCounter) || 0) + 1;
+    const session = await this.sessions.save(this.sessions.create({ number }, user));
+    // The session exists either way; a user record that missed its pointer gets a new session at
+    // the next start.
+    await this.users
+      .update((draft) => {
+        draft.sessionCounter = number;
+        draft.activeSession = session._id;
+      })
       .catch((error: unknown) =>
         this.logger.error('The new session could not be recorded.', error),
       );

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { RecordsWorld, recordsWorld } from '@testing/records-world';
 import { ApplicationRecord } from './app.service';
 import { isConflict } from './record';
-import { DEFAULT_USER, NewUser, UserRecord } from './user.service';
+import { draftOf } from './merge';
+import { DEFAULT_USER, NewUser, NoActiveUserError, UserRecord } from './user.service';
 
 const PERSON = { name: 'Anna Berg', email: 'anna@example.org' };
 
@@ -101,11 +102,18 @@ describe('userService', () => {
 
     it('cannot be loaded while none is set, and the failure is not kept', async () => {
       const world = recordsWorld();
-      await expect(world.users.getActiveUser()).rejects.toThrow();
+      await expect(world.users.getActiveUser()).rejects.toBeInstanceOf(NoActiveUserError);
 
       const user = await world.users.create({ settings: { mySettings: PERSON } });
-      await world.app.setProp('activeUser', user._id);
+      await world.app.update((record) => (record.activeUser = user._id));
       await expect(world.users.getActiveUser()).resolves.toMatchObject({ _id: user._id });
+    });
+
+    it('fails with the store’s own failure, not as "no user", while the store cannot be read', async () => {
+      const world = recordsWorld();
+      vi.spyOn(world.db, 'find').mockRejectedValue(new Error('store broken'));
+      await expect(world.users.getActiveUser()).rejects.toThrow('store broken');
+      await expect(world.users.hasActiveUser()).rejects.toThrow('store broken');
     });
 
     it('is stored by setActiveUser and loaded again after a restart', async () => {
@@ -113,7 +121,7 @@ describe('userService', () => {
       const user = await world.users.create({ settings: { mySettings: PERSON } });
       await world.users.setActiveUser(user);
 
-      expect(await world.users.getActiveUser()).toBe(user);
+      expect(await world.users.getActiveUser()).toEqual(user);
       expect(await world.users.hasActiveUser()).toBe(true);
       await vi.waitFor(async () => expect(await storedActiveUser(world)).toBe(user._id));
 
@@ -135,7 +143,7 @@ describe('userService', () => {
       expect(await storedActiveUser(world)).toBeNull();
     });
 
-    it('is one shared object: callers see each other’s changes', async () => {
+    it('is one frozen snapshot for every caller; a change goes through update and reaches all', async () => {
       const world = recordsWorld();
       const user = await world.activeUser();
       const restarted = restart(world);
@@ -147,9 +155,14 @@ describe('userService', () => {
       const c = await restarted.users.getActiveUser();
       expect(a).toBe(b);
       expect(c).toBe(a);
-      a.settings.reminder.enabled = true;
-      expect(c.settings.reminder.enabled).toBe(true);
       expect(a._id).toBe(user._id);
+      expect(() => ((a as UserRecord).settings.reminder.enabled = true)).toThrow(TypeError);
+      expect(() => (a.settings.reminder.scheduleDays as number[]).push(1)).toThrow(TypeError);
+
+      await restarted.users.update((draft) => (draft.settings.reminder.enabled = true));
+      expect(a.settings.reminder.enabled).toBe(false);
+      expect((await restarted.users.getActiveUser()).settings.reminder.enabled).toBe(true);
+      expect(restarted.users.activeUser()?.settings.reminder.enabled).toBe(true);
     });
 
     it('is read from the store once however many callers wait for it', async () => {
@@ -161,84 +174,63 @@ describe('userService', () => {
     });
   });
 
-  describe('save and update', () => {
-    it.each(['save', 'update'] as const)(
-      '%s of a copy of the active user refreshes the cached object and its revision',
-      async (operation) => {
-        const world = recordsWorld();
-        await world.activeUser({
-          settings: { mySettings: PERSON, reminder: { scheduleDays: [1, 3, 5] } },
-        });
-        const active = await world.users.getActiveUser();
-        const copy = await world.users.get(active._id);
-        copy.settings.reminder.enabled = true;
-        copy.settings.reminder.scheduleDays = [3];
-
-        await world.users[operation](copy);
-
-        const stored = await world.users.get(active._id);
-        expect(active._rev).toBe(stored._rev);
-        expect(active.settings.reminder).toEqual({
-          enabled: true,
-          scheduleTime: null,
-          scheduleDays: [3],
-        });
-        // A write through the cached object must not be refused as stale.
-        active.sessionCounter = 1;
-        await expect(world.users.update(active)).resolves.toMatchObject({ sessionCounter: 1 });
-      },
-    );
-
-    it('returns the stored record from update and nothing from save', async () => {
+  describe('update', () => {
+    it('changes a copy of the active user, stores it, and then hands out the stored record', async () => {
       const world = recordsWorld();
-      const user = await world.activeUser();
-      const updated = await world.users.update({ ...user, name: 'Renamed' });
-      expect(updated).toMatchObject({ _id: user._id, name: 'Renamed' });
-      expect(updated._rev).toMatch(/^2-/);
-      await expect(world.users.save({ ...updated, name: 'Again' })).resolves.toBeUndefined();
-    });
-
-    it('stores another user without touching the cached active user', async () => {
-      const world = recordsWorld();
-      await world.activeUser();
-      const active = await world.users.getActiveUser();
-      const before = structuredClone(active);
-      const other = await world.users.create({ settings: { mySettings: PERSON } });
-
-      await world.users.save({ ...other, name: 'Other' });
-
-      expect(active).toEqual(before);
-      expect((await world.users.get(other._id)).name).toBe('Other');
-    });
-
-    it('stores a user while no active user is cached, without failing afterwards', async () => {
-      const world = recordsWorld();
-      const user = await world.users.create({ settings: { mySettings: PERSON } });
-
-      await expect(world.users.save({ ...user, name: 'Kept' })).resolves.toBeUndefined();
-      const saved = await world.users.get(user._id);
-      expect(saved.name).toBe('Kept');
-      await expect(world.users.update({ ...saved, name: 'Again' })).resolves.toMatchObject({
-        name: 'Again',
+      await world.activeUser({
+        settings: { mySettings: PERSON, reminder: { scheduleDays: [1, 3, 5] } },
       });
-      await expect(world.users.getActiveUser()).rejects.toThrow();
+      const before = await world.users.getActiveUser();
+
+      const updated = await world.users.update((draft) => {
+        draft.settings.reminder.enabled = true;
+        draft.settings.reminder.scheduleDays = [3];
+      });
+
+      const stored = await world.users.get(before._id);
+      expect(updated).toEqual(stored);
+      expect(updated._rev).toMatch(/^2-/);
+      expect(await world.users.getActiveUser()).toBe(updated);
+      expect(stored.settings.reminder).toEqual({
+        enabled: true,
+        scheduleTime: null,
+        scheduleDays: [3],
+      });
+      // The next change starts from the stored revision and is not refused as stale.
+      await expect(
+        world.users.update((draft) => (draft.sessionCounter = 1)),
+      ).resolves.toMatchObject({
+        sessionCounter: 1,
+        settings: { reminder: { scheduleDays: [3] } },
+      });
     });
 
-    it('creates a user record that has no identifier yet', async () => {
+    it('rejects, and leaves the user as it was, when the write fails', async () => {
       const world = recordsWorld();
-      await world.users.save({ ...structuredClone(DEFAULT_USER) } as UserRecord);
-      const { docs } = await world.documents.all<UserRecord>('user');
-      expect(docs).toHaveLength(1);
-      expect(docs[0]._id.startsWith('user_')).toBe(true);
+      const before = await world.activeUser();
+      vi.spyOn(world.db, 'put').mockRejectedValueOnce(new Error('disk full'));
+      await expect(world.users.update((draft) => (draft.name = 'Lost'))).rejects.toThrow(
+        'disk full',
+      );
+      expect(await world.users.getActiveUser()).toBe(before);
+      expect((await world.users.get(before._id)).name).toBe('User 1');
     });
 
-    it('refuses a stale copy issued after earlier writes have completed', async () => {
+    it('refuses to write over a change made to the stored user outside the service', async () => {
       const world = recordsWorld();
       const user = await world.activeUser();
-      const stale = structuredClone(user);
-      await world.users.update({ ...user, name: 'First' });
-      await expect(world.users.update({ ...stale, name: 'Stale' })).rejects.toSatisfy(isConflict);
-      expect((await world.users.get(user._id)).name).toBe('First');
+      await world.documents.update({ ...user, name: 'Elsewhere' });
+      await expect(world.users.update((draft) => (draft.name = 'Here'))).rejects.toSatisfy(
+        isConflict,
+      );
+      expect((await world.users.get(user._id)).name).toBe('Elsewhere');
+    });
+
+    it('fails while no user is active', async () => {
+      const world = recordsWorld();
+      await expect(world.users.update((draft) => (draft.name = 'Nobody'))).rejects.toBeInstanceOf(
+        NoActiveUserError,
+      );
     });
   });
 
@@ -246,15 +238,19 @@ describe('userService', () => {
     it.each([
       ['moves an open session to lastSession', 'session_new', 'session_old', 'session_new'],
       ['keeps lastSession when no session is open', null, 'session_old', 'session_old'],
-    ])('%s, in memory only', async (_label, activeSession, lastSession, expectedLast) => {
+    ])('%s, on the draft it is given', async (_label, activeSession, lastSession, expectedLast) => {
       const world = recordsWorld();
-      const user = await world.activeUser();
-      const stored = await world.users.update({ ...user, activeSession, lastSession });
+      await world.activeUser();
+      const stored = await world.users.update((draft) => {
+        draft.activeSession = activeSession;
+        draft.lastSession = lastSession;
+      });
+      const draft = draftOf<UserRecord>(stored);
 
-      world.users.resetActiveSession(stored);
+      world.users.resetActiveSession(draft);
 
-      expect([stored.activeSession, stored.lastSession]).toEqual([null, expectedLast]);
-      const unchanged = await world.users.get(user._id);
+      expect([draft.activeSession, draft.lastSession]).toEqual([null, expectedLast]);
+      const unchanged = await world.users.get(stored._id);
       expect([unchanged.activeSession, unchanged.lastSession]).toEqual([
         activeSession,
         lastSession,

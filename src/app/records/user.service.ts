@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
+import { Appearance } from '@core/appearance';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
 import { AppService } from './app.service';
 import { DocumentService } from './document.service';
-import { copyOf, mergeInto, restoreInto } from './merge';
-import { RecordBase } from './record';
+import { copyOf, draftOf, mergeInto } from './merge';
+import { Frozen, RecordBase, deepFreeze } from './record';
 import { RecordCell } from './record-cell';
 
 export interface ReminderSettings {
@@ -22,12 +25,23 @@ export interface NewsletterSettings {
   refused?: boolean;
 }
 
+/** How the practice is counted and shown; a user stored before these existed has none. */
+export interface PracticeSettings {
+  /** The hour of local time (0 to 11) at which one practice day ends and the next begins. */
+  dayEndHour: number;
+  /** Whether streaks are shown at all. */
+  showStreaks: boolean;
+}
+
 export interface UserSettings {
   mySettings: { name: string; email: string };
   reminder: ReminderSettings;
   soundsEnabled: boolean;
   language: string;
   newsletter?: NewsletterSettings;
+  practice?: PracticeSettings;
+  /** Missing in records from before the choice existed: those follow the system. */
+  appearance?: Appearance;
 }
 
 export interface UserRecord extends RecordBase {
@@ -59,17 +73,25 @@ export const DEFAULT_USER: Omit<UserRecord, keyof RecordBase> = {
   },
 };
 
+/** No user is active: a first start, not a store that could not be read. */
+export class NoActiveUserError extends Error {
+  override readonly name = 'NoActiveUserError';
+  constructor() {
+    super('No user is active.');
+  }
+}
+
 /**
- * Users and the one active user, kept in memory once loaded; every caller receives the same
- * object.
+ * Users and the one active user, kept in memory once loaded as a frozen snapshot every caller
+ * reads; a change of the active user is made through `update`.
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly documents = inject(DocumentService);
   private readonly app = inject(AppService);
+  private readonly logger = inject(Logger);
   private readonly cell = new RecordCell<UserRecord>();
-  private active: UserRecord | null = null;
-  private loading: Promise<UserRecord> | null = null;
+  private loading: Promise<Frozen<UserRecord>> | null = null;
 
   /** The active user as last loaded or stored, for screens to watch; null until loaded. */
   readonly activeUser = this.cell.value;
@@ -83,83 +105,65 @@ export class UserService {
     return this.documents.get<UserRecord>(id);
   }
 
-  /** The active user, loaded once; fails while no user is active. */
-  async getActiveUser(): Promise<UserRecord> {
-    if (this.active) return this.active;
+  /**
+   * The active user, loaded once. Fails with NoActiveUserError while no user is active, and
+   * with the store's own failure when the store cannot be read.
+   */
+  async getActiveUser(): Promise<Frozen<UserRecord>> {
+    const held = this.cell.current();
+    if (held) return held;
     this.loading ??= this.loadActive().finally(() => (this.loading = null));
     return this.loading;
   }
 
+  /** Whether a user is active; fails when the application record cannot be read. */
   async hasActiveUser(): Promise<boolean> {
-    const record = await this.app.getConfig();
-    return record !== null && record.activeUser !== null && record.activeUser !== undefined;
+    const record = await this.app.load();
+    return record.activeUser !== null && record.activeUser !== undefined;
   }
 
-  /** Makes a user record the active one; anything that is not a user record is ignored. */
+  /**
+   * Makes a user record the active one, and has the application record name it; anything that
+   * is not a user record is ignored. A failed write of the application record is logged, not
+   * thrown: the user is active for this run either way.
+   */
   async setActiveUser(user: UserRecord): Promise<void> {
     if (user?.type !== USER) return;
-    this.active = user;
     this.cell.publish(user);
-    await this.app.setProp('activeUser', user._id);
-    void this.app.persist();
+    const record = await this.app.getConfig();
+    if (record?.activeUser === user._id) return;
+    await this.app
+      .update((draft) => (draft.activeUser = user._id))
+      .catch(ignoreButLog(this.logger, 'The application record could not name the active user.'));
   }
 
-  async save(user: UserRecord): Promise<void> {
-    const stored = await this.documents.save<UserRecord>(user, USER);
-    this.mergeIfActive(stored);
-  }
-
-  /** Stores a user record as it is and returns the stored record. */
-  update(user: UserRecord): Promise<UserRecord>;
   /**
-   * Changes the shared active user and stores it; the signal follows once it is stored. A failed
-   * write rejects and puts the user back as it was (see AppService.update for why in place).
+   * Changes a copy of the active user and stores it; the snapshot (and the signal) follow once
+   * it is stored. A failed write rejects and leaves the snapshot as it was. Changes run one after
+   * the other, each on what the one before stored.
    */
-  update(change: (draft: UserRecord) => void): Promise<UserRecord>;
-  async update(arg: UserRecord | ((draft: UserRecord) => void)): Promise<UserRecord> {
-    if (typeof arg !== 'function') {
-      const stored = await this.documents.update<UserRecord>(arg);
-      this.mergeIfActive(stored);
-      return stored;
-    }
+  update(change: (draft: UserRecord) => void): Promise<Frozen<UserRecord>> {
     return this.cell.serialise(async () => {
-      const current = await this.getActiveUser();
-      const before = copyOf(current);
-      arg(current);
-      try {
-        mergeInto(current, await this.documents.update<UserRecord>(current));
-      } catch (error) {
-        restoreInto(current, before);
-        throw error;
-      }
-      this.cell.publish(current);
-      return current;
+      const draft = draftOf<UserRecord>(await this.getActiveUser());
+      change(draft);
+      const stored = await this.documents.update<UserRecord>(draft);
+      // A user made active meanwhile (a first run over a removed store) is not replaced.
+      if (this.cell.current()?._id !== stored._id) return deepFreeze(stored);
+      return this.cell.publish(stored) as Frozen<UserRecord>;
     });
   }
 
-  /** Closes the user's active session in memory; the caller stores the record. */
+  /** Closes the user's active session, on a draft of the user for `update`. */
   resetActiveSession(user: UserRecord): void {
     if (typeof user.activeSession === 'string') user.lastSession = user.activeSession;
     user.activeSession = null;
   }
 
-  private mergeIfActive(stored: UserRecord): void {
-    // Without a cached active user there is nothing to refresh; the write itself stands.
-    if (this.active && stored._id === this.active._id) {
-      mergeInto(this.active, stored);
-      this.cell.publish(this.active);
-    }
-  }
-
-  private async loadActive(): Promise<UserRecord> {
-    const record = await this.app.getConfig();
-    const id = record?.activeUser;
-    if (typeof id !== 'string') throw new Error('No user is active.');
+  private async loadActive(): Promise<Frozen<UserRecord>> {
+    const record = await this.app.load();
+    const id = record.activeUser;
+    if (typeof id !== 'string') throw new NoActiveUserError();
     const user = await this.get(id);
-    if (!this.active) {
-      this.active = user;
-      this.cell.publish(user);
-    }
-    return this.active;
+    return this.cell.current() ?? (this.cell.publish(user) as Frozen<UserRecord>);
   }
 }

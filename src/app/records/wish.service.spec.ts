@@ -17,7 +17,7 @@ describe('wishService', () => {
     expect(wishes.create({ title: 'a', description: 'b', date: 'then' }).date).toBe('then');
   });
 
-  it('reads the store once, shares the first read and hands every caller the same list', async () => {
+  it('reads the store once, shares the first read and hands every caller the same frozen list', async () => {
     const { world, wishes } = setUp();
     await world.documents.create('wish', { title: 'Stored', description: 'd', date: 'x' });
     await world.documents.create('other', { title: 'Not a wish' });
@@ -26,6 +26,7 @@ describe('wishService', () => {
     expect(first).toBe(second);
     expect(first.map((w) => w.title)).toEqual(['Stored']);
     expect(await wishes.getAll()).toBe(first);
+    expect(Object.isFrozen(first) && Object.isFrozen(first[0])).toBe(true);
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
@@ -38,7 +39,8 @@ describe('wishService', () => {
     const added = await wishes.add(wishes.create({ title: 'New', description: 'Fresh' }));
     expect(added).toMatchObject({ type: 'wish', title: 'New', description: 'Fresh' });
     expect(added._id).toMatch(/^wish_/);
-    expect(list.map((w) => w._id)).toEqual([...before, added._id]);
+    expect((await wishes.getAll()).map((w) => w._id)).toEqual([...before, added._id]);
+    expect(list.map((w) => w._id)).toEqual(before);
     expect((await world.documents.get(added._id))['title']).toBe('New');
   });
 
@@ -49,7 +51,8 @@ describe('wishService', () => {
     const list = await wishes.getAll();
     const gone = list.find((w) => w.title === 'Gone')!;
     await wishes.remove(gone);
-    expect(list.map((w) => w.title)).toEqual(['Stays']);
+    expect((await wishes.getAll()).map((w) => w.title)).toEqual(['Stays']);
+    expect(wishes.list()?.map((w) => w.title)).toEqual(['Stays']);
     await expect(world.documents.get(gone._id)).rejects.toMatchObject({ status: 404 });
   });
 

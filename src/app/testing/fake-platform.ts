@@ -28,6 +28,8 @@ import { StoragePersistence } from '@platform/storage/storage-persistence';
 import { DESKTOP_BROWSER } from './device-profiles';
 import { FakeMotionPreference } from '@platform/motion/fake-motion-preference';
 import { MotionPreference } from '@platform/motion/motion-preference';
+import { FakeSystemAppearance } from '@platform/appearance/fake-system-appearance';
+import { SystemAppearance } from '@platform/appearance/system-appearance';
 import { FakeFileDownload } from '@platform/downloads/fake-file-download';
 import { FileDownload } from '@platform/downloads/file-download';
 
@@ -46,6 +48,7 @@ export interface FakePlatform {
   readonly backupFiles: FakeBackupFiles;
   readonly persistence: FakeStoragePersistence;
   readonly motion: FakeMotionPreference;
+  readonly appearance: FakeSystemAppearance;
   readonly downloads: FakeFileDownload;
   readonly providers: Provider[];
 }
@@ -66,6 +69,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const backupFiles = new FakeBackupFiles();
   const persistence = new FakeStoragePersistence();
   const motion = new FakeMotionPreference();
+  const appearance = new FakeSystemAppearance();
   const downloads = new FakeFileDownload();
   return {
     facts,
@@ -82,6 +86,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     backupFiles,
     persistence,
     motion,
+    appearance,
     downloads,
     providers: [
       { provide: DeviceFacts, useValue: facts },
@@ -98,6 +103,7 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: BackupFiles, useValue: backupFiles },
       { provide: StoragePersistence, useValue: persistence },
       { provide: MotionPreference, useValue: motion },
+      { provide: SystemAppearance, useValue: appearance },
       { provide: FileDownload, useValue: downloads },
     ],
   };

@@ -6,6 +6,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import de from '../../../public/locales/de.json';
 import en from '../../../public/locales/en.json';
+import { Frozen } from '@records/record';
 import { SessionRecord, SessionStep } from '@records/session.service';
 import { NewUser } from '@records/user.service';
 import { NextViewOptions, StateNavigator } from '@navigation/state-navigator';
@@ -69,9 +70,13 @@ export interface HealingWorld {
   readonly navigator: RecordingNavigator;
   readonly healing: HealingService;
   /** The active session, at step 3 with a wish unless told otherwise. */
-  readonly session: SessionRecord;
+  readonly session: Frozen<SessionRecord>;
   /** The session as the store holds it now. */
   stored(): Promise<SessionRecord>;
+  /** The active session's snapshot as the record service holds it now. */
+  current(): Frozen<SessionRecord>;
+  /** Changes the active session as a screen would, through the record service. */
+  change(change: (draft: SessionRecord) => void): Promise<Frozen<SessionRecord>>;
 }
 
 export interface HealingWorldOptions {
@@ -83,6 +88,8 @@ export interface HealingWorldOptions {
   /** The session's step; "3" unless told otherwise ("4": healing has ended). */
   readonly step?: SessionStep;
   readonly user?: NewUser;
+  /** Anything else the session holds before the screen opens. */
+  readonly session?: (draft: SessionRecord) => void;
   readonly providers?: Provider[];
 }
 
@@ -115,18 +122,21 @@ export async function healingWorld(options: HealingWorldOptions = {}): Promise<H
   translate.setTranslation('en', en);
   translate.use('en');
   await world.activeUser(options.user);
-  const session = await world.userSessions.getActiveUserSession();
-  session.step = options.step ?? '3';
   const wish = options.wish === undefined ? WISH_TITLE : options.wish;
-  session.wish = wish === null ? null : { title: wish, description: 'Waking up rested.' };
-  session.healing.cards.push(...(options.pile ?? []));
-  await world.userSessions.save();
+  const session = await world.userSessions.update((draft) => {
+    draft.step = options.step ?? '3';
+    draft.wish = wish === null ? null : { title: wish, description: 'Waking up rested.' };
+    draft.healing.cards.push(...(options.pile ?? []));
+    options.session?.(draft);
+  });
   return {
     world,
     navigator,
     healing: TestBed.inject(HealingService),
     session,
     stored: () => world.sessions.get(session._id),
+    current: () => world.userSessions.activeSession()!,
+    change: (change) => world.userSessions.update(change),
   };
 }
 

@@ -8,6 +8,7 @@ import de from '../../../public/locales/de.json';
 import en from '../../../public/locales/en.json';
 import { DeviceProfile } from '@platform/device/fake-device';
 import { SessionRecord } from '@records/session.service';
+import { Frozen } from '@records/record';
 import { UserRecord } from '@records/user.service';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DESKTOP_BROWSER } from './device-profiles';
@@ -22,7 +23,7 @@ export interface FinishedSession {
 export interface MeditationWorld {
   readonly world: RecordsWorld;
   readonly navigator: RecordingNavigator;
-  readonly user: UserRecord | null;
+  readonly user: Frozen<UserRecord> | null;
   /** The finished sessions in the order given; the last one is the user's last session. */
   readonly sessions: SessionRecord[];
 }
@@ -83,9 +84,10 @@ export async function meditationWorld(
     session.healing.cards.push(...fields.cards);
     sessions.push(await world.sessions.save(session));
   }
-  user.sessionCounter = sessions.length;
-  user.lastSession = sessions.at(-1)?._id ?? null;
-  await world.users.save(user);
+  const stored = await world.users.update((draft) => {
+    draft.sessionCounter = sessions.length;
+    draft.lastSession = sessions.at(-1)?._id ?? null;
+  });
   if (typeof params === 'function') route.snapshot.paramMap = convertToParamMap(params(sessions));
-  return { world, navigator, user, sessions };
+  return { world, navigator, user: stored, sessions };
 }

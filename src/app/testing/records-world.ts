@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { DeviceProfile } from '@platform/device/fake-device';
 import { AppService } from '@records/app.service';
 import { DocumentService } from '@records/document.service';
+import { Frozen } from '@records/record';
 import { SessionService } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 import { NewUser, UserRecord, UserService } from '@records/user.service';
@@ -21,8 +22,11 @@ export interface RecordsWorld {
   readonly sessions: SessionService;
   readonly userSessions: UserSessionService;
   readonly events: AppEvents;
-  /** Creates a user from the given fields and makes it the active one, as the first run does. */
-  activeUser(fields?: NewUser): Promise<UserRecord>;
+  /**
+   * Creates a user from the given fields and makes it the active one, as the first run does; the
+   * active user's snapshot comes back.
+   */
+  activeUser(fields?: NewUser): Promise<Frozen<UserRecord>>;
 }
 
 /** A fresh store and simulated device, with the record services on top. */
@@ -54,10 +58,8 @@ export function recordsWorld(
         settings: { mySettings: { name: 'Anna Berg', email: 'anna@example.org' } },
       },
     ) {
-      const user = await users.create(fields);
-      await users.setActiveUser(user);
-      await app.persist();
-      return user;
+      await users.setActiveUser(await users.create(fields));
+      return users.getActiveUser();
     },
   };
 }

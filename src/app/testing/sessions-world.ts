@@ -15,6 +15,7 @@ import en from '../../../public/locales/en.json';
 import { EscapingParser } from '@i18n/escaping-parser';
 import { StateNavigator } from '@navigation/state-navigator';
 import { SessionRecord, TesterId } from '@records/session.service';
+import { Frozen } from '@records/record';
 import { NewUser, UserRecord } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
 import { PageStore } from '@ui/page-view/page-store';
@@ -46,7 +47,7 @@ export interface PastSession {
 
 export interface SessionsWorld {
   readonly world: RecordsWorld;
-  readonly user: UserRecord;
+  readonly user: Frozen<UserRecord>;
   readonly navigator: RecordingNavigator;
   readonly notices: RecordingNotices;
   readonly http: HttpTestingController;

@@ -9,6 +9,7 @@ import { LANGUAGES, LanguageCode } from '@i18n/languages';
 import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DeviceProfile } from '@platform/device/fake-device';
+import { Frozen } from '@records/record';
 import { ReminderSettings, UserRecord } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
 import { IPHONE } from './device-profiles';
@@ -72,7 +73,7 @@ export interface SettingsWorld {
   readonly navigator: SettingsNavigator;
   readonly notices: RecordingNotices;
   readonly translator: TableTranslator;
-  readonly user: UserRecord;
+  readonly user: Frozen<UserRecord>;
   /** Builds a screen, lets it load, and hands back its fixture and element. */
   render<T>(screen: Type<T>): Promise<{ fixture: ComponentFixture<T>; root: HTMLElement }>;
   /** The active user as the store holds it. */

@@ -4,6 +4,8 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { filter } from 'rxjs';
 
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { DeviceFacts } from '@platform/device/device-facts';
 import { PROMPT_ANSWERS, PromptAnswer, isPromptAnswer } from './action-sheets-state';
 
@@ -32,6 +34,7 @@ export class PromptPresenter {
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
+  private readonly logger = inject(Logger);
 
   ask(prompt: Prompt): Promise<PromptAnswer | null> {
     return this.device.isDevice && this.device.isAndroid
@@ -52,7 +55,11 @@ export class PromptPresenter {
     // Leaving the screen is one more way of cancelling, and the sheet must not outlive it.
     const leaving = this.router.events
       .pipe(filter((event) => event instanceof NavigationStart))
-      .subscribe(() => void sheet.dismiss(undefined, 'cancel'));
+      .subscribe(() => {
+        sheet
+          .dismiss(undefined, 'cancel')
+          .catch(ignoreButLog(this.logger, 'A prompt could not be closed on leaving the screen.'));
+      });
     try {
       await sheet.present();
       const { data } = await sheet.onDidDismiss<{ answer?: unknown }>();

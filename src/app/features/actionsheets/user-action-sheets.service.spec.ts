@@ -11,7 +11,7 @@ import { DeviceProfile } from '@platform/device/fake-device';
 import { ANDROID_PHONE, DESKTOP_BROWSER, IPAD, IPHONE } from '@testing/device-profiles';
 import { FakeOverlay, FakeOverlays } from '@testing/fake-overlays';
 import { recordsWorld } from '@testing/records-world';
-import { ActionSheetsState, SheetName } from './action-sheets-state';
+import { ActionSheetsState, SheetName, actionSheetsOf } from './action-sheets-state';
 import { provideActionSheets } from './provide-action-sheets';
 import { UserActionSheets } from './user-action-sheets.service';
 
@@ -59,6 +59,11 @@ function setUp(
     return { rate: s.rate.counter, newsletter: s.newsletter.counter, share: s.share.counter };
   }
 
+  /** Sets the stored prompt state as an earlier run would have left it. */
+  async function seed(change: (state: ActionSheetsState) => void): Promise<void> {
+    await world.app.update((record) => change(actionSheetsOf(record)));
+  }
+
   async function stored(): Promise<ActionSheetsState> {
     const { docs } = await world.documents.all('application');
     return docs[0]['actionSheets'] as ActionSheetsState;
@@ -85,7 +90,7 @@ function setUp(
   /** One counted use (a return to home from the session list), its prompt answered by `how`. */
   const useApp = (how: Reply = 'LATER') => answered(sheets.trigger(), how);
 
-  return { world, overlays, sheets, state, counters, stored, useApp, answered };
+  return { world, overlays, sheets, state, counters, seed, stored, useApp, answered };
 }
 
 async function withFinishedSession(world: ReturnType<typeof setUp>['world'], virtual = false) {
@@ -180,21 +185,23 @@ describe('UserActionSheets', () => {
 
   it('stops asking once the user subscribes on the Newsletter screen, with the count where it was', async () => {
     const { world, sheets, useApp, counters } = setUp();
-    const user = await world.activeUser({ settings: { mySettings: ANNA } });
+    await world.activeUser({ settings: { mySettings: ANNA } });
     await sheets.enableActionSheets();
     for (let use = 1; use <= 14; use++) await useApp('LATER');
-    user.settings.newsletter = { subscribed: true };
-    await world.users.save(user);
+    await world.users.update((user) => {
+      user.settings.newsletter = { subscribed: true };
+    });
     expect(await useApp('LATER')).not.toBe('newsletter');
     expect((await counters()).newsletter).toBe(14);
   });
 
   it('shows one prompt per use when two are due: rate first, share at the next use', async () => {
-    const { sheets, useApp, state, counters } = setUp();
+    const { sheets, useApp, seed, counters } = setUp();
     await sheets.enableActionSheets();
-    const s = await state();
-    s.sheets.rate.counter = 8;
-    s.sheets.share.counter = 5;
+    await seed((s) => {
+      s.sheets.rate.counter = 8;
+      s.sheets.share.counter = 5;
+    });
     expect(await useApp('LATER')).toBe('rate');
     expect(await counters()).toEqual({ rate: 0, newsletter: 1, share: 6 });
     expect(await useApp('LATER')).toBe('share');
@@ -202,10 +209,10 @@ describe('UserActionSheets', () => {
   });
 
   it('takes a prompt answered "Never" out for good, also after healing is finished again', async () => {
-    const { world, sheets, useApp, state } = setUp();
+    const { world, sheets, useApp, state, seed } = setUp();
     sheets.listen();
     await sheets.enableActionSheets();
-    (await state()).sheets.rate.counter = 8;
+    await seed((s) => (s.sheets.rate.counter = 8));
     expect(await useApp('NEVER')).toBe('rate');
     world.events.emit('UserActionSheets:enable');
     await sheets.enableActionSheets();
@@ -219,14 +226,16 @@ describe('UserActionSheets', () => {
   it.each(['CANCEL', 'beside', 'navigate'] as const)(
     'treats closing a sheet by %s like "Later", for each of the three prompts',
     async (how) => {
-      const { sheets, state, answered, overlays } = setUp(IPHONE);
+      const { sheets, state, seed, answered, overlays } = setUp(IPHONE);
       await sheets.enableActionSheets();
-      const s = await state();
-      for (const name of ['rate', 'newsletter', 'share'] as const) s.sheets[name].counter = 4;
+      await seed((s) => {
+        for (const name of ['rate', 'newsletter', 'share'] as const) s.sheets[name].counter = 4;
+      });
       await answered(sheets.showRateAction(), how);
       await answered(sheets.showNewsletterAction(), how);
       await answered(sheets.showShareAction(), how);
       expect(overlays.shown.map((o) => o.kind)).toEqual(['sheet', 'sheet', 'sheet']);
+      const s = await state();
       for (const name of ['rate', 'newsletter', 'share'] as const) {
         expect(s.sheets[name]).toMatchObject({ enabled: true, counter: 0 });
       }
@@ -234,9 +243,9 @@ describe('UserActionSheets', () => {
   );
 
   it('on Android asks by a dialog with the three buttons, and a dialog closed without one changes nothing', async () => {
-    const { sheets, state, useApp, overlays, counters } = setUp(ANDROID_PHONE);
+    const { sheets, seed, useApp, overlays, counters } = setUp(ANDROID_PHONE);
     await sheets.enableActionSheets();
-    (await state()).sheets.share.counter = 5;
+    await seed((s) => (s.sheets.share.counter = 5));
     expect(await useApp('beside')).toBe('share');
     const dialog = overlays.shown[0];
     expect(dialog.kind).toBe('dialog');
@@ -305,9 +314,9 @@ describe('UserActionSheets', () => {
   ])(
     'answers "Now" to share on $profile.label with the platform’s share sheet',
     async ({ profile, shares }) => {
-      const { world, sheets, answered, state } = setUp(profile);
+      const { world, sheets, answered, state, seed } = setUp(profile);
       await sheets.enableActionSheets();
-      (await state()).sheets.share.counter = 3;
+      await seed((s) => (s.sheets.share.counter = 3));
       expect(await answered(sheets.showShareAction(), 'NOW')).toBe('share');
       expect(world.platform.share.shared).toEqual(shares);
       expect(world.platform.links.opened).toEqual([]);
@@ -341,11 +350,11 @@ describe('UserActionSheets', () => {
   });
 
   it('keeps the counter reset when the share sheet fails, and logs the failure', async () => {
-    const { world, sheets, answered, state } = setUp(IPHONE);
+    const { world, sheets, answered, state, seed } = setUp(IPHONE);
     const logged = vi.spyOn(TestBed.inject(Logger), 'warning').mockImplementation(() => undefined);
     world.platform.share.failWith = new Error('No share target');
     await sheets.enableActionSheets();
-    (await state()).sheets.share.counter = 7;
+    await seed((s) => (s.sheets.share.counter = 7));
     await answered(sheets.showShareAction(), 'NOW');
     expect((await state()).sheets.share.counter).toBe(0);
     expect(logged).toHaveBeenCalledWith(
@@ -362,6 +371,7 @@ describe('UserActionSheets', () => {
     await useApp();
     expect(warned).toHaveBeenCalledWith(
       expect.stringContaining('The prompt state could not be stored'),
+      expect.objectContaining({ message: 'disk full' }),
     );
     expect((await stored()).sheets.rate.counter).toBe(0);
     await useApp();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { ignoreButLog } from '@core/failures';
 import { AppEvents } from '@core/app-events';
 import { BUILD_SETTINGS } from '@core/build-settings';
 import { Logger } from '@core/logger';
@@ -7,6 +8,7 @@ import { Translator } from '@i18n/translator';
 import { DeviceFacts } from '@platform/device/device-facts';
 import { ExternalLinks } from '@platform/links/external-links';
 import { AppService } from '@records/app.service';
+import { copyOf } from '@records/merge';
 import { UserService } from '@records/user.service';
 import { UserSessionService } from '@records/user-session.service';
 import { websiteLink } from '@core/website';
@@ -25,6 +27,15 @@ import { PromptPresenter } from './prompt-presenter';
 import { storeLink } from './store-link';
 
 export const NEWSLETTER_PATH = '/go/appnews';
+
+type Change = (state: ActionSheetsState) => unknown;
+
+/** Every prompt on, once: after that a prompt answered "Never" stays off. */
+function switchOn(state: ActionSheetsState): void {
+  if (state.active) return;
+  for (const name of SHEET_NAMES) state.sheets[name].enabled = true;
+  state.active = true;
+}
 
 /**
  * The prompts that now and then ask to rate the app, subscribe or share it, one at a time. Driven
@@ -45,29 +56,29 @@ export class UserActionSheets {
 
   private listening = false;
   private initialising: Promise<void> | null = null;
+  /** Changes whose write failed, in the order they were made. */
+  private unsaved: Change[] = [];
 
   /** Subscribes to the three events; called once the platform is ready. */
   listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.events.on('UserActionSheets:init', () => {
-      void this.settle('initialise', this.initActionSheets());
-    });
-    this.events.on('UserActionSheets:trigger', () => {
-      void this.settle('count a use', this.trigger());
-    });
-    this.events.on('UserActionSheets:enable', () => {
-      void this.settle('switch on', this.enableActionSheets());
-    });
+    this.events.on('UserActionSheets:init', () =>
+      this.settleLater('initialise', this.initActionSheets()),
+    );
+    this.events.on('UserActionSheets:trigger', () =>
+      this.settleLater('count a use', this.trigger()),
+    );
+    this.events.on('UserActionSheets:enable', () =>
+      this.settleLater('switch on', this.enableActionSheets()),
+    );
   }
 
   /** Switches every prompt on, the first time only: a prompt answered "Never" stays off. */
   async enableActionSheets(): Promise<void> {
-    const state = await this.load();
+    const state = await this.read();
     if (!state || state.active) return;
-    for (const name of SHEET_NAMES) state.sheets[name].enabled = true;
-    state.active = true;
-    await this.save();
+    await this.change(switchOn);
   }
 
   /** The first time home is entered: a user who already finished a session gets the prompts. */
@@ -79,10 +90,11 @@ export class UserActionSheets {
 
   /** One counted use of the app; shows at most one prompt, the first one due in order. */
   async trigger(): Promise<void> {
-    const [state, leftOut] = await Promise.all([this.load(), this.leftOut()]);
+    const [state, leftOut] = await Promise.all([this.read(), this.leftOut()]);
     if (!state) return;
-    const { due, counted } = countUse(state, leftOut);
-    if (counted) await this.save();
+    // Nothing to count (no prompt is on) writes nothing.
+    if (!countUse(state, leftOut).counted) return;
+    const due = (await this.change((draft) => countUse(draft, leftOut).due)) ?? null;
     if (due) await this.show(due);
   }
 
@@ -99,16 +111,17 @@ export class UserActionSheets {
   }
 
   private async initialise(): Promise<void> {
-    const state = await this.load();
+    const state = await this.read();
     if (!state || state.init || state.active) return;
     const finished = await this.userSessions.getAllUserSessions();
-    state.init = true;
-    if (finished.length > 0) await this.enableActionSheets();
-    else await this.save();
+    await this.change((draft) => {
+      draft.init = true;
+      if (finished.length > 0) switchOn(draft);
+    });
   }
 
   private async show(name: SheetName): Promise<void> {
-    const state = await this.load();
+    const state = await this.read();
     if (!state) return;
     const sheet = state.sheets[name];
     const t = (key: string) => this.translator.instant(key);
@@ -123,8 +136,7 @@ export class UserActionSheets {
       },
     });
     if (answer === null) return;
-    applyAnswer(state, name, answer);
-    const saved = this.save();
+    const saved = this.change((draft) => applyAnswer(draft, name, answer));
     if (answer === 'now') await this.settle(`act on the ${name} prompt`, this.act(name));
     await saved;
   }
@@ -176,21 +188,51 @@ export class UserActionSheets {
     }
   }
 
-  /** The state inside the shared application record, so every change goes out with its next write. */
-  private async load(): Promise<ActionSheetsState | null> {
+  /**
+   * The prompt state as this run knows it: the stored one with every change that could not be
+   * stored yet. A copy: what the caller does to it changes nothing.
+   */
+  private async read(): Promise<ActionSheetsState | null> {
     const record = await this.app.getConfig();
     if (!record) {
       this.logger.warning('The application record could not be loaded; the prompts wait.');
       return null;
     }
-    return actionSheetsOf(record);
+    const state = actionSheetsOf(copyOf(record));
+    for (const unsaved of this.unsaved) unsaved(state);
+    return state;
   }
 
-  /** A failed write changes nothing on screen: the state in memory goes out with the next change. */
-  private async save(): Promise<void> {
-    if (!(await this.app.persist())) {
-      this.logger.warning('The prompt state could not be stored; it is kept for the next change.');
+  /**
+   * Makes one change of the prompt state in the application record and answers what the change
+   * answered. A write that fails changes nothing on screen: the change is kept and made again,
+   * before the next one, by the next write.
+   */
+  private async change<R>(what: (state: ActionSheetsState) => R): Promise<R | undefined> {
+    if (!(await this.read())) return undefined;
+    let result: R | undefined;
+    let replayed: readonly Change[] = [];
+    try {
+      await this.app.update((record) => {
+        const state = actionSheetsOf(record);
+        replayed = [...this.unsaved];
+        for (const unsaved of replayed) unsaved(state);
+        result = what(state);
+      });
+      this.unsaved = this.unsaved.filter((unsaved) => !replayed.includes(unsaved));
+    } catch (error) {
+      this.unsaved.push(what);
+      this.logger.warning(
+        'The prompt state could not be stored; it is kept for the next change.',
+        error,
+      );
     }
+    return result;
+  }
+
+  /** Work nobody waits for: its failure is logged by `settle`. */
+  private settleLater(what: string, work: Promise<void>): void {
+    this.settle(what, work).catch(ignoreButLog(this.logger, `The prompts could not ${what}.`));
   }
 
   private async settle(what: string, work: Promise<void>): Promise<void> {

@@ -6,6 +6,7 @@ import { settle } from '@testing/healing-world';
 import { meditationWorld } from '@testing/meditation-world';
 import { IntegrateAmuletDetailsPage } from '@features/integration/amulets/integrate-amulet-details/integrate-amulet-details.page';
 import { IntegrateAmuletsPage } from '@features/integration/amulets/integrate-amulets/integrate-amulets.page';
+import { TRANSFER_SYMBOL } from '@features/integration/amulets/amulet-transfer/mrv-amulet-transfer.component';
 import { HELP_MODULES } from '@features/help/provide-help-modules';
 import { HelpService } from '@features/help/help.service';
 import { AmuletDetailsPage } from './amulet-details/amulet-details.page';
@@ -65,6 +66,14 @@ describe('amulet lists', () => {
         'images/amulets/silber.png',
         'images/amulets/gold.png',
       ]);
+      // Each tile says which amulet it is, to the eye and (as its only text) to a screen reader.
+      expect(tiles.map((t) => t.textContent?.trim())).toEqual([
+        'The mirevalon amulet',
+        'The hologram amulet',
+        'The silver amulet',
+        'The gold-plated silver amulet',
+      ]);
+      expect(tiles.every((t) => !t.hasAttribute('aria-label'))).toBe(true);
       tiles[2].click();
       expect(screen.navigator.last).toMatchObject({ state: details, params: { amuletId: '3' } });
     },
@@ -150,16 +159,113 @@ describe('amulet details from the side menu', () => {
 });
 
 describe('amulet details in the integration step', () => {
-  it('shows the title, the notice and the picture as the symbol, without a link', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the title, the amulet without a link, the notice and the symbol to lay it on', async () => {
     const screen = await render(IntegrateAmuletDetailsPage, { amuletId: '4' });
     expect(screen.text('amulet-title')).toBe('The gold-plated silver amulet');
     expect(screen.text('amulet-notice')).toBe(
-      'Place the amulet on the symbol for five seconds, copying the energies to your amulet.',
+      'Lay your amulet on the symbol and tap Start. Leave it there for the five seconds while the energies of your session are copied onto it.',
     );
-    const symbol = screen.root.querySelector('[data-testid="amulet-symbol"]')!;
-    expect(symbol.getAttribute('src')).toBe('images/amulets/gold.png');
-    expect(symbol.closest('a')).toBeNull();
+    const picture = screen.root.querySelector('[data-testid="amulet-picture"]')!;
+    expect(picture.getAttribute('src')).toBe('images/amulets/gold.png');
+    const symbol = screen.root.querySelector('[data-testid="amulet-symbol"] img')!;
+    expect(symbol.getAttribute('src')).toBe(TRANSFER_SYMBOL);
     expect(screen.root.querySelector('a')).toBeNull();
+  });
+
+  describe('the five seconds on the symbol', () => {
+    async function started(options: { reduced?: boolean; language?: 'de' | 'en' } = {}) {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const screen = await render(IntegrateAmuletDetailsPage, {
+        amuletId: '1',
+        language: options.language,
+      });
+      screen.world.platform.motion.set(options.reduced ?? false);
+      const status = () => screen.text('amulet-status');
+      const timer = () => screen.text('amulet-timer');
+      const fill = () =>
+        Number(screen.root.querySelector('.ring-fill')!.getAttribute('stroke-dashoffset'));
+      const button = () =>
+        screen.root.querySelector<HTMLIonButtonElement>('[data-testid="amulet-transfer-start"]')!;
+      const tick = async (ms: number) => {
+        await vi.advanceTimersByTimeAsync(ms);
+        screen.fixture.detectChanges();
+      };
+      expect(status()).toBe('');
+      expect(timer()).toBeNull();
+      const empty = fill();
+      button().click();
+      screen.fixture.detectChanges();
+      return { ...screen, status, timer, fill, button, tick, empty };
+    }
+
+    it('counts the seconds down in the symbol and in a polite line, then says it is done', async () => {
+      const moment = await started();
+      expect(moment.root.querySelector('[data-testid="amulet-status"]')?.getAttribute('role')).toBe(
+        'status',
+      );
+      const seen: [string | null, string | null][] = [[moment.timer(), moment.status()]];
+      expect(moment.button().disabled).toBe(true);
+      for (let i = 0; i < 5; i++) {
+        await moment.tick(1000);
+        seen.push([moment.timer(), moment.status()]);
+      }
+      expect(seen).toEqual([
+        ['5', '5 seconds left'],
+        ['4', '4 seconds left'],
+        ['3', '3 seconds left'],
+        ['2', '2 seconds left'],
+        ['1', '1 second left'],
+        [null, 'Done: your amulet now carries the energies of your session.'],
+      ]);
+      expect(moment.fill()).toBe(0);
+      expect(moment.button().disabled).toBe(false);
+      expect(moment.button().textContent?.trim()).toBe('Once more');
+
+      // Once more: from five again; nothing else runs on after it is done.
+      moment.button().click();
+      moment.fixture.detectChanges();
+      expect(moment.timer()).toBe('5');
+      await moment.tick(10_000);
+      expect(moment.status()).toBe('Done: your amulet now carries the energies of your session.');
+    });
+
+    it.each([
+      [false, 'glides to where the second under way ends', 4 / 5],
+      [true, 'steps with the seconds gone by', 1],
+    ] as const)(
+      'with less motion asked for %s, the ring %s',
+      async (reduced, _how, shareAtStart) => {
+        const moment = await started({ reduced });
+        expect(moment.fill()).toBeCloseTo(moment.empty * shareAtStart);
+        await moment.tick(1000);
+        expect(moment.fill()).toBeCloseTo(moment.empty * (shareAtStart - 1 / 5));
+        expect(moment.root.querySelector('.symbol')!.classList.contains('calm')).toBe(reduced);
+      },
+    );
+
+    it('speaks German in German', async () => {
+      const moment = await started({ language: 'de' });
+      expect(moment.status()).toBe('Noch 5 Sekunden');
+      await moment.tick(4000);
+      expect(moment.status()).toBe('Noch 1 Sekunde');
+      await moment.tick(1000);
+      expect(moment.status()).toBe('Fertig: Dein Amulett trägt jetzt die Energien deiner Sitzung.');
+    });
+
+    it('starts anew when the screen is entered again, and stops with the screen', async () => {
+      const moment = await started();
+      await moment.tick(2000);
+      moment.fixture.componentInstance.ionViewWillEnter();
+      moment.fixture.detectChanges();
+      expect(moment.timer()).toBeNull();
+      expect(moment.status()).toBe('');
+      moment.button().click();
+      moment.fixture.detectChanges();
+      moment.fixture.destroy();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it.each(['de', 'en'] as const)(
@@ -176,15 +282,15 @@ describe('amulet details in the integration step', () => {
     },
   );
 
-  it('"Integrate", the same word in both languages, leads back to the integration screen', async () => {
-    for (const language of ['de', 'en'] as const) {
-      TestBed.resetTestingModule();
-      const screen = await render(IntegrateAmuletDetailsPage, { amuletId: '2', language });
-      const button = screen.root.querySelector('[data-testid="amulet-integrate"]')!;
-      expect(button.textContent?.trim()).toBe('Integrate');
-      (button as HTMLElement).click();
-      expect(screen.navigator.last?.state).toBe('app.diagnostic-healing.integrate');
-    }
+  it.each([
+    ['en', 'Back to integration'],
+    ['de', 'Zurück zur Integration'],
+  ] as const)('in "%s" the footer button says "%s" and leads there', async (language, label) => {
+    const screen = await render(IntegrateAmuletDetailsPage, { amuletId: '2', language });
+    const button = screen.root.querySelector('[data-testid="amulet-integrate"]')!;
+    expect(button.textContent?.trim()).toBe(label);
+    (button as HTMLElement).click();
+    expect(screen.navigator.last?.state).toBe('app.diagnostic-healing.integrate');
   });
 
   it('an unknown amulet shows an empty screen and still leads on', async () => {

@@ -19,6 +19,7 @@ function world(isEnabled = true) {
   const reload = vi.fn();
   TestBed.configureTestingModule({
     providers: [
+      AppUpdates,
       { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable } },
       {
         provide: ToastController,

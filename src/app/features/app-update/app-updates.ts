@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
 
@@ -20,7 +21,7 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
  * newer one ready, or can no longer serve the one in use, the user is offered to load it; the
  * offer waits for a tap, since a reload in the middle of a session step would cost the step.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(ToastController);
@@ -32,13 +33,18 @@ export class AppUpdates {
   start(): void {
     if (!this.updates.isEnabled) return;
     this.updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY') void this.offer('FEATURES.APP_UPDATE.READY');
+      if (event.type === 'VERSION_READY')
+        this.offer('FEATURES.APP_UPDATE.READY').catch(
+          ignoreButLog(this.logger, 'The new version could not be offered.'),
+        );
       if (event.type === 'VERSION_INSTALLATION_FAILED')
         this.logger.warning('A new version of the app could not be installed.', event.error);
     });
     this.updates.unrecoverable.subscribe((event) => {
       this.logger.error(`The app cannot be served as it is: ${event.reason}`);
-      void this.offer('FEATURES.APP_UPDATE.BROKEN');
+      this.offer('FEATURES.APP_UPDATE.BROKEN').catch(
+        ignoreButLog(this.logger, 'Loading the app again could not be offered.'),
+      );
     });
   }
 

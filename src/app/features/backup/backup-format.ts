@@ -5,12 +5,16 @@ import { AnyRecord } from '@records/record';
 /**
  * The backup file: one JSON document (see BACKUP-FORMAT.md beside this file).
  *
- *     { "format": "mirevalon-backup", "version": 1, "created": "<ISO 8601>",
+ *     { "format": "mirevalon-backup", "version": 2, "created": "<ISO 8601>",
  *       "records": [ <every record as stored> ],
  *       "pictures": [ { "session": "<session _id>", "type": "image/jpeg", "data": "<base64>" } ] }
  */
 export const BACKUP_FORMAT = 'mirevalon-backup';
-export const BACKUP_VERSION = 1;
+/**
+ * 2: the practice log's records came along. A file of version 1 has none and is read with an
+ * empty log.
+ */
+export const BACKUP_VERSION = 2;
 
 /**
  * The largest file read: the whole file becomes one text in memory, and a phone must hold it and
@@ -20,7 +24,7 @@ export const MAX_BACKUP_BYTES = 256 * 1024 * 1024;
 /** Far beyond any real store; keeps a forged file from tying the app up. */
 export const MAX_BACKUP_RECORDS = 100_000;
 
-export const RECORD_TYPES = ['application', 'user', 'session', 'wish'] as const;
+export const RECORD_TYPES = ['application', 'user', 'session', 'wish', 'practice'] as const;
 export type RecordType = (typeof RECORD_TYPES)[number];
 
 /** The picture types a backup may carry, with the bytes each file of that type begins with. */
@@ -53,6 +57,8 @@ export interface CheckedBackup {
   readonly users: readonly AnyRecord[];
   readonly sessions: readonly AnyRecord[];
   readonly wishes: readonly AnyRecord[];
+  /** The practice log; empty for a file made before it existed. */
+  readonly practice: readonly AnyRecord[];
   /** By session `_id`. */
   readonly pictures: ReadonlyMap<string, PictureData>;
 }
@@ -119,6 +125,7 @@ function checkContents(created: string, records: unknown[], pictures: unknown[])
     user: [],
     session: [],
     wish: [],
+    practice: [],
   };
   const ids = new Set<string>();
   for (const record of records) {
@@ -139,6 +146,9 @@ function checkContents(created: string, records: unknown[], pictures: unknown[])
   for (const session of byType.session) {
     if (!userIds.has(session['user'] as string)) reject('damaged', `${session._id} names no user`);
   }
+  for (const entry of byType.practice) {
+    if (!userIds.has(entry['user'] as string)) reject('damaged', `${entry._id} names no user`);
+  }
   for (const user of byType.user) {
     for (const field of ['activeSession', 'lastSession']) {
       // A pointer to a session removed long ago is read as none by the app; one to another
@@ -153,6 +163,7 @@ function checkContents(created: string, records: unknown[], pictures: unknown[])
     users: byType.user,
     sessions: byType.session,
     wishes: byType.wish,
+    practice: byType.practice,
     pictures: checkPictures(pictures, sessionsById),
   };
 }
@@ -252,6 +263,15 @@ const FIELD_CHECKS: Record<RecordType, (r: Record<string, unknown>) => boolean> 
     typeof r['title'] === 'string' &&
     typeof r['description'] === 'string' &&
     typeof r['date'] === 'string',
+  // A sitting names its session, which may have been removed since: it is practice all the same.
+  practice: (r) =>
+    r['kind'] === 'sitting' &&
+    typeof r['user'] === 'string' &&
+    isOptionalText(r['session']) &&
+    typeof r['startTime'] === 'string' &&
+    isCount(r['seconds']) &&
+    Array.isArray(r['tracks']) &&
+    r['tracks'].every((t) => typeof t === 'string'),
 };
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 
 import { MAX_PICTURE_BYTES } from '@platform/files/picture-files';
+import { Frozen } from '@records/record';
 import { SessionRecord } from '@records/session.service';
 import { UserRecord } from '@records/user.service';
 import { RecordsWorld, recordsWorld } from '@testing/records-world';
 import {
   BACKUP_FORMAT,
+  BACKUP_VERSION,
   BackupRejectedError,
   BackupRejection,
   MAX_BACKUP_BYTES,
 } from './backup-format';
 import { BackupService, backupFileName } from './backup.service';
+import { RESTORE_JOURNAL_KEY, RestoreJournal } from './restore-journal';
 import { RestoreService } from './restore.service';
 
 /** The smallest files that start as a JPEG and a PNG do. */
@@ -47,7 +50,7 @@ function newDevice(): World {
 
 async function addSession(
   w: World,
-  user: UserRecord,
+  user: Frozen<UserRecord>,
   fields: Partial<SessionRecord> & { number: number },
   picture?: { base64: string; type?: string },
 ): Promise<SessionRecord> {
@@ -92,9 +95,29 @@ async function twoUsers(w: World): Promise<void> {
   });
   await addSession(w, ben, { number: 1 }, { base64: JPEG });
   await addSession(w, ben, { number: 2 });
-  void first;
+  await sitting(w, anna, first._id, '2026-05-01T07:30:00.000+02:00');
+  await sitting(w, anna, open._id, '2026-05-02T22:10:00.000+02:00');
+  await sitting(w, anna, null, '2026-05-03T06:00:00.000+02:00');
+  await sitting(w, ben, null, '2026-04-12T18:00:00.000-04:00');
   await wish(w, 'Calm mornings');
   await wish(w, 'Light steps');
+}
+
+/** A sitting in the practice log, as the meditation writes it. */
+async function sitting(
+  w: World,
+  user: { readonly _id: string },
+  session: string | null,
+  startTime: string,
+): Promise<void> {
+  await w.documents.create('practice', {
+    kind: 'sitting',
+    user: user._id,
+    session,
+    startTime,
+    seconds: 754,
+    tracks: ['2', '1'],
+  });
 }
 
 async function manySessions(w: World): Promise<void> {
@@ -110,21 +133,30 @@ const STORES: [string, (w: World) => Promise<void>][] = [
   ['many sessions', manySessions],
 ];
 
-/** Everything the store and the picture folder hold, without the store's revisions. */
+/**
+ * Everything the store and the picture folder hold, without the store's revisions: each session
+ * with the content of the picture it names (its address is the device's own), and the pictures
+ * no session names.
+ */
 async function snapshot(w: World) {
+  const files = w.platform.pictures.files;
+  const named = new Set<string>();
   const records: Record<string, unknown>[] = [];
-  for (const type of ['application', 'user', 'session', 'wish']) {
-    for (const { _rev: _ignored, ...rest } of (await w.documents.all(type)).docs)
+  for (const type of ['application', 'user', 'session', 'wish', 'practice']) {
+    for (const { _rev: _ignored, ...rest } of (await w.documents.all(type)).docs) {
+      const uri = (rest['picture'] as { uri?: string | null } | undefined)?.uri;
+      if (uri) {
+        named.add(uri);
+        rest['picture'] = {
+          content: files.get(uri) ?? 'missing',
+          type: w.platform.pictures.types.get(uri) ?? 'image/jpeg',
+        };
+      }
       records.push(rest);
+    }
   }
   records.sort((a, b) => String(a['_id']).localeCompare(String(b['_id'])));
-  const pictures = Object.fromEntries(
-    [...w.platform.pictures.files].map(([uri, data]) => [
-      uri,
-      [data, w.platform.pictures.types.get(uri) ?? 'image/jpeg'],
-    ]),
-  );
-  return { records, pictures };
+  return { records, unnamed: [...files.keys()].filter((uri) => !named.has(uri)) };
 }
 
 async function backupText(w: World): Promise<string> {
@@ -148,11 +180,13 @@ describe('backup and restore', () => {
     const w = world();
     await twoUsers(w);
     const document = JSON.parse(await backupText(w));
-    expect(document).toMatchObject({ format: BACKUP_FORMAT, version: 1 });
+    expect(document).toMatchObject({ format: BACKUP_FORMAT, version: BACKUP_VERSION });
     expect(Date.parse(document.created)).toBe(new Date(2026, 4, 7, 10, 30).getTime());
     const stored = (await w.documents.all<SessionRecord>('session')).docs;
     expect(document.records).toEqual(expect.arrayContaining(stored));
-    expect(document.records).toHaveLength(1 + 2 + 5 + 2);
+    expect(document.records).toHaveLength(1 + 2 + 5 + 2 + 4);
+    const log = (await w.documents.all('practice')).docs;
+    expect(document.records).toEqual(expect.arrayContaining(log));
     expect(document.pictures).toHaveLength(4);
     expect(document.pictures).toContainEqual({
       session: stored.find((s) => s['number'] === 2 && s.healing.cards.length === 2)!._id,
@@ -196,6 +230,33 @@ describe('backup and restore', () => {
     });
   });
 
+  it('restores a file made before the practice log with an empty log', async () => {
+    const old = world();
+    await twoUsers(old);
+    const doc = JSON.parse(await backupText(old)) as LooseBackup;
+    doc['version'] = 1;
+    doc.records = doc.records.filter((r) => r.type !== 'practice');
+    const before = await snapshot(old);
+
+    const fresh = newDevice();
+    await restoreText(fresh, JSON.stringify(doc));
+    const after = await snapshot(fresh);
+    expect(after.records).toEqual(before.records.filter((r) => r['type'] !== 'practice'));
+    expect(after.unnamed).toEqual([]);
+    expect((await fresh.documents.all('practice')).docs).toEqual([]);
+  });
+
+  it("replacing removes the practice log of the store's own sessions", async () => {
+    const old = world();
+    await old.activeUser();
+    const text = await backupText(old);
+    const w = newDevice();
+    const here = await w.activeUser();
+    await sitting(w, here, null, '2026-05-03T06:00:00.000+02:00');
+    await restoreText(w, text, 'replace');
+    expect((await w.documents.all('practice')).docs).toEqual([]);
+  });
+
   describe('a file that will not do', () => {
     async function validBackup(): Promise<{ w: World; text: string; doc: LooseBackup }> {
       const w = world();
@@ -208,12 +269,13 @@ describe('backup and restore', () => {
       return JSON.stringify(doc);
     };
     const session = (doc: LooseBackup) => doc['records'].find((r) => r.type === 'session')!;
+    const sittingOf = (doc: LooseBackup) => doc['records'].find((r) => r.type === 'practice')!;
 
     it.each<[string, (doc: LooseBackup, text: string) => string, BackupRejection]>([
       ['not JSON', () => 'name,email\nAnna,anna@example.org', 'not-a-backup'],
       ['JSON of something else', () => '{"sessions": []}', 'not-a-backup'],
       ['of another format', edit((d) => (d['format'] = 'other-app-backup')), 'not-a-backup'],
-      ['from a newer version', edit((d) => (d['version'] = 2)), 'newer-version'],
+      ['from a newer version', edit((d) => (d['version'] = BACKUP_VERSION + 1)), 'newer-version'],
       ['without a version', edit((d) => delete d['version']), 'damaged'],
       ['cut short', (_d, text) => text.slice(0, Math.floor(text.length / 2)), 'damaged'],
       [
@@ -233,6 +295,16 @@ describe('backup and restore', () => {
         'damaged',
       ],
       ['with a record twice', edit((d) => d['records'].push(session(d))), 'damaged'],
+      [
+        'with a sitting naming no user',
+        edit((d) => (sittingOf(d).user = 'user_00000000-0000-4000-8000-000000000000')),
+        'damaged',
+      ],
+      [
+        'with a sitting whose seconds are no count',
+        edit((d) => (sittingOf(d)['seconds'] = '754')),
+        'damaged',
+      ],
       [
         'with a record that tells the store to delete it',
         edit((d) => (session(d)['_deleted'] = true)),
@@ -346,6 +418,120 @@ describe('backup and restore', () => {
     });
   });
 
+  describe('cut off part-way, as when the tab is closed', () => {
+    let reached = false;
+    /** Never settles: the page is gone, nothing after this point runs any more. */
+    const cutOff = () => {
+      reached = true;
+      return new Promise<never>(() => undefined);
+    };
+    beforeEach(() => (reached = false));
+
+    /** Lets the first `calls` calls of a method through, and cuts the next one off. */
+    function cutAt<T extends object, K extends keyof T>(target: T, method: K, calls: number) {
+      const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+      let made = 0;
+      vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) =>
+        made++ < calls ? original(...args) : cutOff()) as never);
+    }
+
+    const CUTS: [string, 'as before' | 'as the backup', (w: World) => void][] = [
+      ['before the first picture', 'as before', (w) => cutAt(w.platform.pictures, 'writeData', 0)],
+      [
+        'after some of the pictures',
+        'as before',
+        (w) => cutAt(w.platform.pictures, 'writeData', 2),
+      ],
+      ['before the records', 'as before', (w) => cutAt(w.documents, 'writeAll', 0)],
+      [
+        'right after the records',
+        'as the backup',
+        (w) => {
+          const writeAll = w.documents.writeAll.bind(w.documents);
+          vi.spyOn(w.documents, 'writeAll').mockImplementation(async (changes) => {
+            await writeAll(changes);
+            return cutOff();
+          });
+        },
+      ],
+      [
+        'while the former pictures go',
+        'as the backup',
+        (w) => cutAt(w.platform.pictures, 'remove', 2),
+      ],
+    ];
+
+    it.each(CUTS)(
+      '%s leaves the store %s once the app starts again, and no picture no session names',
+      async (_label, outcome, cut) => {
+        const old = world();
+        await twoUsers(old);
+        const text = await backupText(old);
+        const backedUp = await snapshot(old);
+        const w = newDevice();
+        await manySessions(w);
+        const before = await snapshot(w);
+
+        cut(w);
+        void restoreText(w, text);
+        await vi.waitFor(() => expect(reached).toBe(true));
+        vi.restoreAllMocks();
+
+        await TestBed.inject(RestoreJournal).recover();
+        expect(await snapshot(w)).toEqual(outcome === 'as before' ? before : backedUp);
+        expect(w.platform.store.entries.has(RESTORE_JOURNAL_KEY)).toBe(false);
+      },
+    );
+
+    it('a picture that cannot be removed at the next start stays noted for the one after', async () => {
+      const old = world();
+      await twoUsers(old);
+      const text = await backupText(old);
+      const w = newDevice();
+      await manySessions(w);
+      const before = await snapshot(w);
+      cutAt(w.documents, 'writeAll', 0);
+      void restoreText(w, text);
+      await vi.waitFor(() => expect(reached).toBe(true));
+      expect(w.platform.pictures.written).toHaveLength(4);
+      vi.restoreAllMocks();
+
+      w.platform.pictures.failRemoval = true;
+      await TestBed.inject(RestoreJournal).recover();
+      expect((await snapshot(w)).unnamed).toHaveLength(4);
+      expect(JSON.parse(w.platform.store.entries.get(RESTORE_JOURNAL_KEY)!).pictures).toHaveLength(
+        4,
+      );
+
+      w.platform.pictures.failRemoval = false;
+      await TestBed.inject(RestoreJournal).recover();
+      expect(await snapshot(w)).toEqual(before);
+    });
+
+    it('a damaged note is dropped, and the pictures it cannot name stay', async () => {
+      const w = world();
+      await manySessions(w);
+      const before = await snapshot(w);
+      w.platform.store.entries.set(RESTORE_JOURNAL_KEY, '{"pictures": [1, 2');
+      await TestBed.inject(RestoreJournal).recover();
+      expect(w.platform.store.entries.has(RESTORE_JOURNAL_KEY)).toBe(false);
+      expect(await snapshot(w)).toEqual(before);
+    });
+
+    it('a note that cannot be written stops the restore before anything is written', async () => {
+      const old = world();
+      await twoUsers(old);
+      const text = await backupText(old);
+      const w = newDevice();
+      await manySessions(w);
+      const before = await snapshot(w);
+      w.platform.store.failWrites = true;
+      await expect(restoreText(w, text)).rejects.toThrow('key-value store');
+      expect(w.platform.pictures.written).toEqual([]);
+      expect(await snapshot(w)).toEqual(before);
+    });
+  });
+
   describe('restoring twice', () => {
     it.each(['replace', 'keep-both'] as const)(
       '(%s) leaves exactly one copy of everything',
@@ -406,6 +592,16 @@ describe('backup and restore', () => {
       expect(user.activeSession).toBe(sessions.find((s) => s.virtual)!._id);
       expect((await w.documents.all('user')).docs).toHaveLength(1);
       expect((await w.documents.all('wish')).docs).toHaveLength(2);
+      // The backup's practice log joins the user's; the open session that stayed behind takes
+      // its sitting's session along with it, and the sitting still counts.
+      const log = (await w.documents.all('practice')).docs;
+      expect(log).toHaveLength(4);
+      expect(new Set(log.map((p) => p['user']))).toEqual(new Set([here._id]));
+      const ids = new Set(sessions.map((s) => s._id));
+      expect(
+        log.map((p) => p['session']).filter((id) => id !== null && !ids.has(id as string)),
+      ).toEqual([]);
+      expect(log.filter((p) => p['session'] === null)).toHaveLength(3);
       // Each session from the backup brought its picture along, under its own name.
       for (const s of sessions.filter((s) => s.picture.uri)) {
         expect(w.platform.pictures.files.has(s.picture.uri!)).toBe(true);

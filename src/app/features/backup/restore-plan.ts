@@ -15,6 +15,7 @@ export interface StoreContents {
   readonly users: readonly AnyRecord[];
   readonly sessions: readonly AnyRecord[];
   readonly wishes: readonly AnyRecord[];
+  readonly practice: readonly AnyRecord[];
 }
 
 export interface RestorePlan {
@@ -51,6 +52,7 @@ function planReplace(current: StoreContents, backup: CheckedBackup): RestorePlan
     ...backup.users,
     ...backup.sessions,
     ...backup.wishes,
+    ...backup.practice,
   ].map((record) => copyOf(record));
   const kept = new Set(puts.map((r) => r._id));
   const here = [
@@ -58,6 +60,7 @@ function planReplace(current: StoreContents, backup: CheckedBackup): RestorePlan
     ...current.users,
     ...current.sessions,
     ...current.wishes,
+    ...current.practice,
   ];
   return {
     puts,
@@ -125,11 +128,37 @@ function planKeepBoth(current: StoreContents, backup: CheckedBackup, here: AnyRe
   }
   const wishes = backup.wishes.filter((w) => !wishIds.has(w._id)).map((w) => copyOf(w));
   const addedIds = new Set(added.map((s) => s._id));
+  const practice = practiceToKeep(current, backup, user._id, addedIds, sessionIds);
   return {
-    puts: [...(JSON.stringify(user) === before ? [] : [user]), ...added, ...wishes],
+    puts: [...(JSON.stringify(user) === before ? [] : [user]), ...added, ...wishes, ...practice],
     removes: [],
     pictures: new Map([...backup.pictures].filter(([id]) => addedIds.has(id))),
     unusedPictures: [],
     skippedSessions: skipped,
   };
+}
+
+/**
+ * The backup's practice log joins the user's: entries the store lacks, as the user's own. One
+ * that names a session coming along with neither the backup nor the store keeps counting as
+ * practice, with no session.
+ */
+function practiceToKeep(
+  current: StoreContents,
+  backup: CheckedBackup,
+  user: string,
+  addedSessions: ReadonlySet<string>,
+  sessionsHere: ReadonlySet<string>,
+): AnyRecord[] {
+  const here = new Set(current.practice.map((p) => p._id));
+  return backup.practice
+    .filter((entry) => !here.has(entry._id))
+    .map((original) => {
+      const entry = copyOf(original);
+      entry['user'] = user;
+      const session = entry['session'];
+      if (typeof session === 'string' && !addedSessions.has(session) && !sessionsHere.has(session))
+        entry['session'] = null;
+      return entry;
+    });
 }

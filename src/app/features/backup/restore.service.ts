@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
-import { PictureData, extensionOfPictureType } from '@platform/files/picture-data';
+import { extensionOfPictureType } from '@platform/files/picture-data';
 import { PictureFiles } from '@platform/files/picture-files';
 import { DocumentService } from '@records/document.service';
-import { AnyRecord } from '@records/record';
 import { BackupRejectedError, CheckedBackup, MAX_BACKUP_BYTES, checkBackup } from './backup-format';
+import { RestoreJournal } from './restore-journal';
 import { RestoreMode, StoreContents, planRestore } from './restore-plan';
 
 /** What a restore did: how many sessions it wrote and how many it found here already. */
@@ -15,26 +15,26 @@ export interface RestoreOutcome {
   readonly skippedSessions: number;
 }
 
-/** A picture written during a restore, and the one it replaced, to put back on failure. */
-interface WrittenPicture {
-  readonly name: string;
-  readonly uri: string;
-  readonly replaced: PictureData | null;
+/** A tag of one restore, so that its pictures have names no picture here has yet. */
+function restoreTag(): string {
+  return crypto.randomUUID().replaceAll('-', '').slice(0, 12);
 }
 
 /**
  * Reads backup files and writes them into the store, all or nothing.
  *
- * The pictures are written first, then every record in one batch of the store (one IndexedDB
- * transaction in the app). If any picture or record fails, the records that changed are written
- * back and the pictures that were written are removed or given their former content again, so
- * the store and the pictures are as they were. Pictures the restored records no longer name are
- * removed only once everything is in.
+ * No picture here is written over: the backup's pictures go in under new names first, then every
+ * record in one batch of the store (one IndexedDB transaction in the app), which is what switches
+ * the sessions to the new pictures. Before the first picture is written, the journal notes each
+ * picture whose fate hangs on that batch; once the batch has been written or has failed, and at
+ * the next start if the restore was cut off, the pictures no session names are removed. So the
+ * store is either as it was or as the backup, pictures included, whatever happens part-way.
  */
 @Injectable({ providedIn: 'root' })
 export class RestoreService {
   private readonly documents = inject(DocumentService);
   private readonly pictures = inject(PictureFiles);
+  private readonly journal = inject(RestoreJournal);
   private readonly logger = inject(Logger);
 
   /** Reads and checks a chosen file; rejects with BackupRejectedError when it will not do. */
@@ -54,10 +54,10 @@ export class RestoreService {
   /** The records the store holds now. */
   async contents(): Promise<StoreContents> {
     const all = async (type: string) => (await this.documents.all(type)).docs;
-    const [applications, users, sessions, wishes] = await Promise.all(
-      ['application', 'user', 'session', 'wish'].map(all),
+    const [applications, users, sessions, wishes, practice] = await Promise.all(
+      ['application', 'user', 'session', 'wish', 'practice'].map(all),
     );
-    return { application: applications[0] ?? null, users, sessions, wishes };
+    return { application: applications[0] ?? null, users, sessions, wishes, practice };
   }
 
   /** Whether restoring has something here to replace or keep: sessions of a user. */
@@ -70,17 +70,19 @@ export class RestoreService {
     const current = await this.contents();
     const plan = planRestore(current, backup, mode);
     const puts = plan.puts.map((record) => ({ ...record }));
-    const before = new Map(current.sessions.map((s) => [s._id, s]));
-    const written: WrittenPicture[] = [];
-    try {
-      for (const record of puts) {
+    const tag = restoreTag();
+    const written = await Promise.all(
+      puts.flatMap((record) => {
         const picture = plan.pictures.get(record._id);
-        if (!picture) continue;
-        const name = `${record._id}.${extensionOfPictureType(picture.type)}`;
-        const former = await this.formerPicture(before.get(record._id));
+        if (!picture) return [];
+        const name = `${record._id}-${tag}.${extensionOfPictureType(picture.type)}`;
+        return [this.pictures.addressOf(name).then((uri) => ({ record, picture, name, uri }))];
+      }),
+    );
+    await this.journal.begin([...written.map((w) => w.uri), ...plan.unusedPictures]);
+    try {
+      for (const { record, picture, name } of written) {
         const uri = await this.pictures.writeData(name, picture);
-        // Only a picture written over the very file it had needs its former content back.
-        written.push({ name, uri, replaced: former?.uri === uri ? former.data : null });
         record['picture'] = { ...(record['picture'] as object), uri };
       }
       await this.documents.writeAll([
@@ -88,43 +90,20 @@ export class RestoreService {
         ...plan.removes.map((remove) => ({ remove })),
       ]);
     } catch (error) {
-      await this.putPicturesBack(written);
+      await this.journal
+        .settle()
+        .catch(
+          ignoreButLog(this.logger, 'The pictures of a failed restore wait for the next start.'),
+        );
       throw error;
     }
-    const inUse = new Set(written.map((w) => w.uri));
-    for (const uri of plan.unusedPictures) {
-      if (inUse.has(uri)) continue;
-      await this.pictures
-        .remove(uri)
-        .catch(ignoreButLog(this.logger, `The former picture ${uri} could not be removed.`));
-    }
+    await this.journal
+      .settle()
+      .catch(ignoreButLog(this.logger, 'The former pictures wait for the next start to go.'));
     const sessions = puts.filter((r) => r.type === 'session').length;
     this.logger.info(
       `Restored (${mode}): ${sessions} session(s) written, ${plan.skippedSessions} already here.`,
     );
     return { sessions, skippedSessions: plan.skippedSessions };
-  }
-
-  /** The picture a session here has now, kept aside in case the restore has to be undone. */
-  private async formerPicture(
-    session: AnyRecord | undefined,
-  ): Promise<{ uri: string; data: PictureData } | null> {
-    const uri = (session?.['picture'] as { uri?: unknown } | undefined)?.uri;
-    if (typeof uri !== 'string') return null;
-    const data = await this.pictures
-      .readData(uri)
-      .catch(ignoreButLog(this.logger, `The picture ${uri} could not be read before the restore.`));
-    return data ? { uri, data } : null;
-  }
-
-  private async putPicturesBack(written: readonly WrittenPicture[]): Promise<void> {
-    for (const picture of [...written].reverse()) {
-      const undo = picture.replaced
-        ? this.pictures.writeData(picture.name, picture.replaced)
-        : this.pictures.remove(picture.uri);
-      await undo.catch(
-        ignoreButLog(this.logger, `The picture ${picture.uri} could not be put back.`),
-      );
-    }
   }
 }

@@ -1,7 +1,9 @@
 import { Signal, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
+import { Frozen } from '@records/record';
 import { Balancer, Tester, WishCopy } from '@records/session.service';
+import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
 import { BalanceParams, balanceParams, orEmpty } from './balance-params';
 import { HealingService } from './healing.service';
@@ -11,9 +13,9 @@ export interface BalanceScreen {
   readonly params: BalanceParams;
   /** Where the back control leads when the screen was opened by its address. */
   readonly backHref: string;
-  readonly tester: Signal<Tester | null>;
-  readonly balancer: Signal<Balancer | null>;
-  readonly wish: Signal<WishCopy | null>;
+  readonly tester: Signal<Frozen<Tester> | null>;
+  readonly balancer: Signal<Frozen<Balancer> | null>;
+  readonly wish: Signal<Frozen<WishCopy> | null>;
   /** Reads the theme, the statement and the wish afresh; a piece not found stays empty. */
   load(): Promise<unknown>;
 }
@@ -25,11 +27,12 @@ export interface BalanceScreen {
 export function balanceScreen(back: 'tester' | 'buzzer'): BalanceScreen {
   const healing = inject(HealingService);
   const navigator = inject(StateNavigator);
+  const logger = inject(Logger);
   const params = balanceParams(inject(ActivatedRoute).snapshot);
   const { testerId, balancerId } = params;
-  const tester = signal<Tester | null>(null);
-  const balancer = signal<Balancer | null>(null);
-  const wish = signal<WishCopy | null>(null);
+  const tester = signal<Frozen<Tester> | null>(null);
+  const balancer = signal<Frozen<Balancer> | null>(null);
+  const wish = signal<Frozen<WishCopy> | null>(null);
   return {
     params,
     backHref:
@@ -44,9 +47,15 @@ export function balanceScreen(back: 'tester' | 'buzzer'): BalanceScreen {
     wish: wish.asReadonly(),
     load: () =>
       Promise.all([
-        orEmpty(() => healing.getTester(testerId)).then((t) => tester.set(t)),
-        orEmpty(() => healing.getBalancer(testerId, balancerId)).then((b) => balancer.set(b)),
-        orEmpty(() => healing.getHealingWish()).then((w) => wish.set(w)),
+        orEmpty(logger, 'The theme could not be read.', () => healing.getTester(testerId)).then(
+          (t) => tester.set(t),
+        ),
+        orEmpty(logger, 'The statement could not be read.', () =>
+          healing.getBalancer(testerId, balancerId),
+        ).then((b) => balancer.set(b)),
+        orEmpty(logger, 'The wish could not be read.', () => healing.getHealingWish()).then((w) =>
+          wish.set(w),
+        ),
       ]),
   };
 }

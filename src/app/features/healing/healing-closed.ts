@@ -44,9 +44,14 @@ export const healingOpen: CanActivateFn = () => {
 export async function openOrLeave(
   healing: Pick<HealingService, 'isOpen'>,
   navigator: Pick<StateNavigator, 'nextDirection' | 'go'>,
+  logger: Pick<Logger, 'warning'>,
 ): Promise<boolean> {
-  // A session that cannot be read is for the action itself to find out.
-  if (await healing.isOpen().catch(() => true)) return true;
+  // A session that cannot be read is for the action itself to find out (and to tell).
+  const open = await healing.isOpen().catch((error: unknown) => {
+    logger.warning('Whether healing goes on could not be read; the action tries.', error);
+    return true;
+  });
+  if (open) return true;
   navigator.nextDirection('back');
   await navigator.go(STEP_SCREEN);
   return false;

@@ -2,11 +2,14 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
-import { SessionStep, Tester } from '@records/session.service';
+import { draftOf } from '@records/merge';
+import { Balancer, SessionStep, Tester } from '@records/session.service';
 import { RouterHelper } from '@navigation/router-helper';
 import { GUARDED_APP_STATES_FOR_TESTS } from '@testing/app-states';
+import { DiagnosticHealingService } from '@features/steps';
 import { healingWorld } from '@testing/healing-world';
-import { WISH_NEEDED } from './healing.service';
+import { STEP_SCREEN, openOrLeave } from './healing-closed';
+import { HealingObject, WISH_NEEDED } from './healing.service';
 
 describe('healingService', () => {
   it('finds a balancer by numeric value, so "2" from an address finds balancer 2', async () => {
@@ -25,13 +28,34 @@ describe('healingService', () => {
     expect(await healing.getTester('01')).toBeNull();
   });
 
-  it('works on the active session itself, whose next save stores the change', async () => {
-    const { healing, session, stored } = await healingWorld();
+  it('hands out the session frozen: only a stored change reaches the snapshot', async () => {
+    const { healing, current, stored } = await healingWorld();
     const balancer = (await healing.getBalancer('2', 3))!;
-    healing.finishBalancer(balancer);
-    expect(session.healing.testers[1].balancers[2].completed).toBe(true);
-    await healing.save();
+    expect(() => healing.finishBalancer(balancer as Balancer)).toThrow(TypeError);
+    expect(current().healing.testers[1].balancers[2].completed).toBe(false);
+
+    await healing.finishBalancerStored('2', 3);
+    expect(current().healing.testers[1].balancers[2].completed).toBe(true);
     expect((await stored()).healing.testers[1].balancers[2].completed).toBe(true);
+    expect(balancer.completed).toBe(false);
+  });
+
+  it('lands both changes when the step screen and healing change the session at once', async () => {
+    const { healing, current, stored } = await healingWorld();
+    const steps = TestBed.inject(DiagnosticHealingService);
+
+    await Promise.all([
+      healing.finishBalancerStored('1', 1),
+      steps.applySessionWish({ title: 'Light steps', description: 'Every morning.' }),
+      healing.applyCardStored('2', 1, '57'),
+    ]);
+
+    for (const session of [await stored(), current()]) {
+      expect(session.healing.testers[0].balancers[0].completed).toBe(true);
+      expect(session.wish).toMatchObject({ title: 'Light steps' });
+      expect(session.healing.cards).toEqual(['57']);
+      expect(session.healing.testers[1].balancers[0].cards).toEqual(['57']);
+    }
   });
 
   describe('the end of healing', () => {
@@ -51,12 +75,11 @@ describe('healingService', () => {
 
     it('does not come from balancing the three statements of tester 1 one by one', async () => {
       const { healing } = await healingWorld();
-      const first = (await healing.getTester('1'))!;
-      for (const balancer of first.balancers) {
-        expect(first.completed).toBe(false);
-        healing.finishBalancer(balancer);
-        healing.updateTesterState(first);
+      for (const number of [1, 2, 3]) {
+        expect((await healing.getTester('1'))!.completed).toBe(false);
+        await healing.finishBalancerStored('1', number);
       }
+      const first = (await healing.getTester('1'))!;
       expect(first.completed).toBe(true);
       expect(first.skipped).toBe(false);
       expect(healing.isHealingFinished(await healing.getHealingObject())).toBe(false);
@@ -68,14 +91,14 @@ describe('healingService', () => {
       [['12'], 'congratulation'],
     ])('after "All OK" with the pile %j shows the %s popup with the wish', async (pile, popup) => {
       const { healing } = await healingWorld({ pile });
-      healing.finishTesters(await healing.getTesters(), true);
+      await healing.finishAllTestersStored();
       expect(await healing.checkHealingEnd()).toEqual({ popup, wishTitle: 'Calm mornings' });
     });
 
     it('asks for the wish first when a session without one is finished', async () => {
       const { healing } = await healingWorld({ wish: null });
       expect(await healing.checkHealingEnd()).toBeNull();
-      healing.finishTesters(await healing.getTesters(), true);
+      await healing.finishAllTestersStored();
       expect(healing.isHealingFinished(await healing.getHealingObject())).toBe(true);
       expect(await healing.checkHealingEnd()).toBe(WISH_NEEDED);
     });
@@ -104,6 +127,23 @@ describe('healingService', () => {
       expect(router.url).toBe('/app/diagnostic-healing');
     });
 
+    it.each<[string, () => Promise<boolean>, boolean, boolean]>([
+      ['goes on while healing is open', async () => true, true, false],
+      ['leads to the step screen once it has ended', async () => false, false, false],
+      [
+        'goes on, and the log says so, when that cannot be read',
+        () => Promise.reject(new Error('connection is closing')),
+        true,
+        true,
+      ],
+    ])('an action of step 3 %s', async (_label, isOpen, goesOn, logged) => {
+      const navigator = { nextDirection: vi.fn(), go: vi.fn(async () => true) };
+      const logger = { warning: vi.fn() };
+      expect(await openOrLeave({ isOpen }, navigator, logger)).toBe(goesOn);
+      expect(navigator.go.mock.calls).toEqual(goesOn ? [] : [[STEP_SCREEN]]);
+      expect(logger.warning).toHaveBeenCalledTimes(logged ? 1 : 0);
+    });
+
     it('leaves the screens of step 3 open while healing goes on', async () => {
       await healingWorld({ providers: [provideRouter([]) as unknown as Provider] });
       TestBed.inject(RouterHelper).configureStates(GUARDED_APP_STATES_FOR_TESTS, '/app/intro');
@@ -124,7 +164,7 @@ describe('healingService', () => {
       'with the skipped flag %j marks skipped as %s and completes every statement',
       async (flag, skipped) => {
         const { healing } = await healingWorld();
-        const third = (await healing.getTester('3'))!;
+        const third = draftOf<Tester>((await healing.getTester('3'))!);
         healing.finishTester(third, flag);
         expect(third.completed).toBe(true);
         expect(third.skipped).toBe(skipped);
@@ -134,7 +174,7 @@ describe('healingService', () => {
 
     it('marks every tester skipped, also one completed by balancing before', async () => {
       const { healing } = await healingWorld();
-      const testers = await healing.getTesters();
+      const testers = draftOf<Tester[]>(await healing.getTesters());
       for (const b of testers[0].balancers) healing.finishBalancer(b);
       healing.updateTesterState(testers[0]);
       healing.finishTesters(testers, true);
@@ -151,7 +191,7 @@ describe('healingService', () => {
 
     it('never opens a completed tester again', async () => {
       const { healing } = await healingWorld();
-      const tester = (await healing.getTester('5'))!;
+      const tester = draftOf<Tester>((await healing.getTester('5'))!);
       healing.finishTester(tester, false);
       tester.balancers[0].completed = false;
       healing.updateTesterState(tester);
@@ -203,10 +243,14 @@ describe('healingService', () => {
     });
 
     it('after All OK on the list: the theme worked on stays balanced, the others are confirmed', async () => {
-      const { healing, session } = await healingWorld({ pile: ['40'] });
-      const first = session.healing.testers[0].balancers[0];
-      first.cards.push('40');
-      healing.finishBalancer(first);
+      const { healing } = await healingWorld({
+        pile: ['40'],
+        session: (draft) => {
+          const first = draft.healing.testers[0].balancers[0];
+          first.cards.push('40');
+          first.completed = true;
+        },
+      });
       const marked = await healing.finishAllTestersStored();
       expect(
         marked.healing.testers.filter((t) => !t.virtual).map((t) => healing.testerMark(t)),
@@ -229,15 +273,18 @@ describe('healingService', () => {
       ['', [], false],
     ])('"%s" onto the pile %j is allowed: %s', async (cardId, pile, allowed) => {
       const { healing } = await healingWorld({ pile });
-      const balancer = (await healing.getBalancer('1', 1))!;
-      expect(healing.applyCard(await healing.getHealingObject(), balancer, cardId)).toBe(allowed);
-      expect(await healing.getHealingCards()).toEqual(allowed ? [...pile, cardId] : pile);
+      const healingObject = draftOf<HealingObject>(await healing.getHealingObject());
+      const balancer = healingObject.testers[0].balancers[0];
+      expect(healing.applyCard(healingObject, balancer, cardId)).toBe(allowed);
+      expect(healingObject.cards).toEqual(allowed ? [...pile, cardId] : pile);
       expect(balancer.cards).toEqual(allowed ? [cardId] : []);
+      // Applied to the draft only: the session itself is changed by a stored update.
+      expect(await healing.getHealingCards()).toEqual(pile);
     });
 
     it('adds no number to a balancer when none is given', async () => {
       const { healing } = await healingWorld();
-      const balancer = (await healing.getBalancer('1', 1))!;
+      const balancer = draftOf<Balancer>((await healing.getBalancer('1', 1))!);
       healing.addCardToBalancer(balancer, '');
       healing.addCardToBalancer(balancer, null);
       healing.addCardToBalancer(balancer, '8');
@@ -246,10 +293,11 @@ describe('healingService', () => {
   });
 
   it('ends healing and settles once the session is stored at step 4 and non-virtual', async () => {
-    const { healing, session, world, stored } = await healingWorld();
+    const { healing, current, world, stored } = await healingWorld();
     const enabled = vi.fn();
     world.events.on('UserActionSheets:enable', enabled);
     await healing.endHealing();
+    const session = current();
     expect(session.step).toBe('4');
     expect(session.virtual).toBe(false);
     expect(session.datetime).toBeTruthy();
@@ -259,7 +307,7 @@ describe('healingService', () => {
   });
 
   it('rejects without a timer when the session cannot be stored, leaving it open and the prompts off', async () => {
-    const { healing, session, world } = await healingWorld();
+    const { healing, current, world } = await healingWorld();
     const enabled = vi.fn();
     world.events.on('UserActionSheets:enable', enabled);
     vi.spyOn(world.sessions, 'save').mockRejectedValue(new Error('disk full'));
@@ -269,8 +317,8 @@ describe('healingService', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(session.step).toBe('3');
-    expect(session.virtual).toBe(true);
+    expect(current().step).toBe('3');
+    expect(current().virtual).toBe(true);
     expect(enabled).not.toHaveBeenCalled();
   });
 });

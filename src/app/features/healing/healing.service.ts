@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { Frozen } from '@records/record';
 import { Balancer, SessionRecord, Tester, WishCopy } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 import { Logger } from '@core/logger';
@@ -30,8 +31,9 @@ export interface HealingEnd {
 }
 
 /**
- * The rules of step 3: when a statement, a theme and the whole healing are complete. It works on
- * the active session's own objects, so whatever it changes is stored by the next `save`.
+ * The rules of step 3: when a statement, a theme and the whole healing are complete. It reads the
+ * active session's frozen snapshot; its rules that change a session are applied to the draft of
+ * an `update`, so each change is stored before anyone sees it.
  */
 @Injectable({ providedIn: 'root' })
 export class HealingService {
@@ -40,40 +42,43 @@ export class HealingService {
   private readonly cards = inject(HealingCardService);
   private readonly logger = inject(Logger);
 
-  async getHealingObject(): Promise<HealingObject> {
+  async getHealingObject(): Promise<Frozen<HealingObject>> {
     return (await this.getSession()).healing;
   }
 
-  async getTesters(): Promise<Tester[]> {
+  async getTesters(): Promise<Frozen<Tester[]>> {
     return (await this.getHealingObject()).testers;
   }
 
-  async getTester(testerId: string): Promise<Tester | null> {
+  async getTester(testerId: string): Promise<Frozen<Tester> | null> {
     return (await this.getTesters()).find((t) => t.id === testerId) ?? null;
   }
 
   /** The balancer numbered like `balancerNumber` ("2" finds 2); fails when the tester is unknown. */
-  async getBalancer(testerId: string, balancerNumber: string | number): Promise<Balancer | null> {
+  async getBalancer(
+    testerId: string,
+    balancerNumber: string | number,
+  ): Promise<Frozen<Balancer> | null> {
     const tester = await this.getTester(testerId);
     if (!tester) throw new Error(`There is no tester "${testerId}".`);
     const wanted = Number(balancerNumber);
     return tester.balancers.find((b) => Number(b.number) === wanted) ?? null;
   }
 
-  async getHealingCards(): Promise<string[]> {
+  async getHealingCards(): Promise<readonly string[]> {
     return (await this.getHealingObject()).cards;
   }
 
-  async getHealingWish(): Promise<WishCopy | null> {
+  async getHealingWish(): Promise<Frozen<WishCopy> | null> {
     return (await this.getSession()).wish;
   }
 
-  isBalancerCompleted(balancer: Balancer): boolean {
+  isBalancerCompleted(balancer: Frozen<Balancer>): boolean {
     return balancer.completed;
   }
 
   /** Healing is over once every tester, the wish's included, is completed, or all were skipped. */
-  isHealingFinished(healing: HealingObject): boolean {
+  isHealingFinished(healing: Frozen<HealingObject>): boolean {
     return healing.skippedAll === true || healing.testers.every((t) => t.completed === true);
   }
 
@@ -91,7 +96,7 @@ export class HealingService {
    * confirmed when an "All OK" completed it without a card on any statement; none while open.
    * An "All OK" completes every statement too, so a completed statement alone proves nothing.
    */
-  testerMark(tester: Tester): TesterMark | null {
+  testerMark(tester: Frozen<Tester>): TesterMark | null {
     const balanced = tester.balancers.filter((b) => b.completed && b.cards.length > 0).length;
     if (balanced > 0) return { kind: 'balanced', balanced, of: tester.balancers.length };
     return tester.completed === true ? { kind: 'confirmed' } : null;
@@ -123,28 +128,26 @@ export class HealingService {
     balancer.cards.push(cardNumber);
   }
 
-  /** Stores the active session; a failed write is not reported (the session keeps its changes). */
-  async save(): Promise<void> {
-    await this.userSessions.save();
-  }
-
   /**
    * The changes the healing screens make, each stored before it counts: a change whose write
    * fails rejects and leaves the session as it was, so a screen never shows as done what the
    * store does not hold.
    */
-  finishAllTestersStored(): Promise<SessionRecord> {
+  finishAllTestersStored(): Promise<Frozen<SessionRecord>> {
     return this.userSessions.update((session) => this.finishTesters(session.healing.testers, true));
   }
 
-  finishTesterStored(testerId: string): Promise<SessionRecord> {
+  finishTesterStored(testerId: string): Promise<Frozen<SessionRecord>> {
     return this.userSessions.update((session) => {
       const tester = session.healing.testers.find((t) => t.id === testerId);
       if (tester) this.finishTester(tester, true);
     });
   }
 
-  finishBalancerStored(testerId: string, balancerNumber: string | number): Promise<SessionRecord> {
+  finishBalancerStored(
+    testerId: string,
+    balancerNumber: string | number,
+  ): Promise<Frozen<SessionRecord>> {
     return this.userSessions.update((session) => {
       const tester = session.healing.testers.find((t) => t.id === testerId);
       const balancer = tester?.balancers.find((b) => Number(b.number) === Number(balancerNumber));
@@ -232,11 +235,11 @@ export class HealingService {
   }
 
   /** The wish's own tester: balancing it to the end ends healing. */
-  isWishTester(tester: Tester | null): boolean {
+  isWishTester(tester: Frozen<Tester> | null): boolean {
     return tester?.virtual === true;
   }
 
-  private getSession(): Promise<SessionRecord> {
+  private getSession(): Promise<Frozen<SessionRecord>> {
     return this.userSessions.getActiveUserSession();
   }
 }

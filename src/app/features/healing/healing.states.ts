@@ -1,6 +1,10 @@
+import { lazyCanActivate, lazyResolve } from '@navigation/lazy-route-functions';
 import { ScreenState } from '@navigation/screen-state';
-import { healingOpen } from './healing-closed';
-import { userFirstNameResolver } from './user-first-name';
+
+const healingOpen = lazyCanActivate(() => import('./healing-closed').then((m) => m.healingOpen));
+const userFirstNameResolver = lazyResolve(() =>
+  import('./user-first-name').then((m) => m.userFirstNameResolver),
+);
 
 export const HEALING_STATES: readonly ScreenState[] = [
   {

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 import { GUIDE_STATE, HomeService, SESSIONS_STATE } from './home.service';
 import { Logger } from '@core/logger';
@@ -82,16 +83,24 @@ export class HomePage {
   protected open(action: TileAction): void {
     switch (action) {
       case 'healing':
-        void this.goToDiagnosticHealing();
+        this.goToDiagnosticHealing().catch(
+          ignoreButLog(this.logger, 'Healing could not be opened.'),
+        );
         break;
       case 'meditate':
-        void this.goToMySymphony();
+        this.goToMySymphony().catch(
+          ignoreButLog(this.logger, 'The meditation could not be opened.'),
+        );
         break;
       case 'guide':
-        void this.navigator.go(GUIDE_STATE);
+        this.navigator
+          .go(GUIDE_STATE)
+          .catch(ignoreButLog(this.logger, 'The guide could not be opened.'));
         break;
       case 'sessions':
-        void this.navigator.go(SESSIONS_STATE);
+        this.navigator
+          .go(SESSIONS_STATE)
+          .catch(ignoreButLog(this.logger, 'The sessions could not be opened.'));
         break;
     }
   }

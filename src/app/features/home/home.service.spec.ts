@@ -147,8 +147,7 @@ describe('home: the meditation tile', () => {
     const { home, alerts, navigator, world } = setUp();
     const user = await world.activeUser();
     const session = await world.sessions.save(world.sessions.create({ number: 1 }, user));
-    user.lastSession = session._id;
-    await world.users.save(user);
+    await world.users.update((draft) => (draft.lastSession = session._id));
 
     await home.goToMySymphony();
     expect(alerts.shown).toHaveLength(0);

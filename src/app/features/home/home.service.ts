@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
+import { ignoreButLog } from '@core/failures';
 import { Translator } from '@i18n/translator';
 import { AppService } from '@records/app.service';
 import { UserSessionService } from '@records/user-session.service';
@@ -32,6 +33,8 @@ export class HomeService {
   private readonly alerts = inject(AlertController);
   private readonly translator = inject(Translator);
   private readonly logger = inject(Logger);
+  /** The first-visit popup was shown in this run. */
+  private visited = false;
 
   /** Tells the prompts that home was entered, and first whether this entry is a counted return. */
   announceEntry(): void {
@@ -48,7 +51,7 @@ export class HomeService {
   async goToDiagnosticHealing(): Promise<void> {
     const record = await this.app.getConfig();
     if (!record) return;
-    if (record.healingVisited) {
+    if (record.healingVisited || this.visited) {
       await this.navigator.go(HEALING_STATE);
       return;
     }
@@ -75,8 +78,11 @@ export class HomeService {
   async showFirstVisitPopup(): Promise<void> {
     const t = (key: string) => this.translator.instant(key);
     // Recorded as soon as the popup is due, not on an answer: a popup closed without a choice
-    // (hardware back) must not come back either.
-    void this.rememberVisit();
+    // (hardware back) must not come back either, in this run even if the record is not stored.
+    this.visited = true;
+    this.rememberVisit().catch(
+      ignoreButLog(this.logger, 'The first visit could not be remembered.'),
+    );
     const alert = await this.alerts.create({
       header: t('POPUPS.FIRST_VISIT.TITLE'),
       message: lineBreaksOnly(t('POPUPS.FIRST_VISIT.TEXT')),
@@ -84,11 +90,19 @@ export class HomeService {
       buttons: [
         {
           text: t('POPUPS.FIRST_VISIT.BUTTON_START_LABEL'),
-          handler: () => void this.navigator.go(GUIDE_STATE),
+          handler: () => {
+            this.navigator
+              .go(GUIDE_STATE)
+              .catch(ignoreButLog(this.logger, 'The guide could not be opened.'));
+          },
         },
         {
           text: t('POPUPS.FIRST_VISIT.BUTTON_SKIP_LABEL'),
-          handler: () => void this.navigator.go(HEALING_STATE),
+          handler: () => {
+            this.navigator
+              .go(HEALING_STATE)
+              .catch(ignoreButLog(this.logger, 'Healing could not be opened.'));
+          },
         },
       ],
     });
@@ -97,8 +111,7 @@ export class HomeService {
 
   private async rememberVisit(): Promise<void> {
     try {
-      await this.app.setProp('healingVisited', true);
-      await this.app.persist();
+      await this.app.update((record) => (record.healingVisited = true));
     } catch (error) {
       // Not stored: the popup may come once more after a restart, nothing worse.
       this.logger.warning('The first visit could not be remembered.', error);

@@ -111,18 +111,32 @@ describe('meditation player', () => {
     expect(held.playing).toBe(false);
   });
 
-  it('a track whose playback is refused leaves the state not playing and says why in the log', async () => {
+  it('a track whose playback is refused leaves the state not playing, names the track and says why in the log', async () => {
     const { player, sounds, warnings } = setUp();
+    const state = player.getCurrentMediaState();
+    expect(state.failed).toBeNull();
     sounds.refused.add(m('2'));
     await player.playAudio('2');
-    expect(player.getCurrentMediaState().playing).toBe(false);
+    expect(state).toMatchObject({ playing: false, failed: '2' });
     expect(warnings).toEqual(['Meditation track 2 could not be played.']);
 
-    // A refused resume is the same; another track still plays.
+    // A refused resume is the same; another track still plays, and nothing failed any more.
     await player.resumeAudio();
-    expect(player.getCurrentMediaState().playing).toBe(false);
+    expect(state).toMatchObject({ playing: false, failed: '2' });
     await player.playAudio('1');
-    expect(player.getCurrentMediaState().playing).toBe(true);
+    expect(state).toMatchObject({ playing: true, failed: null });
+  });
+
+  it.each<[string, Step[]]>([
+    ['the track plays once it can', ['resume']],
+    ['the music is stopped', ['stop']],
+  ])('forgets a refused track when %s', async (_case, steps) => {
+    const { player, sounds } = setUp();
+    sounds.refused.add(m('3'));
+    await player.playAudio('3');
+    sounds.refused.delete(m('3'));
+    await run(player, steps);
+    expect(player.getCurrentMediaState().failed).toBeNull();
   });
 
   it('a play that settles after a pause does not turn the state back to playing', async () => {
@@ -137,5 +151,59 @@ describe('meditation player', () => {
     settle();
     await Promise.all([pending, slow]);
     expect(player.getCurrentMediaState().playing).toBe(false);
+  });
+
+  describe('what has sounded', () => {
+    type Beat = Step | `${number} s` | 'begin';
+
+    async function listen(beats: readonly Beat[], refused: string[] = []) {
+      const { player, sounds } = setUp();
+      for (const id of refused) sounds.refused.add(m(id));
+      for (const beat of beats) {
+        if (beat === 'begin') player.beginSitting();
+        else if (beat.endsWith(' s')) sounds.elapse(Number.parseFloat(beat) * 1000);
+        else await run(player, [beat as Step]);
+      }
+      return player.listening();
+    }
+
+    it.each<[string, Beat[], string[], number, string[]]>([
+      ['a track that plays counts', ['play 1', '90 s'], [], 90_000, ['1']],
+      [
+        'a paused track stops counting',
+        ['play 1', '30 s', 'pause', '60 s', 'resume', '40 s'],
+        [],
+        70_000,
+        ['1'],
+      ],
+      ['a track that never started counts nothing', ['play 2', '120 s'], ['2'], 0, []],
+      ['time before any track counts nothing', ['60 s', 'play 3', '10 s'], [], 10_000, ['3']],
+      [
+        'tracks add up, each named once',
+        ['play 1', '10 s', 'play 3', '20 s', 'play 1', '5 s'],
+        [],
+        35_000,
+        ['1', '3'],
+      ],
+      [
+        'what was heard stays counted once the tracks are let go',
+        ['play 4', '50 s', 'release', '30 s'],
+        [],
+        50_000,
+        ['4'],
+      ],
+      [
+        'a new sitting counts afresh',
+        ['play 1', '50 s', 'release', 'begin', 'play 2', '20 s'],
+        [],
+        20_000,
+        ['2'],
+      ],
+    ])('%s', async (_label, beats, refused, ms, tracks) => {
+      const heard = await listen(['begin', ...beats], refused);
+      expect(heard.ms).toBe(ms);
+      expect(heard.tracks).toEqual(tracks);
+      expect(heard.since === null).toBe(tracks.length === 0);
+    });
   });
 });

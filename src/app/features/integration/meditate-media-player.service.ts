@@ -11,21 +11,47 @@ export function trackPath(id: string): string {
   return `media/meditate-${id}.mp3`;
 }
 
+/** The looping video behind the meditation. */
+export const MEDITATION_VIDEO = 'media/meditate-background.mp4';
+/** What the meditation plays: kept for use offline from the first visit on. */
+export const MEDITATION_MEDIA: readonly string[] = [...TRACK_IDS.map(trackPath), MEDITATION_VIDEO];
+
 /** The player state every screen is handed: one record, always current. */
 export interface MediaState {
   readonly playing: boolean;
+  /** The track whose last play was refused (its file did not load, or playback was not let through); null while none was. */
+  readonly failed: string | null;
 }
 
-/** Reads like a plain record, and templates that read `playing` follow its changes. */
+/** What has sounded since a sitting began (`beginSitting`). */
+export interface Listening {
+  /** Milliseconds of sound heard, over every track. */
+  readonly ms: number;
+  /** The tracks heard, in the order they first sounded. */
+  readonly tracks: readonly string[];
+  /** When the first sound came, or null while none has. */
+  readonly since: Date | null;
+}
+
+/** Reads like a plain record, and templates that read its fields follow their changes. */
 class PlayerState implements MediaState {
   private readonly flag = signal(false);
+  private readonly refused = signal<string | null>(null);
 
   get playing(): boolean {
     return this.flag();
   }
 
+  get failed(): string | null {
+    return this.refused();
+  }
+
   set(playing: boolean): void {
     this.flag.set(playing);
+  }
+
+  setFailed(id: string | null): void {
+    this.refused.set(id);
   }
 }
 
@@ -34,8 +60,8 @@ class PlayerState implements MediaState {
  * kept until `release`, so switching between tracks reuses what was loaded.
  *
  * The state says "playing" only once the sound really plays: a file that does not load, or a
- * platform that refuses playback, leaves it "not playing", so the screen never offers "pause"
- * over silence.
+ * platform that refuses playback, leaves it "not playing" and names the track as failed, so the
+ * screen never offers "pause" over silence and can say why nothing sounds.
  */
 @Injectable({ providedIn: 'root' })
 export class MeditateMediaPlayer {
@@ -50,6 +76,13 @@ export class MeditateMediaPlayer {
    * another track) no longer decides the state.
    */
   private turn = 0;
+  /** Sound heard on each track from sounds already let go. */
+  private readonly heard = new Map<string, number>();
+  /** What each track had been heard for when the sitting began. */
+  private baseline = new Map<string, number>();
+  private firstSound: Date | null = null;
+  /** Tracks in the order they sounded in this sitting. */
+  private sounded: string[] = [];
 
   /** Stops the current track, then starts the given one from its beginning. */
   playAudio(id: string): Promise<void> {
@@ -83,14 +116,16 @@ export class MeditateMediaPlayer {
     this.turn++;
     this.currentSound()?.stop();
     this.state.set(false);
+    this.state.setFailed(null);
   }
 
   /** Stops and frees every loaded track; afterwards no track is current. */
   release(): void {
     this.turn++;
-    for (const sound of this.loaded.values()) {
+    for (const [id, sound] of this.loaded) {
       sound.stop();
       sound.destroy();
+      this.heard.set(id, (this.heard.get(id) ?? 0) + sound.playedMs);
     }
     this.loaded.clear();
     this.current = null;
@@ -98,6 +133,31 @@ export class MeditateMediaPlayer {
 
   getCurrentMediaState(): MediaState {
     return this.state;
+  }
+
+  /** From now on `listening` counts afresh: what sounded before belongs to an earlier sitting. */
+  beginSitting(): void {
+    this.baseline = new Map(TRACK_IDS.map((id) => [id, this.heardOn(id)]));
+    for (const id of this.loaded.keys()) this.baseline.set(id, this.heardOn(id));
+    this.firstSound = null;
+    this.sounded = [];
+  }
+
+  /** What has really sounded since the sitting began; a track that never started counts nothing. */
+  listening(): Listening {
+    let ms = 0;
+    const tracks: string[] = [];
+    for (const id of this.sounded) {
+      const heard = this.heardOn(id) - (this.baseline.get(id) ?? 0);
+      if (heard <= 0) continue;
+      ms += heard;
+      tracks.push(id);
+    }
+    return { ms, tracks, since: this.firstSound };
+  }
+
+  private heardOn(id: string): number {
+    return (this.heard.get(id) ?? 0) + (this.loaded.get(id)?.playedMs ?? 0);
   }
 
   private currentSound(): Sound | undefined {
@@ -108,12 +168,17 @@ export class MeditateMediaPlayer {
     const turn = ++this.turn;
     try {
       await sound.play();
-      if (turn === this.turn) this.state.set(true);
+      this.firstSound ??= new Date();
+      if (!this.sounded.includes(id)) this.sounded.push(id);
+      if (turn !== this.turn) return;
+      this.state.set(true);
+      this.state.setFailed(null);
     } catch (error) {
       // A pause or another track arriving first also ends a pending play; only a refusal that is
       // still current is news.
       if (turn !== this.turn) return;
       this.state.set(false);
+      this.state.setFailed(id);
       this.logger.warning(`Meditation track ${id} could not be played.`, error);
     }
   }

@@ -200,6 +200,7 @@ describe('first run', () => {
 
     it('changes nothing when the user record cannot be created', async () => {
       const w = world();
+      expect(await w.users.hasActiveUser()).toBe(false);
       vi.spyOn(w.documents, 'create').mockRejectedValue(new Error('disk full'));
       expect(await w.firstUser.save(form({ enabled: true, agreed: true }))).toBe(false);
       expect(await w.users.hasActiveUser()).toBe(false);

@@ -1,5 +1,7 @@
+import { lazyCanActivate } from '@navigation/lazy-route-functions';
 import { ScreenState } from '@navigation/screen-state';
-import { newUserOnly } from './first-run.service';
+
+const newUserOnly = lazyCanActivate(() => import('./first-run.service').then((m) => m.newUserOnly));
 
 export const INTRO_STATES: readonly ScreenState[] = [
   {

@@ -4,7 +4,9 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { Logger } from '@core/logger';
 import { DeviceProfile } from '@platform/device/fake-device';
+import { Frozen } from '@records/record';
 import { NewUser, NewsletterSettings, UserRecord } from '@records/user.service';
 import { ANDROID_PHONE, DESKTOP_BROWSER } from '@testing/device-profiles';
 import { RecordsWorld, recordsWorld } from '@testing/records-world';
@@ -48,7 +50,7 @@ function userWith(newsletter?: NewsletterSettings): NewUser {
   return { settings: { mySettings: ANNA, ...(newsletter ? { newsletter } : {}) } };
 }
 
-async function stored(w: World, user: UserRecord): Promise<UserRecord> {
+async function stored(w: World, user: Frozen<UserRecord>): Promise<UserRecord> {
   return w.documents.get<UserRecord>(user._id);
 }
 
@@ -134,20 +136,38 @@ describe('newsletter subscriptions', () => {
       w.http.expectNone(SUBSCRIBER_URL);
     });
 
-    it('does nothing on a fresh install', async () => {
+    it('does nothing on a fresh install, quietly', async () => {
       const w = world();
+      const warned = vi.spyOn(TestBed.inject(Logger), 'warning');
       await expect(w.subscriptions.retryAtStart()).resolves.toBeUndefined();
       w.http.expectNone(SUBSCRIBER_URL);
+      expect(warned).not.toHaveBeenCalled();
+    });
+
+    it('leaves an owed subscription to the next start, and logs why, when the store cannot be read', async () => {
+      const first = world();
+      await first.activeUser(userWith(OWED));
+      const w = restart(first);
+      vi.spyOn(w.db, 'get').mockRejectedValue(new Error('connection is closing'));
+      const warned = vi
+        .spyOn(TestBed.inject(Logger), 'warning')
+        .mockImplementation(() => undefined);
+      await expect(w.subscriptions.retryAtStart()).resolves.toBeUndefined();
+      w.http.expectNone(SUBSCRIBER_URL);
+      expect(warned).toHaveBeenCalledWith(
+        'The owed subscription could not be looked up.',
+        expect.objectContaining({ message: 'connection is closing' }),
+      );
     });
 
     it('writes the outcome into the active user that the screens hold', async () => {
       const w = world();
       await w.activeUser(userWith(OWED));
-      const held = await w.users.getActiveUser();
       const run = w.subscriptions.retryAtStart();
       answer(await nextRequest(w.http), ACCEPTED);
       await run;
-      expect(held.settings.newsletter?.subscribed).toBe(true);
+      expect(w.users.activeUser()?.settings.newsletter?.subscribed).toBe(true);
+      expect((await w.users.getActiveUser()).settings.newsletter?.subscribed).toBe(true);
     });
   });
 

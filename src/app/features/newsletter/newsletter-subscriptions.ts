@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { NewsletterSettings, UserRecord, UserService } from '@records/user.service';
+import { Frozen } from '@records/record';
+import {
+  NewsletterSettings,
+  NoActiveUserError,
+  UserRecord,
+  UserService,
+} from '@records/user.service';
 import { NewsletterPerson, NewsletterService } from './newsletter.service';
 import {
   Outcome,
@@ -28,17 +34,20 @@ export class NewsletterSubscriptions {
 
   /** At every start: sends again a subscription that the first run asked for and that is still owed. */
   async retryAtStart(): Promise<void> {
-    let user: UserRecord;
+    let user: Frozen<UserRecord>;
     try {
       user = await this.users.getActiveUser();
-    } catch {
-      return; // a fresh install has no user yet
+    } catch (error) {
+      // A fresh install has no user yet; a store that cannot be read leaves it to the next start.
+      if (!(error instanceof NoActiveUserError))
+        this.logger.warning('The owed subscription could not be looked up.', error);
+      return;
     }
     const state = user.settings?.newsletter;
     if (!state || state.enabled !== true || state.subscribed !== false || state.refused === true)
       return;
     const outcome = await outcomeOf(this.newsletter.subscribe(personOf(user)));
-    await this.record(user, retryRule(outcome));
+    await this.record(user._id, retryRule(outcome));
   }
 
   /** The Newsletter screen: the outcome lands in the active user whenever it arrives. */
@@ -46,43 +55,67 @@ export class NewsletterSubscriptions {
     const user = await this.users
       .getActiveUser()
       .catch(ignoreButLog(this.logger, 'The subscription is sent without a user to record it.'));
-    // A missing state starts as "owed", so that an unanswered request is not taken for done.
-    if (user) user.settings.newsletter ??= { subscribed: false };
     const outcome: Outcome = await outcomeOf(this.newsletter.subscribe(person));
     const recorded = screenRule(outcome);
-    if (user) await this.record(user, recorded);
-    return noticeOf(recorded, user ? isRetriedAtStart(user) : false);
+    if (!user) return noticeOf(recorded, false);
+    // A missing state starts as "owed", so that an unanswered request is not taken for done.
+    const state = await this.record(user._id, recorded, { subscribed: false });
+    return noticeOf(recorded, isRetriedAtStart(state));
   }
 
   /** The first run, for the user it has just created. */
-  async subscribeAfterFirstRun(user: UserRecord): Promise<SubscriptionNotice> {
+  async subscribeAfterFirstRun(user: Frozen<UserRecord>): Promise<SubscriptionNotice> {
     const outcome = await outcomeOf(this.newsletter.subscribe(personOf(user)));
     const recorded = firstRunRule(outcome);
-    await this.record(user, recorded);
-    return noticeOf(recorded, isRetriedAtStart(user));
+    const state = await this.record(user._id, recorded);
+    return noticeOf(
+      recorded,
+      isRetriedAtStart(state ?? withOutcome(user.settings?.newsletter, recorded)),
+    );
   }
 
-  private async record(user: UserRecord, recorded: Recorded): Promise<void> {
-    if (recorded === undefined) return;
-    // Set on the object the record holds now: another screen may have replaced it meanwhile.
-    const state: NewsletterSettings = (user.settings.newsletter ??= {});
-    state.subscribed = recorded === true;
-    if (recorded === 'refused') state.refused = true;
-    else delete state.refused;
-    // A failed write is left to the next start, which decides again from what is stored.
+  /**
+   * Records the outcome in the active user, if that is still the user it was sent for, and
+   * answers the newsletter state as recorded. A failed write is left to the next start, which
+   * decides again from what is stored.
+   */
+  private async record(
+    userId: string,
+    recorded: Recorded,
+    missing: NewsletterSettings = {},
+  ): Promise<NewsletterSettings | undefined> {
+    if (recorded === undefined) return undefined;
+    let state: NewsletterSettings | undefined;
     await this.users
-      .save(user)
+      .update((draft) => {
+        if (draft._id !== userId) return;
+        state = withOutcome(draft.settings.newsletter ?? missing, recorded);
+        draft.settings.newsletter = state;
+      })
       .catch(ignoreButLog(this.logger, 'The outcome of a subscription could not be stored.'));
+    return state;
   }
+}
+
+/** The newsletter state once the outcome is recorded in it; `undefined` changes nothing. */
+function withOutcome(
+  state: Frozen<NewsletterSettings> | undefined,
+  recorded: Recorded,
+): NewsletterSettings {
+  const next: NewsletterSettings = { ...state };
+  if (recorded === undefined) return next;
+  next.subscribed = recorded === true;
+  if (recorded === 'refused') next.refused = true;
+  else delete next.refused;
+  return next;
 }
 
 /** Whether the next start sends the subscription again: only one the first run asked for. */
-function isRetriedAtStart(user: UserRecord): boolean {
-  const state = user.settings?.newsletter;
+function isRetriedAtStart(state: Frozen<NewsletterSettings> | undefined): boolean {
   return state?.enabled === true && state.subscribed === false && state.refused !== true;
 }
 
-function personOf(user: UserRecord): NewsletterPerson {
+function personOf(user: Frozen<UserRecord>): NewsletterPerson {
   const mine = user.settings?.mySettings;
   return { fullname: mine?.name, email: mine?.email };
 }

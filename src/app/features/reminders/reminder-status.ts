@@ -1,7 +1,8 @@
 import { _ } from '@ngx-translate/core';
 
+import { Frozen } from '@records/record';
 import { ReminderSettings } from '@records/user.service';
-import { nextReminderAt, parseTimeOfDay } from './reminder-dates';
+import { ReminderTiming, nextReminderAt, parseTimeOfDay } from './reminder-dates';
 import { WEEKDAYS } from './weekdays';
 
 /** What the settings screen can truthfully say about a reminder that is switched on. */
@@ -14,7 +15,7 @@ export type ReminderStatus =
 
 export interface ReminderOwner {
   readonly lastSession: string | null;
-  readonly settings: { readonly reminder: Readonly<ReminderSettings> };
+  readonly settings: { readonly reminder: Frozen<ReminderSettings> };
 }
 
 /**
@@ -59,7 +60,7 @@ export function weekDayLabelKeys(days: readonly number[] | null | undefined): st
  * null while no time is chosen. `translate` gives the language's texts, `language` its clock.
  */
 export function reminderSummary(
-  reminder: Readonly<ReminderSettings> | null | undefined,
+  reminder: ReminderTiming | null | undefined,
   language: string | undefined,
   translate: (key: string, params?: Record<string, unknown>) => string,
 ): string | null {

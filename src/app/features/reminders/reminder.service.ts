@@ -3,6 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { _ } from '@ngx-translate/core';
 
 import { Translator } from '@i18n/translator';
+import { Frozen } from '@records/record';
 import { ReminderSettings, UserService } from '@records/user.service';
 import { LocalNotifications, NotificationTexts, ScheduleResult } from './local-notifications';
 import { WEEKDAYS, WeekdayEntry } from './weekdays';
@@ -135,7 +136,7 @@ export class ReminderService {
 
   /** Schedules by the table of ids: once (100), daily (200) or weekly (1, 2, 3 …). */
   scheduleNotifications(
-    reminder: ReminderSettings,
+    reminder: Frozen<ReminderSettings>,
     texts: NotificationTexts,
   ): Promise<ScheduleResult> {
     const options = { ...texts };
@@ -175,7 +176,7 @@ export class ReminderService {
 
   private async register(
     texts: NotificationTexts,
-    given?: ReminderSettings,
+    given?: Frozen<ReminderSettings>,
   ): Promise<RegistrationResult> {
     const user = await this.users.getActiveUser();
     const reminder = given ?? user.settings?.reminder;

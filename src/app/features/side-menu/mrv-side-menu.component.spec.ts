@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -7,12 +8,13 @@ import de from '../../../../public/locales/de.json';
 import en from '../../../../public/locales/en.json';
 import { StateNavigator } from '@navigation/state-navigator';
 import { APP_STATES_FOR_TESTS } from '@testing/app-states';
-import { MrvSideMenu } from './mrv-side-menu.component';
+import { MrvSideMenu, currentEntry } from './mrv-side-menu.component';
 
 describe('mrvSideMenu', () => {
-  function render() {
+  function render(state: string | null = 'app.home') {
     const order: string[] = [];
     const navigator = {
+      currentState: signal<string | null>(state),
       nextViewOptions: vi.fn(() => order.push('options')),
       go: vi.fn(async (_state: string) => (order.push('go'), true)),
     };
@@ -48,6 +50,7 @@ describe('mrvSideMenu', () => {
       'Workshops and online courses',
       'Shop',
       'Amulets',
+      'My practice',
       'Settings',
       'Disclaimer',
       'Legal notice',
@@ -58,14 +61,14 @@ describe('mrvSideMenu', () => {
     expect(labels()).not.toContain('Settings');
     // Each icon is decoration beside its label.
     const icons = [...root.querySelectorAll('ion-item .mrv-icon')];
-    expect(icons).toHaveLength(10);
+    expect(icons).toHaveLength(11);
     expect(icons.every((icon) => icon.getAttribute('aria-hidden') === 'true')).toBe(true);
   });
 
   it('leads from every entry to a screen of the state table, each to its own', async () => {
     const { root, navigator } = render();
     const known = new Set<string>(APP_STATES_FOR_TESTS.map((state) => state.name));
-    const items = [...root.querySelectorAll<HTMLElement>('ion-item')];
+    const items = [...root.querySelectorAll<HTMLElement>('ion-item button')];
     for (const item of items) item.click();
     await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledTimes(items.length));
     const opened = navigator.go.mock.calls.map(([state]) => state as string);
@@ -75,10 +78,40 @@ describe('mrvSideMenu', () => {
 
   it("closes the menu, then opens the entry's screen without an animation", async () => {
     const { root, navigator, order } = render();
-    (root.querySelectorAll('ion-item')[3] as HTMLElement).click();
+    root.querySelectorAll<HTMLElement>('ion-item button')[3].click();
     await vi.waitFor(() => expect(navigator.go).toHaveBeenCalled());
     expect(order).toEqual(['close', 'options', 'go']);
     expect(navigator.nextViewOptions).toHaveBeenCalledWith({ disableAnimate: true });
     expect(navigator.go).toHaveBeenCalledWith('app.resources.courses');
+  });
+
+  it.each([
+    ['app.home', 'app.home'],
+    ['app.amulets.details', 'app.amulets'],
+    ['app.about.founder', 'app.about'],
+    ['app.resources.shop', 'app.resources.shop'],
+    ['app.sessions', null],
+    ['app.amuletsx', null],
+    [null, null],
+  ])('takes the screen %s as the entry %s', (state, entry) => {
+    expect(currentEntry(state)).toBe(entry);
+  });
+
+  it('marks the entry of the screen one is on, to the eye and as the current page, and follows it', () => {
+    const { root, fixture, navigator } = render('app.amulets.details');
+    const marked = () =>
+      [...root.querySelectorAll('ion-item')].flatMap((item) => {
+        const button = item.querySelector('button')!;
+        const current = item.classList.contains('current');
+        expect(button.getAttribute('aria-current')).toBe(current ? 'page' : null);
+        return current ? [item.getAttribute('data-state')] : [];
+      });
+    expect(marked()).toEqual(['app.amulets']);
+    navigator.currentState.set('app.settings');
+    fixture.detectChanges();
+    expect(marked()).toEqual(['app.settings']);
+    navigator.currentState.set('app.diagnostic-healing');
+    fixture.detectChanges();
+    expect(marked()).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   { label: _('COURSES'), icon: 'icon-mrv-courses', state: 'app.resources.courses' },
   { label: _('SHOP'), icon: 'icon-mrv-shop', state: 'app.resources.shop' },
   { label: _('AMULETS'), icon: 'icon-mrv-mirevalon', state: 'app.amulets' },
+  { label: _('FEATURES.PRACTICE.TITLE'), icon: 'icon-mrv-practice', state: 'app.practice' },
   { label: _('SETTINGS'), icon: 'icon-mrv-settings2', state: 'app.settings' },
   { label: _('DISCLAIMER'), icon: 'icon-mrv-disclaimer', state: 'app.disclaimer' },
   { label: _('IMPRESSUM'), icon: 'icon-mrv-impressum', state: 'app.impressum' },

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { copyOf } from '@records/merge';
+import { Frozen } from '@records/record';
 import { SessionRecord, WishCopy } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 import { AppEvents } from '@core/app-events';
@@ -16,11 +17,11 @@ export class DiagnosticHealingService {
     return HEALING_STEPS;
   }
 
-  getUserSession(): Promise<SessionRecord> {
+  getUserSession(): Promise<Frozen<SessionRecord>> {
     return this.userSessions.getActiveUserSession();
   }
 
-  async getSessionPicture(): Promise<SessionRecord['picture']> {
+  async getSessionPicture(): Promise<Frozen<SessionRecord['picture']>> {
     return (await this.getUserSession()).picture;
   }
 
@@ -33,9 +34,9 @@ export class DiagnosticHealingService {
   }
 
   /** A copy of the wish goes into the session and step 3 opens; rejects when it was not stored. */
-  async applySessionWish(wish: WishCopy): Promise<void> {
+  async applySessionWish(wish: Frozen<WishCopy>): Promise<void> {
     // Copied before anything waits, so later edits of the wish cannot reach the session.
-    const copy = copyOf(wish);
+    const copy = copyOf(wish) as WishCopy;
     await this.userSessions.update((session) => {
       session.wish = copy;
       session.step = '3';
@@ -43,12 +44,10 @@ export class DiagnosticHealingService {
   }
 
   /**
-   * Closes the active session from the integration tile: it is stored as it is, then becomes the
-   * user's last session. Neither waits; the store keeps the order.
+   * Closes the active session from the integration tile: it becomes the user's last session.
+   * Every change of the session was stored when it was made; the caller does not wait.
    */
   closeSession(): void {
-    // The save takes the session before the reset lets go of it.
-    void this.userSessions.save();
     this.userSessions.resetActiveSession();
   }
 
@@ -57,7 +56,7 @@ export class DiagnosticHealingService {
    * every time healing ends. Rejects, with the session left as it was and no prompt switched on,
    * when the session could not be stored: the user's last step must not look done when it is not.
    */
-  async applyHealingFinished(): Promise<SessionRecord> {
+  async applyHealingFinished(): Promise<Frozen<SessionRecord>> {
     const stored = await this.userSessions.storeFinished();
     this.events.emit('UserActionSheets:enable');
     return stored;

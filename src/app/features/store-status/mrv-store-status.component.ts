@@ -1,15 +1,24 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StoreAccess } from '@records/store-access';
 
 interface StatusTexts {
   readonly title: string;
   readonly text: string;
-  readonly action: 'continue-here' | 'dismiss';
+  readonly action: 'continue-here' | 'dismiss' | 'none';
 }
 
 const TEXTS: Partial<Record<string, StatusTexts>> = {
@@ -23,6 +32,12 @@ const TEXTS: Partial<Record<string, StatusTexts>> = {
     text: 'FEATURES.STORAGE.MOVED_TEXT',
     action: 'continue-here',
   },
+  // Shown for the moment until the window has started again.
+  taken: {
+    title: 'FEATURES.STORAGE.MOVED_TITLE',
+    text: 'FEATURES.STORAGE.MOVED_TEXT',
+    action: 'none',
+  },
   unavailable: {
     title: 'FEATURES.STORAGE.UNAVAILABLE_TITLE',
     text: 'FEATURES.STORAGE.UNAVAILABLE_TEXT',
@@ -33,7 +48,9 @@ const TEXTS: Partial<Record<string, StatusTexts>> = {
 /**
  * Covers the whole app while this window cannot keep the user's records: another window holds
  * them, or the browser refuses storage. Nothing beneath it can be changed in the meantime, so no
- * screen shows a change that would not be kept.
+ * screen shows a change that would not be kept. When the store comes to this window, by itself
+ * or because the user continues here, the cover goes; a window the store was taken from starts
+ * again, so that it holds nothing older than the store when its turn comes.
  */
 @Component({
   selector: 'mrv-store-status',
@@ -61,7 +78,7 @@ const TEXTS: Partial<Record<string, StatusTexts>> = {
             <ion-button expand="block" [disabled]="moving()" (click)="continueHere()">
               {{ 'FEATURES.STORAGE.CONTINUE_HERE' | translate }}
             </ion-button>
-          } @else {
+          } @else if (status.action === 'dismiss') {
             <ion-button expand="block" fill="outline" (click)="dismissed.set(true)">
               {{ 'FEATURES.STORAGE.CONTINUE_WITHOUT_SAVING' | translate }}
             </ion-button>
@@ -104,6 +121,7 @@ export class MrvStoreStatus {
   private readonly access = inject(StoreAccess);
   private readonly document = inject(DOCUMENT);
   private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
   protected readonly moving = signal(false);
   protected readonly dismissed = signal(false);
 
@@ -113,15 +131,32 @@ export class MrvStoreStatus {
     return status;
   });
 
+  constructor() {
+    effect(() => {
+      // Its records in memory are older than the store now; the next start reads them afresh.
+      if (this.access.state() === 'taken') this.document.defaultView?.location.reload();
+    });
+    effect(() => {
+      if (this.access.cameHere()) this.tellCameHere();
+    });
+  }
+
   protected async continueHere(): Promise<void> {
     this.moving.set(true);
     try {
+      // Nothing was read while this window waited, so it goes on without starting again.
       await this.access.continueHere();
-      // Everything in memory may be older than what the other window stored: start afresh.
-      this.document.defaultView?.location.reload();
     } catch (error) {
       this.logger.error('The store could not be moved to this window.', error);
+    } finally {
       this.moving.set(false);
     }
+  }
+
+  private tellCameHere(): void {
+    // Rarely needed, so the notices come with it and not with the first screen.
+    import('@ui/notices/notices')
+      .then(({ Notices }) => this.injector.get(Notices).show('FEATURES.STORAGE.CAME_HERE'))
+      .catch(ignoreButLog(this.logger, 'The window taking over could not say so.'));
   }
 }

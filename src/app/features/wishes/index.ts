@@ -1,1 +1,1 @@
-export { firstWords } from './wish-text';
+export { CUT_MARK, firstWords } from './wish-text';

@@ -8,9 +8,7 @@ import {
   BackupHandOver,
   chooseFileInPage,
 } from './backup-files';
-
-/** Long enough for the browser to have started saving the file before its address goes. */
-const RELEASE_AFTER_MS = 60_000;
+import { downloadInPage } from '../downloads/web-file-download';
 
 /** A desktop browser downloads the backup through a link to it and picks one with the file picker. */
 @Injectable()
@@ -18,18 +16,7 @@ export class WebBackupFiles extends BackupFiles {
   private readonly document = inject(DOCUMENT);
 
   async deliver(file: BackupFile): Promise<BackupHandOver> {
-    const url = URL.createObjectURL(new Blob([...file.parts], { type: 'application/json' }));
-    const link = this.document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.hidden = true;
-    this.document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
-    }
+    downloadInPage(this.document, { name: file.name, type: 'application/json', parts: file.parts });
     return 'downloaded';
   }
 

@@ -38,9 +38,8 @@ export class WebPictureCamera extends PictureCamera {
     canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('The picture could not be drawn.');
-    // The live view is mirrored like a mirror; the kept picture is too, so it matches what was seen.
-    context.translate(width, 0);
-    context.scale(-1, 1);
+    // Only the live view is a mirror, to frame oneself by; the picture is kept the right way
+    // round, as the picture then shown and as anyone else sees the user (writing reads rightly).
     context.drawImage(video, 0, 0, width, height);
     return new Promise((resolve, reject) =>
       canvas.toBlob(

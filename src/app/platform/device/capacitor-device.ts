@@ -51,6 +51,10 @@ export class CapacitorDeviceControls extends DeviceControls {
     await StatusBar.setStyle({ style: Style.Dark });
   }
 
+  async setStatusBarBackground(color: string): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color });
+  }
+
   async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   }

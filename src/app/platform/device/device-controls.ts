@@ -9,6 +9,12 @@ export abstract class DeviceControls {
   abstract hideKeyboardAccessoryBar(): Promise<void>;
   /** Light text and icons on the status bar. */
   abstract setStatusBarLightContent(): Promise<void>;
+  /**
+   * The colour behind the status bar, where the system draws one (Android before 15). Elsewhere
+   * the bar is see-through and shows the title bar beneath it, which follows by itself: there this
+   * succeeds without doing anything.
+   */
+  abstract setStatusBarBackground(color: string): Promise<void>;
   abstract lockPortrait(): Promise<void>;
 }
 

@@ -52,11 +52,16 @@ export class FakeDeviceFacts extends DeviceFacts {
 }
 
 export type DeviceControlCall =
-  'hideKeyboardAccessoryBar' | 'setStatusBarLightContent' | 'lockPortrait';
+  | 'hideKeyboardAccessoryBar'
+  | 'setStatusBarLightContent'
+  | 'setStatusBarBackground'
+  | 'lockPortrait';
 
 /** Records which controls were used, in order; missing controls fail like on a real device. */
 export class FakeDeviceControls extends DeviceControls {
   readonly calls: DeviceControlCall[] = [];
+  /** The colours given to the status bar, in order. */
+  readonly statusBarBackgrounds: string[] = [];
 
   constructor(private readonly available: DeviceProfile['controls']) {
     super();
@@ -77,6 +82,10 @@ export class FakeDeviceControls extends DeviceControls {
   }
   async setStatusBarLightContent(): Promise<void> {
     this.use('setStatusBarLightContent', this.available.statusBar, 'status bar');
+  }
+  async setStatusBarBackground(color: string): Promise<void> {
+    this.use('setStatusBarBackground', this.available.statusBar, 'status bar');
+    this.statusBarBackgrounds.push(color);
   }
   async lockPortrait(): Promise<void> {
     this.use('lockPortrait', this.available.orientation, 'orientation lock');

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { browserPreferredTag } from '../../../boot/language-rule.js';
 import { DeviceControls, MissingDeviceControlError } from './device-controls';
 import { DeviceFacts, WindowSize } from './device-facts';
 
@@ -21,7 +22,7 @@ export class WebDeviceFacts extends DeviceFacts {
   }
 
   async preferredLanguage(): Promise<string | undefined> {
-    return navigator.languages?.[0] ?? navigator.language ?? undefined;
+    return browserPreferredTag(navigator);
   }
 
   async localeName(): Promise<string | undefined> {
@@ -40,6 +41,10 @@ export class WebDeviceControls extends DeviceControls {
   }
 
   async setStatusBarLightContent(): Promise<void> {
+    throw new MissingDeviceControlError('status bar');
+  }
+
+  async setStatusBarBackground(): Promise<void> {
     throw new MissingDeviceControlError('status bar');
   }
 

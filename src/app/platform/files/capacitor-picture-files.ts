@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { Logger } from '@core/logger';
 import { CameraUnavailableError } from '../camera/picture-camera';
 import { PictureData, pictureTypeOfName } from './picture-data';
 import { PictureEntry, PictureFiles } from './picture-files';
@@ -10,6 +11,8 @@ const FOLDER = 'pictures';
 
 @Injectable()
 export class CapacitorPictureFiles extends PictureFiles {
+  private readonly logger = inject(Logger);
+
   async resolve(uri: string): Promise<PictureEntry> {
     const stat = await Filesystem.stat({ path: uri });
     const nativeURL = stat.uri || uri;
@@ -31,8 +34,11 @@ export class CapacitorPictureFiles extends PictureFiles {
     try {
       await Filesystem.deleteFile({ path: uri });
     } catch (error) {
-      // A picture that is already gone is what removal wants.
-      const stat = await Filesystem.stat({ path: uri }).catch(() => null);
+      // A picture that is already gone is what removal wants; the log keeps why it was not found.
+      const stat = await Filesystem.stat({ path: uri }).catch((missing: unknown) => {
+        this.logger.info('The picture to remove is not there (any more).', { error, missing });
+        return null;
+      });
       if (stat) throw error;
     }
   }
@@ -69,6 +75,14 @@ export class CapacitorPictureFiles extends PictureFiles {
       path: `${FOLDER}/${name}`,
       directory: Directory.Data,
       data: picture.base64,
+    });
+    return uri;
+  }
+
+  async addressOf(name: string): Promise<string> {
+    const { uri } = await Filesystem.getUri({
+      path: `${FOLDER}/${name}`,
+      directory: Directory.Data,
     });
     return uri;
   }

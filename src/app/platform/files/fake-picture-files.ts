@@ -73,10 +73,14 @@ export class FakePictureFiles extends PictureFiles {
   async writeData(name: string, picture: PictureData): Promise<string> {
     if (this.failDataWritesAfter !== null && this.written.length >= this.failDataWritesAfter)
       throw new Error('The picture could not be written.');
-    const target = `file:///data/pictures/${name}`;
+    const target = await this.addressOf(name);
     this.files.set(target, picture.base64);
     this.types.set(target, picture.type);
     this.written.push(target);
     return target;
+  }
+
+  async addressOf(name: string): Promise<string> {
+    return `file:///data/pictures/${name}`;
   }
 }

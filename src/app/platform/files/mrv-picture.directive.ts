@@ -30,10 +30,12 @@ export class MrvPictureDirective {
       const uri = this.mrvPicture();
       const fallback = this.mrvPictureFallback();
       const isCurrent = this.latest.start();
-      void this.addressFor(uri).then((address) => {
-        // A later change wins over a slower earlier lookup.
-        if (isCurrent()) this.show(address ?? fallback);
-      });
+      this.addressFor(uri)
+        .then((address) => {
+          // A later change wins over a slower earlier lookup.
+          if (isCurrent()) this.show(address ?? fallback);
+        })
+        .catch(ignoreButLog(this.logger, 'A picture could not be shown.'));
     });
   }
 

@@ -54,9 +54,15 @@ export abstract class PictureFiles {
   abstract readData(uri: string): Promise<PictureData>;
   /**
    * Keeps picture bytes (from a backup) in the picture folder under `name`, replacing a picture
-   * of that name; resolves to the address a session stores for it.
+   * of that name; resolves to the address a session stores for it, the one `addressOf` gives.
    */
   abstract writeData(name: string, picture: PictureData): Promise<string>;
+
+  /**
+   * The address `writeData` gives a picture of that name, known before it is written, so that
+   * what a write cut short may leave behind can be noted first.
+   */
+  abstract addressOf(name: string): Promise<string>;
 }
 
 /** The last segment of a path: the file's name. */

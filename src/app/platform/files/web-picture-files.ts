@@ -101,12 +101,15 @@ export class WebPictureFiles extends PictureFiles {
   }
 
   async writeData(name: string, picture: PictureData): Promise<string> {
-    // The same key `save` gives a picture of that name, so a session's address stays one.
-    const key = fileNameOf(name).replace(/\.(jpe?g|png|webp)$/i, '');
+    const key = dataKeyOf(name);
     await this.store.put(key, new Blob([base64ToBytes(picture.base64)], { type: picture.type }));
     const uri = OWN_PICTURE_SCHEME + key;
     this.release(uri);
     return uri;
+  }
+
+  async addressOf(name: string): Promise<string> {
+    return OWN_PICTURE_SCHEME + dataKeyOf(name);
   }
 
   private release(uri: string): void {
@@ -119,6 +122,11 @@ export class WebPictureFiles extends PictureFiles {
 function withoutQuery(uri: string): string {
   const query = uri.indexOf('?');
   return query < 0 ? uri : uri.slice(0, query);
+}
+
+/** The same key `save` gives a picture of that name, so a session's address stays one. */
+function dataKeyOf(name: string): string {
+  return fileNameOf(name).replace(/\.(jpe?g|png|webp)$/i, '');
 }
 
 function keyOf(uri: string): string {

@@ -32,6 +32,11 @@ export class FakeSounds extends Sounds {
   clearCalls(): void {
     this.calls.length = 0;
   }
+
+  /** Lets time pass: every sound that plays now is heard for that long. */
+  elapse(ms: number): void {
+    for (const sound of this.loaded) if (sound.playing) sound.playedMs += ms;
+  }
 }
 
 export class FakeSound implements Sound {
@@ -40,6 +45,8 @@ export class FakeSound implements Sound {
   playing = false;
   atStart = true;
   destroyed = false;
+  /** Grows only through `FakeSounds.elapse`, and only while the sound plays. */
+  playedMs = 0;
 
   constructor(
     readonly path: string,

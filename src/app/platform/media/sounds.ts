@@ -20,6 +20,11 @@ export interface Sound {
   stop(): void;
   /** Frees what the sound holds; the sound cannot be played afterwards. */
   destroy(): void;
+  /**
+   * How long the sound has really been heard so far, in milliseconds: only while it plays, not
+   * while it is paused, stopped, or waiting for its file. Kept after `destroy`.
+   */
+  readonly playedMs: number;
 }
 
 /** Sounds from the app's own files. */

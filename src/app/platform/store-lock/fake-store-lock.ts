@@ -1,29 +1,30 @@
 import { Injectable } from '@angular/core';
 
-import { StoreLock } from './store-lock';
+import { StoreLock, StoreTurn } from './store-lock';
 
 /** A store lock whose other windows the test plays. */
 @Injectable()
 export class FakeStoreLock extends StoreLock {
   /** Whether another window holds the store when this one asks. */
   heldElsewhere = false;
+  /** Whether the store was taken over from this window before it started (its tab reloaded). */
+  movedAway = false;
   holding = false;
+  waiting = false;
   private readonly lost = new Set<() => void>();
-  private pendingTakeOver: (() => void) | null = null;
+  private readonly granted = new Set<() => void>();
 
-  async acquire(): Promise<boolean> {
+  async acquire(): Promise<StoreTurn> {
     this.holding = !this.heldElsewhere;
-    return this.holding;
+    this.waiting = !this.holding;
+    if (this.holding) return 'held';
+    return this.movedAway ? 'moved-away' : 'waiting';
   }
 
-  takeOver(): Promise<void> {
-    return new Promise<void>((granted) => {
-      this.pendingTakeOver = () => {
-        this.holding = true;
-        this.heldElsewhere = false;
-        granted();
-      };
-    });
+  async takeOver(): Promise<void> {
+    this.waiting = false;
+    this.holding = true;
+    this.heldElsewhere = false;
   }
 
   onLost(listener: () => void): () => void {
@@ -31,10 +32,18 @@ export class FakeStoreLock extends StoreLock {
     return () => this.lost.delete(listener);
   }
 
-  /** The other window lets go after being asked. */
-  otherWindowLetsGo(): void {
-    this.pendingTakeOver?.();
-    this.pendingTakeOver = null;
+  onGranted(listener: () => void): () => void {
+    this.granted.add(listener);
+    return () => this.granted.delete(listener);
+  }
+
+  /** The window holding the store goes away; a waiting window gets it. */
+  holderGoesAway(): void {
+    this.heldElsewhere = false;
+    if (!this.waiting) return;
+    this.waiting = false;
+    this.holding = true;
+    for (const listener of [...this.granted]) listener();
   }
 
   /** Another window takes the store over from this one. */

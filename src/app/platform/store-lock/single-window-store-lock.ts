@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 
-import { StoreLock } from './store-lock';
+import { StoreLock, StoreTurn } from './store-lock';
 
 /** Inside the device shell the app has one window, which always holds its store. */
 @Injectable()
 export class SingleWindowStoreLock extends StoreLock {
-  async acquire(): Promise<boolean> {
-    return true;
+  async acquire(): Promise<StoreTurn> {
+    return 'held';
   }
 
   async takeOver(): Promise<void> {
@@ -14,6 +14,10 @@ export class SingleWindowStoreLock extends StoreLock {
   }
 
   onLost(): () => void {
+    return () => undefined;
+  }
+
+  onGranted(): () => void {
     return () => undefined;
   }
 }

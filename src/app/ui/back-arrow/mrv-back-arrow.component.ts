@@ -1,3 +1,5 @@
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { StateTarget } from '@core/state-names';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Config } from '@ionic/angular/config';
@@ -34,12 +36,15 @@ export class MrvBackArrow {
   readonly disableBack = input(false);
 
   private readonly navigator = inject(StateNavigator);
+  private readonly logger = inject(Logger);
   /** The arrow the framework's own back button shows in the running mode. */
   protected readonly icon = inject(Config).get('mode') === 'ios' ? chevronBack : arrowBackSharp;
 
   protected go(): void {
     this.navigator.nextDirection('back');
     if (this.disableBack()) this.navigator.nextViewOptions({ disableBack: true });
-    void this.navigator.go(this.target());
+    this.navigator
+      .go(this.target())
+      .catch(ignoreButLog(this.logger, 'The screen before could not be opened.'));
   }
 }

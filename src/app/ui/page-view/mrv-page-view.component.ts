@@ -19,6 +19,7 @@ import { PageStore } from './page-store';
 import { Logger } from '@core/logger';
 import { ignoreButLog } from '@core/failures';
 import { keepPlatformParts } from './platform-parts';
+import { keepSettingParts } from './setting-parts';
 
 /**
  * Shows one page fragment of the app. Links naming a state (`data-state`) open that screen;
@@ -52,15 +53,19 @@ export class MrvPageView {
     effect(() => {
       const path = this.path();
       const isCurrent = this.latest.start();
-      void this.pages.get(path).then((html) => {
-        // A later path may have been asked for while this one loaded.
-        if (!isCurrent()) return;
-        const element = this.host.nativeElement;
-        const page = sanitizePage(html, element.ownerDocument);
-        keepPlatformParts(page, this.platform() ?? this.device.platformName);
-        element.replaceChildren(page);
-        this.loaded.emit(path);
-      });
+      this.pages
+        .get(path)
+        .then((html) => {
+          // A later path may have been asked for while this one loaded.
+          if (!isCurrent()) return;
+          const element = this.host.nativeElement;
+          const page = sanitizePage(html, element.ownerDocument);
+          keepPlatformParts(page, this.platform() ?? this.device.platformName);
+          keepSettingParts(page);
+          element.replaceChildren(page);
+          this.loaded.emit(path);
+        })
+        .catch(ignoreButLog(this.logger, `The page ${path} could not be shown.`));
     });
   }
 
@@ -71,7 +76,10 @@ export class MrvPageView {
     if (state) {
       event.preventDefault();
       // A page naming a screen the app does not have is a mistake in the page: its link stays dead.
-      if (isStateName(state)) void this.navigator.go(state);
+      if (isStateName(state))
+        this.navigator
+          .go(state)
+          .catch(ignoreButLog(this.logger, `The page's link to ${state} could not be followed.`));
       return;
     }
     const href = link.getAttribute('href');

@@ -25,7 +25,16 @@ const ALLOWED_ELEMENTS = new Set([
   'blockquote',
 ]);
 const ALLOWED_ATTRIBUTES: Record<string, ReadonlySet<string>> = {
-  '*': new Set(['class', 'title', 'aria-hidden', 'aria-label', 'data-state', 'data-platform']),
+  '*': new Set([
+    'class',
+    'title',
+    'aria-hidden',
+    'aria-label',
+    'data-state',
+    'data-platform',
+    'data-setting',
+    'data-setting-default',
+  ]),
   a: new Set(['href']),
   img: new Set(['src', 'alt', 'width', 'height']),
 };

@@ -8,6 +8,8 @@ import { fakePlatform } from '@testing/fake-platform';
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvPageView } from './mrv-page-view.component';
 import { sanitizePage } from './page-sanitizer';
+import { keepSettingParts } from './setting-parts';
+import { DEVELOPMENT_SETTINGS } from '@core/build-settings';
 
 function html(fragment: DocumentFragment): string {
   const div = document.createElement('div');
@@ -35,6 +37,41 @@ describe('page sanitizer', () => {
     ],
   ])('turns %s into %s', (input, output) => {
     expect(html(sanitizePage(input))).toBe(output);
+  });
+});
+
+describe('parts by build setting', () => {
+  const PAGE =
+    '<p>by <span data-setting="maker.name">{{ maker.name }}</span><span data-setting-default="maker.name">its publisher</span></p>' +
+    '<p><span data-setting="founder.name maker.name">both</span><span data-setting-default="founder.name maker.name">neutral</span></p>' +
+    '<p><span data-setting="maker.nickname">typo</span><span data-setting-default="maker.nickname">safe</span></p>';
+  const kept = (settings: typeof DEVELOPMENT_SETTINGS) => {
+    const page = sanitizePage(PAGE);
+    keepSettingParts(page, settings);
+    return [...page.querySelectorAll('p')].map((p) => p.textContent);
+  };
+  const maker = { ...DEVELOPMENT_SETTINGS.maker, name: 'Lindenhof Verlag' };
+  const founder = { name: 'Mara Lind' };
+
+  it.each([
+    ['the development defaults', DEVELOPMENT_SETTINGS, ['by its publisher', 'neutral', 'safe']],
+    [
+      'a maker of its own',
+      { ...DEVELOPMENT_SETTINGS, maker },
+      ['by {{ maker.name }}', 'neutral', 'safe'],
+    ],
+    [
+      'a maker and a founder of its own',
+      { ...DEVELOPMENT_SETTINGS, maker, founder },
+      ['by {{ maker.name }}', 'both', 'safe'],
+    ],
+    [
+      'an empty maker name',
+      { ...DEVELOPMENT_SETTINGS, maker: { ...maker, name: '' } },
+      ['by its publisher', 'neutral', 'safe'],
+    ],
+  ])('with %s keeps exactly one wording of each part', (_case, settings, texts) => {
+    expect(kept(settings)).toEqual(texts);
   });
 });
 
@@ -85,6 +122,14 @@ describe('mrvPageView', () => {
     const { view } = render({ 'templates/a.html': '<p>{{ maker.name }}, {{ maker.city }}</p>' });
     await vi.waitFor(() => expect(view().textContent).toContain('Example Publisher'));
     expect(view().innerHTML).not.toContain('{{');
+  });
+
+  it('shows the neutral wording of a part while the build names no maker of its own', async () => {
+    const { view } = render({
+      'templates/a.html':
+        '<p>by <span data-setting="maker.name">{{ maker.name }}</span><span data-setting-default="maker.name">its publisher</span></p>',
+    });
+    await vi.waitFor(() => expect(view().textContent).toBe('by its publisher'));
   });
 
   it.each([

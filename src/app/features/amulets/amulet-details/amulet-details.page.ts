@@ -16,6 +16,7 @@ import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { ExternalLinkDirective } from '@ui/directives';
 import { Amulet, AmuletService, NoAmulet } from '../amulet.service';
+import { MrvAmuletDetails } from './mrv-amulet-details.component';
 
 export const SHOP_BUTTON = 'images/common/shop.png';
 
@@ -34,6 +35,7 @@ export const SHOP_BUTTON = 'images/common/shop.png';
     TranslatePipe,
     MrvBackArrow,
     ExternalLinkDirective,
+    MrvAmuletDetails,
   ],
   template: `
     <ion-header>
@@ -53,35 +55,16 @@ export const SHOP_BUTTON = 'images/common/shop.png';
       </ion-toolbar>
     </ion-header>
     <ion-content class="mrv-amulets">
-      <article class="amulet" [attr.data-amulet]="amulet().id">
-        @if (amulet().title; as title) {
-          <h1 class="amulet-title" data-testid="amulet-title" [innerHTML]="title | translate"></h1>
-        }
-        @if (amulet().description; as description) {
-          <p
-            class="amulet-description"
-            data-testid="amulet-description"
-            [innerHTML]="description | translate"
-          ></p>
-        }
-        @if (amulet().shopUrl; as shopUrl) {
-          <a
-            class="amulet-picture-link"
-            data-testid="amulet-shop-picture"
-            externalLink
-            [href]="shopUrl"
-          >
-            <img
-              class="amulet-picture"
-              [src]="amulet().imageUrl"
-              [alt]="amulet().title! | translate"
-            />
-          </a>
-          <a class="shop-button" data-testid="amulet-shop-button" externalLink [href]="shopUrl">
-            <img [src]="shopButton" [alt]="'SHOP' | translate" />
-          </a>
-        }
-      </article>
+      <mrv-amulet-details [amulet]="amulet()">
+        <a
+          class="shop-button"
+          data-testid="amulet-shop-button"
+          externalLink
+          [href]="amulet().shopUrl"
+        >
+          <img [src]="shopButton" [alt]="'SHOP' | translate" />
+        </a>
+      </mrv-amulet-details>
     </ion-content>
   `,
   styleUrl: '../amulets-screens.scss',

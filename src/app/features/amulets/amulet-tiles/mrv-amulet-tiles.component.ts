@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { Amulet } from '../amulet.service';
 
-/** The amulets as picture tiles under the welcome lines; a tap names the amulet chosen. */
+/** The amulets as named picture tiles under the welcome lines; a tap names the amulet chosen. */
 @Component({
   selector: 'mrv-amulet-tiles',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,10 +27,12 @@ import { Amulet } from '../amulet.service';
           type="button"
           class="tile"
           [attr.data-amulet]="amulet.id"
-          [attr.aria-label]="amulet.title | translate"
           (click)="selected.emit(amulet)"
         >
           <img class="tile-picture" [src]="amulet.imageUrl" alt="" />
+          <span class="tile-name" data-testid="amulet-tile-name">{{
+            amulet.title | translate
+          }}</span>
         </button>
       }
     </nav>

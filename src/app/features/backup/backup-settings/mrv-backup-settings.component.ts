@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StorageDurability } from '@platform/storage/storage-persistence';
 import { Notices } from '@ui/notices/notices';
@@ -38,9 +39,10 @@ export class MrvBackupSettings {
   protected readonly durabilityText = signal<string | null>(null);
 
   constructor() {
-    void this.keeping
+    this.keeping
       .durability()
-      .then((state) => this.durabilityText.set(DURABILITY_TEXTS[state]));
+      .then((state) => this.durabilityText.set(DURABILITY_TEXTS[state]))
+      .catch(ignoreButLog(this.logger, 'The durability of the storage could not be shown.'));
   }
 
   protected async backUp(): Promise<void> {

@@ -7,6 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { GuideItem, GuideService } from '../guide.service';
 
 export const GUIDE_LOGO = 'images/logo/mirevalon_logo.svg';
@@ -21,11 +23,12 @@ export const GUIDE_LOGO = 'images/logo/mirevalon_logo.svg';
 })
 export class GuidePage {
   private readonly guide = inject(GuideService);
+  private readonly logger = inject(Logger);
 
   protected readonly logo = GUIDE_LOGO;
   protected readonly items = this.guide.getAll();
 
   protected open(item: GuideItem): void {
-    void this.guide.open(item);
+    this.guide.open(item).catch(ignoreButLog(this.logger, 'A guide item could not be opened.'));
   }
 }

@@ -57,6 +57,11 @@ export class MrvHealingCard {
     this.cardFlip.update((turned) => !turned);
   }
 
+  /** Lays the card with that side up, whichever is up now. */
+  show(side: 'front' | 'back'): void {
+    this.cardFlip.set(side === 'back');
+  }
+
   protected onTap(): void {
     if (this.flippable()) this.flip();
   }

@@ -31,7 +31,7 @@ describe('finish screen', () => {
     [{ uri: 'data:image/png;base64,AAAA' }, 'url("images/no-image.png")'],
   ])('draws the picture %j as %s', async (picture, style) => {
     const screen = await render({ testerId: '1', balancerId: '1', cardId: '42' });
-    screen.session.picture = picture;
+    await screen.change((session) => (session.picture = picture));
     screen.fixture.componentInstance.ionViewWillEnter();
     await settle(screen.fixture);
     const area = screen.root.querySelector<HTMLElement>('[data-testid="picture-area"]')!;
@@ -60,7 +60,7 @@ describe('finish screen', () => {
         }),
       );
       expect(screen.navigator.backs).toEqual([]);
-      expect(screen.session.healing.testers.at(-1)!.balancers[0].completed).toBe(false);
+      expect(screen.current().healing.testers.at(-1)!.balancers[0].completed).toBe(false);
       expect(await screen.stored()).toEqual(before);
     },
   );
@@ -70,11 +70,12 @@ describe('finish screen', () => {
       { testerId: '2', balancerId: '3', cardId: '42' },
       {
         pile: ['42'],
+        session: ({ healing }) => {
+          healing.testers[1].balancers[0].completed = true;
+          healing.testers[1].balancers[1].completed = true;
+        },
       },
     );
-    const second = screen.session.healing.testers[1];
-    second.balancers[0].completed = true;
-    second.balancers[1].completed = true;
     await screen.page.apply();
     expect(screen.navigator.last).toMatchObject({
       state: 'app.diagnostic-healing.healing',
@@ -92,8 +93,8 @@ describe('finish screen', () => {
   it('"Topic OK" on an earlier statement leaves the theme open', async () => {
     const screen = await render({ testerId: '2', balancerId: '1', cardId: '42' });
     await screen.page.apply();
-    expect(screen.session.healing.testers[1].balancers[0].completed).toBe(true);
-    expect(screen.session.healing.testers[1].completed).toBe(false);
+    expect(screen.current().healing.testers[1].balancers[0].completed).toBe(true);
+    expect(screen.current().healing.testers[1].completed).toBe(false);
   });
 
   it('"Topic OK" on the wish ends healing: step 4, and the step screen opens', async () => {

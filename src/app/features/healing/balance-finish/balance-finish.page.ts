@@ -9,6 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
+import { Frozen } from '@records/record';
 import { SessionRecord } from '@records/session.service';
 import { MrvPictureDirective } from '@platform/files/mrv-picture.directive';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -56,8 +58,8 @@ export class BalanceFinishPage {
   protected readonly screen = balanceScreen('buzzer');
   protected readonly card = inject(HealingCardService).getCard(this.screen.params.cardId);
 
-  private readonly picture = signal<SessionRecord['picture'] | null>(null);
-  protected readonly session = signal<SessionRecord | null>(null);
+  private readonly picture = signal<Frozen<SessionRecord['picture']> | null>(null);
+  protected readonly session = signal<Frozen<SessionRecord> | null>(null);
   /** The session's picture, resolved by the platform layer; the stand-in while there is none. */
   protected readonly pictureUri = computed(() => this.picture()?.uri ?? null);
   protected readonly noPicture = NO_PICTURE;
@@ -65,18 +67,20 @@ export class BalanceFinishPage {
 
   ionViewWillEnter(): void {
     this.busy = false;
-    void Promise.all([
+    Promise.all([
       this.screen.load(),
-      orEmpty(() => this.diagnostic.getUserSession()).then((s) => {
+      orEmpty(this.logger, 'The session could not be read.', () =>
+        this.diagnostic.getUserSession(),
+      ).then((s) => {
         this.session.set(s);
         this.picture.set(s?.picture ?? null);
       }),
-    ]);
+    ]).catch(ignoreButLog(this.logger, 'The end of the statement could not be shown.'));
   }
 
   /** "Additional card": back past the card selection to this statement's buzzer. */
   async discard(): Promise<boolean> {
-    if (this.busy || !(await openOrLeave(this.healing, this.navigator))) return false;
+    if (this.busy || !(await openOrLeave(this.healing, this.navigator, this.logger))) return false;
     return this.navigator.back(2);
   }
 
@@ -86,7 +90,7 @@ export class BalanceFinishPage {
     const balancer = this.screen.balancer();
     if (!tester || !balancer || this.busy) return;
     this.busy = true;
-    if (!(await openOrLeave(this.healing, this.navigator))) {
+    if (!(await openOrLeave(this.healing, this.navigator, this.logger))) {
       this.busy = false;
       return;
     }

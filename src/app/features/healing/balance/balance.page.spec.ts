@@ -67,6 +67,24 @@ describe('buzzer screen', () => {
     },
   );
 
+  it('says to tap the card once one is drawn and the buzzer let go, and not before or while held', async () => {
+    const screen = await render({ testerId: '1', balancerId: '1' });
+    const hint = () => screen.root.querySelector('[data-testid="tap-card-hint"]')!;
+    expect(hint().getAttribute('role')).toBe('status');
+    expect(hint().textContent?.trim()).toBe('');
+    await screen.press();
+    expect(hint().textContent?.trim()).toBe('');
+    await screen.release();
+    expect(hint().textContent?.trim()).toBe('Tap the card to read it.');
+    // Held again: the number goes, and the line with it.
+    await screen.press();
+    expect(hint().textContent?.trim()).toBe('');
+    await screen.release();
+    screen.fixture.componentInstance.ionViewWillEnter();
+    await settle(screen.fixture);
+    expect(hint().textContent?.trim()).toBe('');
+  });
+
   it('takes a plain click on the buzzer as a press and a release', async () => {
     const screen = await render({ testerId: '1', balancerId: '1' }, { pile: ['1'] });
     await screen.press();
@@ -105,7 +123,7 @@ describe('buzzer screen', () => {
     await screen.hold();
     expect(screen.shown()).toBe('1');
     // Meanwhile card 1 was applied; coming back, the screen begins empty and draws past it.
-    screen.session.healing.cards.push('1');
+    await screen.change((session) => session.healing.cards.push('1'));
     screen.fixture.componentInstance.ionViewWillEnter();
     await settle(screen.fixture);
     expect(screen.shown()).toBe('');

@@ -14,6 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 import { HealingCardService } from '@features/healing-cards';
 import { MrvHealingCard } from '@features/healing-cards';
@@ -48,6 +50,7 @@ export class BalancePage {
   private readonly healing = inject(HealingService);
   private readonly cards = inject(HealingCardService);
   private readonly navigator = inject(StateNavigator);
+  private readonly logger = inject(Logger);
 
   protected readonly screen = balanceScreen('tester');
   /**
@@ -66,6 +69,10 @@ export class BalancePage {
   protected readonly cardNumber = signal<string | null>('');
   /** The buzzer is held: the card shakes. */
   protected readonly drawing = signal(false);
+  /** A card of the deck lies drawn and the buzzer is let go: the card waits to be tapped. */
+  protected readonly drawn = computed(
+    () => !this.drawing() && this.cards.isValidCard(this.cardNumber()),
+  );
   private readonly buzzer = viewChild(MrvHealingBuzzer);
 
   /**
@@ -76,12 +83,12 @@ export class BalancePage {
     this.buzzer()?.reset();
     this.cardNumber.set('');
     this.drawing.set(false);
-    void Promise.all([
+    Promise.all([
       this.screen.load(),
-      orEmpty(() => this.healing.getHealingCards()).then((pile) =>
-        this.candidates.set(this.cards.getCardNumbers(pile ?? [])),
-      ),
-    ]);
+      orEmpty(this.logger, 'The pile could not be read.', () =>
+        this.healing.getHealingCards(),
+      ).then((pile) => this.candidates.set(this.cards.getCardNumbers(pile ?? []))),
+    ]).catch(ignoreButLog(this.logger, 'The buzzer screen could not be shown.'));
   }
 
   protected onPressed(): void {
@@ -96,6 +103,8 @@ export class BalancePage {
 
   goToCardSelection(cardNumber: string | null): void {
     if (!this.cards.isValidCard(cardNumber)) return;
-    void this.navigator.go('.card', { cardId: cardNumber });
+    this.navigator
+      .go('.card', { cardId: cardNumber })
+      .catch(ignoreButLog(this.logger, 'The card choice could not be opened.'));
   }
 }

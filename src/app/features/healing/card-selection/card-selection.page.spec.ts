@@ -36,6 +36,31 @@ describe('card selection', () => {
     expect(screen.card().querySelector('.back')?.textContent).toContain('Emotions');
   });
 
+  it('turns the card to its text once the screen has come in, and a tap turns it back to its number', async () => {
+    const screen = await render('57');
+    expect(screen.card().classList).not.toContain('flip');
+    screen.page.ionViewDidEnter();
+    screen.fixture.detectChanges();
+    expect(screen.card().classList).toContain('flip');
+    expect(screen.card().querySelector('.back')?.getAttribute('aria-hidden')).toBe('false');
+    expect(screen.card().querySelector('.back .description')?.textContent?.trim()).not.toBe('');
+    screen.card().click();
+    screen.fixture.detectChanges();
+    expect(screen.card().classList).not.toContain('flip');
+    // Entered again (coming back to it), it shows the text again rather than turning away.
+    screen.page.ionViewDidEnter();
+    screen.page.ionViewDidEnter();
+    screen.fixture.detectChanges();
+    expect(screen.card().classList).toContain('flip');
+  });
+
+  it('a card the deck does not have stays a blank front', async () => {
+    const screen = await render('999');
+    screen.page.ionViewDidEnter();
+    screen.fixture.detectChanges();
+    expect(screen.card().classList).not.toContain('flip');
+  });
+
   it('"Apply" puts the card on the pile and into the statement, stores it and opens the finish', async () => {
     const screen = await render('57', { pile: ['3'] });
     screen.apply()!.click();
@@ -55,7 +80,7 @@ describe('card selection', () => {
     await vi.waitFor(() =>
       expect(screen.navigator.last).toMatchObject({ state: 'app.diagnostic-healing' }),
     );
-    expect(screen.session.healing.cards).toEqual(['3', '8', '12']);
+    expect(screen.current().healing.cards).toEqual(['3', '8', '12']);
     expect((await screen.stored()).healing.cards).toEqual(['3', '8', '12']);
   });
 
@@ -65,8 +90,8 @@ describe('card selection', () => {
       const screen = await render(cardId);
       expect(screen.apply()).toBeNull();
       await screen.page.applySelection();
-      expect(screen.session.healing.cards).toEqual([]);
-      expect(screen.session.healing.testers[0].balancers[1].cards).toEqual([]);
+      expect(screen.current().healing.cards).toEqual([]);
+      expect(screen.current().healing.testers[0].balancers[1].cards).toEqual([]);
       expect(screen.navigator.navigations).toEqual([]);
     },
   );
@@ -76,7 +101,7 @@ describe('card selection', () => {
     expect(screen.card().textContent).toContain('57');
     expect(screen.apply()).toBeNull();
     await screen.page.applySelection();
-    expect(screen.session.healing.cards).toEqual(['57']);
+    expect(screen.current().healing.cards).toEqual(['57']);
   });
 
   it('offers no "Apply" when the statement does not exist', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 import { HealingCard, HealingCardService } from '@features/healing-cards';
 import { MrvHealingCard } from '@features/healing-cards';
@@ -21,7 +29,11 @@ import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.com
 import { Logger } from '@core/logger';
 import { Notices } from '@ui/notices/notices';
 
-/** The card drawn, to be read (turned over) and applied to the statement being balanced. */
+/**
+ * The card drawn, to be read and applied to the statement being balanced. It turns to its text
+ * as the screen arrives, so the one tap on the drawn card is all it takes to read it; a tap turns
+ * it back to its number.
+ */
 @Component({
   selector: 'mrv-card-selection-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +72,7 @@ export class CardSelectionPage {
   /** The pile as it was on entry. */
   private readonly pile = signal<readonly string[] | null>(null);
   private readonly applying = signal(false);
+  private readonly shownCard = viewChild(MrvHealingCard);
 
   /**
    * Apply stores the address's card, so it is offered only for a card of the deck that is not on
@@ -76,17 +89,24 @@ export class CardSelectionPage {
   /** Every entry reads the session afresh: the pile may have grown since the screen was built. */
   ionViewWillEnter(): void {
     this.applying.set(false);
-    void Promise.all([
+    Promise.all([
       this.screen.load(),
-      orEmpty(() => this.healing.getHealingCards()).then((p) => this.pile.set(p && [...p])),
-    ]);
+      orEmpty(this.logger, 'The pile could not be read.', () =>
+        this.healing.getHealingCards(),
+      ).then((p) => this.pile.set(p && [...p])),
+    ]).catch(ignoreButLog(this.logger, 'The card choice could not be shown.'));
+  }
+
+  /** Once the screen has slid in, so the turn is seen. */
+  ionViewDidEnter(): void {
+    if (this.card) this.shownCard()?.show('back');
   }
 
   async applySelection(): Promise<void> {
     if (!this.canApply()) return;
     this.applying.set(true);
     // A healing that has ended takes no more cards.
-    if (!(await openOrLeave(this.healing, this.navigator))) return;
+    if (!(await openOrLeave(this.healing, this.navigator, this.logger))) return;
     const cardId = this.params.cardId;
     const balancer = this.screen.balancer();
     let applied = false;

@@ -181,7 +181,7 @@ export class MrvHealingBuzzer {
     // attribute alone.
     video.muted = true;
     try {
-      void video.play()?.catch(ignoreButLog(this.logger, 'The buzzer video did not start.'));
+      video.play()?.catch(ignoreButLog(this.logger, 'The buzzer video did not start.'));
     } catch (error) {
       // An environment without media playback shows the still frame.
       this.logger.log('The buzzer video cannot play here.', error);

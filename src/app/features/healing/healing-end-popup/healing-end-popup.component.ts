@@ -9,6 +9,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { HealingEnd } from '../healing.service';
 
 /** What the user chose in an end-of-healing popup. */
@@ -61,6 +63,7 @@ export class HealingEndPopup {
   @Input({ required: true }) end!: HealingEnd;
 
   private readonly modals = inject(ModalController);
+  private readonly logger = inject(Logger);
 
   protected get texts(): PopupTexts {
     return TEXTS[this.end.popup];
@@ -71,6 +74,8 @@ export class HealingEndPopup {
   }
 
   protected choose(choice: HealingEndChoice): void {
-    void this.modals.dismiss(undefined, choice);
+    this.modals
+      .dismiss(undefined, choice)
+      .catch(ignoreButLog(this.logger, 'The end-of-healing popup could not be closed.'));
   }
 }

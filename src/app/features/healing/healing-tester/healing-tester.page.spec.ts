@@ -1,15 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 
+import { SessionRecord } from '@records/session.service';
 import { recordsWorld } from '@testing/records-world';
 import { healingWorld, settle } from '@testing/healing-world';
 import { firstNameOf } from '@core/first-name';
+import { Logger } from '@core/logger';
 import { userFirstNameResolver } from '../user-first-name';
 import { HealingTesterPage } from './healing-tester.page';
 
 describe('tester screen', () => {
-  async function render(testerId: string, userFirstName = 'Anna') {
-    const world = await healingWorld({ params: { testerId }, data: { userFirstName } });
+  async function render(
+    testerId: string,
+    userFirstName = 'Anna',
+    session?: (draft: SessionRecord) => void,
+  ) {
+    const world = await healingWorld({ params: { testerId }, data: { userFirstName }, session });
     const fixture = TestBed.createComponent(HealingTesterPage);
     fixture.detectChanges();
     await settle(fixture);
@@ -32,9 +38,11 @@ describe('tester screen', () => {
   });
 
   it('opens the buzzer of a statement, also of one already balanced', async () => {
-    const { root, navigator, session, fixture } = await render('2');
-    session.healing.testers[1].balancers[1].completed = true;
-    fixture.detectChanges();
+    const { root, navigator } = await render(
+      '2',
+      'Anna',
+      (session) => (session.healing.testers[1].balancers[1].completed = true),
+    );
     root.querySelectorAll<HTMLElement>('.statement-heading')[1].click();
     expect(navigator.last).toMatchObject({ state: '.balance', params: { balancerId: '2' } });
   });
@@ -79,6 +87,27 @@ describe('tester screen', () => {
       expect(await resolve()).toBe('');
       await world.activeUser({ settings: { mySettings: { name: 'Jo Lee', email: '' } } });
       expect(await resolve()).toBe('Jo');
+    });
+
+    it('is empty, and the log says why, when the store cannot be read', async () => {
+      const world = recordsWorld();
+      vi.spyOn(world.db, 'find').mockRejectedValue(new Error('connection is closing'));
+      const warned = vi
+        .spyOn(TestBed.inject(Logger), 'warning')
+        .mockImplementation(() => undefined);
+      vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+      const name = await TestBed.runInInjectionContext(
+        () =>
+          userFirstNameResolver(
+            {} as ActivatedRouteSnapshot,
+            {} as RouterStateSnapshot,
+          ) as Promise<string>,
+      );
+      expect(name).toBe('');
+      expect(warned).toHaveBeenCalledWith(
+        expect.stringContaining('without the first name'),
+        expect.objectContaining({ message: 'connection is closing' }),
+      );
     });
   });
 });

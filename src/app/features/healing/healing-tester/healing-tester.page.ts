@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward } from 'ionicons/icons';
 
+import { Frozen } from '@records/record';
 import { Balancer, Tester } from '@records/session.service';
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
@@ -51,7 +52,7 @@ export class HealingTesterPage {
   protected readonly translationData = {
     userFirstName: (this.route.data['userFirstName'] as string | undefined) ?? '',
   };
-  protected readonly tester = signal<Tester | null>(null);
+  protected readonly tester = signal<Frozen<Tester> | null>(null);
 
   constructor() {
     this.healing
@@ -61,22 +62,24 @@ export class HealingTesterPage {
   }
 
   /** The statement's heading key, e.g. CONTENT.HEALING.BALANCER.4-1.TITLE. */
-  protected headingKey(balancer: Balancer): string {
+  protected headingKey(balancer: Frozen<Balancer>): string {
     return `CONTENT.HEALING.BALANCER.${this.testerId}-${balancer.number}.TITLE`;
   }
 
-  protected textKey(balancer: Balancer): string {
+  protected textKey(balancer: Frozen<Balancer>): string {
     return `CONTENT.HEALING.BALANCER.${this.testerId}-${balancer.number}.TEXT`;
   }
 
-  protected openBalancer(balancer: Balancer): void {
-    void this.navigator.go('.balance', { balancerId: String(balancer.number) });
+  protected openBalancer(balancer: Frozen<Balancer>): void {
+    this.navigator
+      .go('.balance', { balancerId: String(balancer.number) })
+      .catch(ignoreButLog(this.logger, 'The buzzer could not be opened.'));
   }
 
   /** Nothing in this theme shows a blockage: it is done, and the list is next. */
   async finishAllBalancers(): Promise<void> {
     const tester = this.tester();
-    if (!tester || !(await openOrLeave(this.healing, this.navigator))) return;
+    if (!tester || !(await openOrLeave(this.healing, this.navigator, this.logger))) return;
     try {
       await this.healing.finishTesterStored(tester.id);
     } catch (error) {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { BackButtonOverride } from '@navigation/back-button-override';
+import { SessionRecord } from '@records/session.service';
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
 import { AnsweringPopups, HealingWorldOptions, healingWorld, settle } from '@testing/healing-world';
 import { HealingPage } from './healing.page';
@@ -8,14 +9,14 @@ import { HealingPage } from './healing.page';
 describe('tester list', () => {
   async function render(
     options: HealingWorldOptions = {},
-    prepare?: (w: Awaited<ReturnType<typeof healingWorld>>) => void,
+    session?: (draft: SessionRecord) => void,
   ) {
     const popups = new AnsweringPopups();
     const world = await healingWorld({
       ...options,
+      session,
       providers: [{ provide: HealingEndPopups, useValue: popups }],
     });
-    prepare?.(world);
     const fixture = TestBed.createComponent(HealingPage);
     const page = fixture.componentInstance;
     fixture.detectChanges();
@@ -58,7 +59,7 @@ describe('tester list', () => {
   });
 
   it('shows no popup on entry while healing goes on, even with one theme balanced', async () => {
-    const { popups } = await render({}, ({ session }) => {
+    const { popups } = await render({}, (session) => {
       const first = session.healing.testers[0];
       first.balancers.forEach((b) => (b.completed = true));
       first.completed = true;
@@ -75,7 +76,7 @@ describe('tester list', () => {
     );
 
   it('marks a theme as soon as one of its topics is OK, saying how many statements are balanced', async () => {
-    const { root, session, page, fixture } = await render({}, ({ session }) => {
+    const { root, change, page, fixture } = await render({}, (session) => {
       const [first, second] = session.healing.testers;
       Object.assign(first.balancers[1], { cards: ['12'], completed: true });
       // A card drawn whose topic is not OK yet: nothing is balanced so far.
@@ -85,8 +86,10 @@ describe('tester list', () => {
     expect(root.querySelector('.tester-tile[data-tester="1"]')?.classList).toContain('balanced');
 
     // Balanced meanwhile on the tester's screens: the marks are there on coming back.
-    Object.assign(session.healing.testers[0].balancers[2], { cards: ['13'], completed: true });
-    session.healing.testers[1].balancers[0].completed = true;
+    await change((session) => {
+      Object.assign(session.healing.testers[0].balancers[2], { cards: ['13'], completed: true });
+      session.healing.testers[1].balancers[0].completed = true;
+    });
     page.ionViewWillEnter();
     await settle(fixture);
     expect(markLines(root)).toEqual({
@@ -96,7 +99,7 @@ describe('tester list', () => {
   });
 
   it('after "All OK" marks the themes never worked on as confirmed OK, not as balanced', async () => {
-    const { root, page, fixture } = await render({ pile: ['12'] }, ({ session }) => {
+    const { root, page, fixture } = await render({ pile: ['12'] }, (session) => {
       Object.assign(session.healing.testers[2].balancers[0], { cards: ['12'], completed: true });
     });
     await page.finishAllTesters();
@@ -114,7 +117,7 @@ describe('tester list', () => {
   });
 
   it('"All OK" completes and marks as skipped every tester, and stores it', async () => {
-    const { page, stored } = await render({ pile: ['12'] }, ({ session }) => {
+    const { page, stored } = await render({ pile: ['12'] }, (session) => {
       session.healing.testers[1].balancers.forEach((b) => (b.completed = true));
       session.healing.testers[1].completed = true;
     });
@@ -147,12 +150,16 @@ describe('tester list', () => {
   });
 
   it('after healing has ended, "All OK" changes nothing and leads to the step screen', async () => {
-    const { page, popups, navigator, stored, session } = await render({ step: '4' });
-    session.datetime = '1/2/2026';
+    const { page, popups, navigator, stored, world } = await render(
+      { step: '4' },
+      (session) => (session.datetime = '1/2/2026'),
+    );
     await page.finishAllTesters();
     expect(popups.shown).toEqual([]);
     expect(navigator.last).toMatchObject({ state: 'app.diagnostic-healing', direction: 'back' });
-    expect(session.healing.testers.some((t) => t.completed)).toBe(false);
+    expect(world.userSessions.activeSession()!.healing.testers.some((t) => t.completed)).toBe(
+      false,
+    );
     expect((await stored()).healing.testers.some((t) => t.completed)).toBe(false);
   });
 
@@ -179,14 +186,13 @@ describe('tester list', () => {
   });
 
   it('"Wish OK" on a popup left open after healing has ended keeps the day it ended', async () => {
-    const { page, popups, healing, session } = await render();
+    const { page, popups, healing, change, stored } = await render();
     popups.choice = 'ok';
     await page.finishAllTesters();
-    const ended = { step: session.step, datetime: session.datetime };
-    session.datetime = 'the day it ended';
+    const ended = await change((session) => (session.datetime = 'the day it ended'));
     await healing.endHealing();
     expect(ended.step).toBe('4');
-    expect(session.datetime).toBe('the day it ended');
+    expect((await stored()).datetime).toBe('the day it ended');
   });
 
   it('shows the popup again when the list is entered again before the wish is confirmed', async () => {

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
+import { Frozen } from '@records/record';
 import { Tester } from '@records/session.service';
 import { BackButtonOverride } from '@navigation/back-button-override';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -83,7 +84,7 @@ export class HealingPage implements OnDestroy {
   private readonly popups = inject(HealingEndPopups);
 
   protected readonly stepScreen = STEP_SCREEN;
-  private readonly testers = signal<Tester[]>([]);
+  private readonly testers = signal<Frozen<Tester[]>>([]);
   /** The wish tester is not one of the themes the user tests. */
   protected readonly tiles = computed(() =>
     this.testers()
@@ -99,9 +100,11 @@ export class HealingPage implements OnDestroy {
     this.override.register(STEP_SCREEN);
     this.healing
       .getTesters()
-      .then((testers) => this.testers.set([...testers]))
+      .then((testers) => this.testers.set(testers))
       .catch(ignoreButLog(this.logger, 'The themes could not be read.'));
-    void this.checkHealingEnd();
+    this.checkHealingEnd().catch(
+      ignoreButLog(this.logger, 'The end of healing could not be shown.'),
+    );
   }
 
   ionViewWillLeave(): void {
@@ -112,16 +115,18 @@ export class HealingPage implements OnDestroy {
     this.override.unregister();
   }
 
-  protected openTester(tester: Tester): void {
-    void this.navigator.go('.tester', { testerId: tester.id });
+  protected openTester(tester: Frozen<Tester>): void {
+    this.navigator
+      .go('.tester', { testerId: tester.id })
+      .catch(ignoreButLog(this.logger, 'The theme could not be opened.'));
   }
 
   /** Nothing shows a blockage any more: every theme and the wish are done, marked as skipped. */
   async finishAllTesters(): Promise<void> {
-    if (!(await openOrLeave(this.healing, this.navigator))) return;
+    if (!(await openOrLeave(this.healing, this.navigator, this.logger))) return;
     try {
       const session = await this.healing.finishAllTestersStored();
-      this.testers.set([...session.healing.testers]);
+      this.testers.set(session.healing.testers);
     } catch (error) {
       // Nothing counts as done that the store does not hold; the list stays as it was.
       this.logger.error('The themes could not be finished.', error);

@@ -4,6 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { helpCircleOutline } from 'ionicons/icons';
 
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 
 /** The toolbar's help control of a healing screen; placed in the screen's end buttons. */
@@ -23,12 +25,15 @@ import { StateNavigator } from '@navigation/state-navigator';
 })
 export class MrvHealingHelpButton {
   private readonly navigator = inject(StateNavigator);
+  private readonly logger = inject(Logger);
 
   /** The help page of the healing module that explains this screen. */
   readonly page = input.required<string>();
   protected readonly helpIcon = helpCircleOutline;
 
   protected openHelp(): void {
-    void this.navigator.go('app.help', { module: 'healing', name: this.page() });
+    this.navigator
+      .go('app.help', { module: 'healing', name: this.page() })
+      .catch(ignoreButLog(this.logger, 'The help page could not be opened.'));
   }
 }

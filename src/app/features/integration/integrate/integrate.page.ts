@@ -11,6 +11,7 @@ import { TranslatePipe, _ } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 
+import { ignoreButLog } from '@core/failures';
 import { StateName } from '@core/state-names';
 import { Logger } from '@core/logger';
 import { BackButtonOverride } from '@navigation/back-button-override';
@@ -96,7 +97,7 @@ export class IntegratePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   ionViewWillEnter(): void {
     this.backButton.register(HOME);
-    void this.activate();
+    this.activate().catch(ignoreButLog(this.logger, 'Integration could not be shown.'));
   }
 
   ionViewWillLeave(): void {
@@ -121,7 +122,10 @@ export class IntegratePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Opens the report sheet for the last session; while none is loaded a tap does nothing. */
   openReportModal(): void {
     const session = this.session();
-    if (session) void this.reportSheet.open(session);
+    if (session)
+      this.reportSheet
+        .open(session)
+        .catch(ignoreButLog(this.logger, 'The report sheet could not be opened.'));
   }
 
   protected goHome(): Promise<boolean> {
@@ -132,19 +136,30 @@ export class IntegratePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return this.navigator.go('app.help', { module: 'integrate', name: 'home' });
   }
 
+  /** What the user has practised so far, a step away from practising more. */
+  protected openPractice(): Promise<boolean> {
+    return this.navigator.go('app.practice');
+  }
+
   protected open(action: IntegrateAction): void {
     switch (action) {
       case 'meditate':
-        void this.navigator.go('app.diagnostic-healing.integrate.meditate', { sessionId: null });
+        this.navigator
+          .go('app.diagnostic-healing.integrate.meditate', { sessionId: null })
+          .catch(ignoreButLog(this.logger, 'The meditation could not be opened.'));
         break;
       case 'amulets':
-        void this.navigator.go('app.diagnostic-healing.integrate.amulets');
+        this.navigator
+          .go('app.diagnostic-healing.integrate.amulets')
+          .catch(ignoreButLog(this.logger, 'The amulets could not be opened.'));
         break;
       case 'report':
         this.openReportModal();
         break;
       case 'more':
-        void this.navigator.go('app.sales');
+        this.navigator
+          .go('app.sales')
+          .catch(ignoreButLog(this.logger, 'The sales page could not be opened.'));
         break;
     }
   }

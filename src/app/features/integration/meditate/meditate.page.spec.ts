@@ -136,12 +136,23 @@ describe('meditation screen', () => {
     ]);
   });
 
-  it('keeps the play icon over a track that cannot be played', async () => {
+  it('says in words that a track cannot be played, and marks neither it nor the music as playing', async () => {
     const screen = await render();
+    const status = () => screen.root.querySelector('[data-testid="meditate-track-status"]')!;
+    expect(status().getAttribute('role')).toBe('status');
+    expect(status().textContent?.trim()).toBe('');
     screen.sounds.refused.add(trackPath('4'));
     await screen.press('[data-track="4"]');
-    expect(screen.highlighted()).toEqual(['4']);
+    expect(screen.highlighted()).toEqual([]);
     expect(screen.toggleIcon()).toContain('icon-mrv-play');
+    expect(status().textContent?.trim()).toBe(
+      'Track 4 could not be played. Please check your connection and try again.',
+    );
+
+    // Another track that plays takes the words away.
+    await screen.press('[data-track="1"]');
+    expect(screen.highlighted()).toEqual(['1']);
+    expect(status().textContent?.trim()).toBe('');
   });
 
   it('stops the music before it leaves and frees every track once it has left', async () => {
@@ -154,6 +165,26 @@ describe('meditation screen', () => {
     expect(screen.page.mediaState.playing).toBe(false);
     screen.page.ionViewDidLeave();
     expect(screen.sounds.liveCount).toBe(0);
+  });
+
+  it.each<[string, boolean]>([
+    ['the session named by the address', true],
+    ['the last session, when none is named', false],
+  ])('counts what was heard, once it is left, for %s', async (_label, named) => {
+    const screen = await render({
+      sessions: [{ cards: ['7'], picture: null }, WITH_PICTURE],
+      params: named ? (sessions) => ({ sessionId: sessions[0]._id }) : undefined,
+    });
+    await screen.press('[data-track="3"]');
+    screen.sounds.elapse(125_000);
+    screen.page.ionViewWillLeave();
+    screen.page.ionViewDidLeave();
+    const meditated = screen.sessions[named ? 0 : 1]._id;
+    await vi.waitFor(async () =>
+      expect((await screen.world.documents.all('practice')).docs).toEqual([
+        expect.objectContaining({ session: meditated, seconds: 125, tracks: ['3'] }),
+      ]),
+    );
   });
 
   describe('automatic start', () => {

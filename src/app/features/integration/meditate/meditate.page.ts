@@ -22,6 +22,7 @@ import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DeviceFacts } from '@platform/device/device-facts';
@@ -31,7 +32,13 @@ import { SessionRecord, SessionService } from '@records/session.service';
 import { UserSessionService } from '@records/user-session.service';
 import { ResumableDirective, VideoReleaseDirective } from '@ui/directives';
 import { MrvHealingCardPile } from '@features/healing-cards';
-import { MediaState, MeditateMediaPlayer, TRACK_IDS } from '../meditate-media-player.service';
+import {
+  MEDITATION_VIDEO,
+  MediaState,
+  MeditateMediaPlayer,
+  TRACK_IDS,
+} from '../meditate-media-player.service';
+import { SittingRecorder } from '../sitting-recorder';
 
 /** Under the pile when the session has no picture of its own. */
 export const FALLBACK_PICTURE = 'images/foto-founder-portrait.jpg';
@@ -66,6 +73,7 @@ const NO_TRACK = '0';
     ResumableDirective,
     VideoReleaseDirective,
   ],
+  providers: [SittingRecorder],
   templateUrl: './meditate.page.html',
   styleUrl: './meditate.page.scss',
 })
@@ -73,6 +81,7 @@ export class MeditatePage
   implements ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave, OnDestroy
 {
   private readonly player = inject(MeditateMediaPlayer);
+  private readonly recorder = inject(SittingRecorder);
   private readonly sessions = inject(SessionService);
   private readonly userSessions = inject(UserSessionService);
   private readonly navigator = inject(StateNavigator);
@@ -83,6 +92,7 @@ export class MeditatePage
   protected readonly motion = inject(MotionPreference);
 
   protected readonly tracks = TRACK_IDS;
+  protected readonly videoPath = MEDITATION_VIDEO;
   protected readonly pileTransform = PILE_TRANSFORM;
   protected readonly backIcon = inject(Config).get('mode') === 'ios' ? chevronBack : arrowBackSharp;
 
@@ -109,8 +119,9 @@ export class MeditatePage
     this.cardPile.set([]);
     this.pictureUri.set(null);
     this.mediaId.set(NO_TRACK);
+    this.recorder.begin();
     this.playVideo();
-    void this.activate();
+    this.activate().catch(ignoreButLog(this.logger, 'The meditation could not be shown.'));
   }
 
   ionViewDidEnter(): void {
@@ -118,13 +129,16 @@ export class MeditatePage
     if (!this.device.isDevice) return;
     this.autoStart = setTimeout(() => {
       this.autoStart = null;
-      void this.playAudio(AUTO_START_TRACK);
+      this.playAudio(AUTO_START_TRACK).catch(
+        ignoreButLog(this.logger, 'The meditation track could not be started.'),
+      );
     }, AUTO_START_DELAY_MS);
   }
 
   ionViewWillLeave(): void {
     this.cancelAutoStart();
     this.player.stopAudio();
+    this.recorder.end().catch(ignoreButLog(this.logger, 'The sitting could not be closed.'));
   }
 
   ionViewDidLeave(): void {
@@ -146,6 +160,8 @@ export class MeditatePage
       Promise.resolve(this.player.getCurrentMediaState()),
     ]);
     if (visit !== this.visit || session === null) return;
+    // The meditation of a past session counts for that session.
+    this.recorder.forSession(session._id);
     this.session.set(session);
     this.cardPile.set(session.healing?.cards ?? []);
     const uri = session.picture?.uri;

@@ -61,9 +61,10 @@ export class FirstUser {
     }
     if (user.settings.newsletter?.enabled === true) {
       // Home opens at once; the answer is told there, or wherever the user is when it comes.
-      void this.subscriptions
+      this.subscriptions
         .subscribeAfterFirstRun(user)
-        .then((notice) => this.notices.show(SUBSCRIPTION_NOTICE_KEYS[notice]));
+        .then((notice) => this.notices.show(SUBSCRIPTION_NOTICE_KEYS[notice]))
+        .catch(ignoreButLog(this.logger, 'The newsletter of the first run could not be sent.'));
     }
     return true;
   }

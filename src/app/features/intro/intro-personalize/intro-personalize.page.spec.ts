@@ -5,16 +5,22 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
+import { RestoreFlow } from '@features/backup';
 import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
 import { fakePlatform } from '@testing/fake-platform';
 import { FirstUser, PersonalizeForm, canSave } from './first-user';
 import { IntroPersonalizePage } from './intro-personalize.page';
 
+type RestoreFlowResult = Awaited<ReturnType<RestoreFlow['run']>>;
 type Field = HTMLElement & { checked?: boolean; disabled?: boolean };
 
-function render(saved: Promise<boolean> = Promise.resolve(true)) {
+function render(
+  saved: Promise<boolean> = Promise.resolve(true),
+  restored: Promise<RestoreFlowResult> = Promise.resolve('cancelled'),
+) {
   const navigator = { go: vi.fn().mockResolvedValue(true), nextViewOptions: vi.fn() };
+  const restoreFlow = { run: vi.fn(() => restored) };
   const firstRun = { save: vi.fn((_form: PersonalizeForm) => saved) };
   const pages = {
     get: vi.fn((path: string) => of(`<h2>${path.includes('without') ? 'without' : 'with'}</h2>`)),
@@ -28,6 +34,7 @@ function render(saved: Promise<boolean> = Promise.resolve(true)) {
       { provide: Translator, useValue: { language: signal('en') } },
       { provide: StateNavigator, useValue: navigator },
       { provide: FirstUser, useValue: firstRun },
+      { provide: RestoreFlow, useValue: restoreFlow },
     ],
   });
   const fixture = TestBed.createComponent(IntroPersonalizePage);
@@ -43,6 +50,7 @@ function render(saved: Promise<boolean> = Promise.resolve(true)) {
     root,
     navigator,
     firstRun,
+    restoreFlow,
     pages,
     el,
     save: () => el('personalize-save')!,
@@ -209,6 +217,29 @@ describe('personalisation screen', () => {
     await t.fixture.whenStable();
     t.fixture.detectChanges();
     expect(t.navigator.go).not.toHaveBeenCalled();
+    expect(t.save().disabled).toBe(false);
+  });
+
+  it('offers a restore instead of a new user, one flow per tap, and leaves the form as it was', async () => {
+    let finish!: (result: RestoreFlowResult) => void;
+    const t = render(Promise.resolve(true), new Promise((resolve) => (finish = resolve)));
+    t.fillIn();
+    const restore = t.el('personalize-restore')!;
+    expect(restore.textContent).toContain('FEATURES.INTRO.PERSONALIZE.RESTORE');
+
+    restore.click();
+    await vi.waitFor(() => expect(t.restoreFlow.run).toHaveBeenCalled());
+    t.fixture.detectChanges();
+    expect(restore.disabled).toBe(true);
+    restore.click();
+
+    finish('cancelled');
+    await vi.waitFor(() => {
+      t.fixture.detectChanges();
+      expect(restore.disabled).toBe(false);
+    });
+    expect(t.restoreFlow.run).toHaveBeenCalledTimes(1);
+    expect(t.firstRun.save).not.toHaveBeenCalled();
     expect(t.save().disabled).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   computed,
   inject,
   signal,
@@ -14,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Logger } from '@core/logger';
 import { NewsletterSettings } from '@records/user.service';
 import { StateNavigator } from '@navigation/state-navigator';
 import { Notices } from '@ui/notices/notices';
@@ -41,7 +43,10 @@ export class IntroPersonalizePage {
   private readonly firstRun = inject(FirstUser);
   private readonly navigator = inject(StateNavigator);
   private readonly notices = inject(Notices);
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(Logger);
   private readonly saving = signal(false);
+  protected readonly restoring = signal(false);
 
   protected readonly name = signal('');
   protected readonly email = signal('');
@@ -63,6 +68,26 @@ export class IntroPersonalizePage {
 
   protected setAgreed(agreed: boolean): void {
     this.newsletter.update((n) => ({ ...n, agreed }));
+  }
+
+  /**
+   * A new device takes up the history of another one instead of beginning its own: the same
+   * checks and confirmation as in the settings, and the app starts again with the backup's user.
+   * A restore given up leaves the form as it was.
+   */
+  protected async restoreBackup(): Promise<void> {
+    if (this.restoring()) return;
+    this.restoring.set(true);
+    try {
+      // Few need it, so the restore flow is not part of the form's download.
+      const { RestoreFlow } = await import('@features/backup');
+      await this.injector.get(RestoreFlow).run();
+    } catch (error) {
+      // The flow itself never fails; only its code can fail to arrive (offline before it was kept).
+      this.logger.error('The restore flow could not be loaded.', error);
+    } finally {
+      this.restoring.set(false);
+    }
   }
 
   /** One tap makes one user: the button stays off until the attempt is over. */

@@ -16,6 +16,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, _ } from '@ngx-translate/core';
 
+import { Logger } from '@core/logger';
+import { ignoreButLog } from '@core/failures';
 import { DeviceFacts } from '@platform/device/device-facts';
 import { MrvConsentModal } from '../consent-modal/consent-modal.component';
 import { CONSENT_WITHOUT_NEWS, CONSENT_WITH_NEWS, consentScope } from '../consent-scope';
@@ -64,6 +66,7 @@ export class MrvNewsletterForm {
   readonly agreed = model(false);
 
   private readonly platform = inject(DeviceFacts).platformName;
+  private readonly logger = inject(Logger);
   /** The services take no more; the name's counter shows once the end comes near. */
   protected readonly nameMaxLength = NAME_MAX_LENGTH;
   protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
@@ -110,7 +113,9 @@ export class MrvNewsletterForm {
           : this.consentMessage() !== null
             ? this.agreeBox()
             : undefined;
-    void first?.nativeElement.setFocus();
+    first?.nativeElement
+      .setFocus()
+      .catch(ignoreButLog(this.logger, 'The first field to mend could not take the focus.'));
   }
 
   /** Nothing said yet, as in a form just opened. */
@@ -129,6 +134,6 @@ export class MrvNewsletterForm {
 
   protected openTerms(): void {
     const sheet = this.subscribing() ? this.withNewsSheet() : this.withoutNewsSheet();
-    void sheet?.open();
+    sheet?.open().catch(ignoreButLog(this.logger, 'The consent page could not be opened.'));
   }
 }

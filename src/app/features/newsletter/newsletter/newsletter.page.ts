@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { UserService } from '@records/user.service';
 import { StateNavigator } from '@navigation/state-navigator';
 import { isValidEmail, isValidName } from '@core/email-address';
@@ -67,7 +68,7 @@ export class NewsletterPage {
         this.name.set(mine.name ?? '');
         this.email.set(mine.email ?? '');
       })
-      .catch(() => undefined);
+      .catch(ignoreButLog(this.logger, 'The newsletter form found no personal data to fill in.'));
   }
 
   /** Consent is given for one subscription, so it is asked again on every visit. */
@@ -84,10 +85,11 @@ export class NewsletterPage {
       return;
     }
     // The answer may take a while; it is told wherever the user is by then.
-    void this.subscriptions
+    this.subscriptions
       .subscribeFromScreen({ fullname: this.name().trim(), email: this.email().trim() })
-      .then((notice) => this.notices.show(SUBSCRIPTION_NOTICE_KEYS[notice]));
+      .then((notice) => this.notices.show(SUBSCRIPTION_NOTICE_KEYS[notice]))
+      .catch(ignoreButLog(this.logger, 'The subscription could not be sent.'));
     this.navigator.nextViewOptions({ historyRoot: true });
-    void this.navigator.go('app.home');
+    this.navigator.go('app.home').catch(ignoreButLog(this.logger, 'Home could not be opened.'));
   }
 }

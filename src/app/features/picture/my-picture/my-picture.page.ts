@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cameraOutline, checkmark, closeOutline, imageOutline } from 'ionicons/icons';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
 import { ActionSheet } from '@platform/action-sheet/action-sheet';
@@ -113,9 +114,15 @@ export class MyPicturePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.onDevice) {
-      void this.lifecycle.ready().then(() => this.showSheet('first'));
+      this.lifecycle
+        .ready()
+        .then(() => this.showSheet('first'))
+        .catch(ignoreButLog(this.logger, 'The picture sheet could not be shown.'));
     } else {
-      void this.camera.hasLiveCamera().then((present) => this.hasWebcam.set(present));
+      this.camera
+        .hasLiveCamera()
+        .then((present) => this.hasWebcam.set(present))
+        .catch(ignoreButLog(this.logger, 'Whether there is a webcam could not be told.'));
     }
   }
 

@@ -1,6 +1,7 @@
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { SessionRecord, SessionService } from '@records/session.service';
 import { UserService } from '@records/user.service';
@@ -77,9 +78,12 @@ export class SessionReportSheet {
       cssClass: REPORT_SHEET_CLASS,
     });
     this.opened = modal;
-    void modal.onDidDismiss().then(() => {
-      if (this.opened === modal) this.opened = null;
-    });
+    modal
+      .onDidDismiss()
+      .then(() => {
+        if (this.opened === modal) this.opened = null;
+      })
+      .catch(ignoreButLog(this.logger, 'The report sheet did not say it was closed.'));
     await modal.present();
   }
 
@@ -94,7 +98,7 @@ export class SessionReportSheet {
    * mailer can only repeat that it does not know, the next try is a new report.
    */
   sendReport(session: SessionRecord, recipient: ReportRecipient): Promise<void> {
-    void this.close();
+    this.close().catch(ignoreButLog(this.logger, 'The report sheet could not be closed.'));
     const open = this.openAttempts.get(session._id);
     const key =
       open && open.name === recipient.name && open.email === recipient.email

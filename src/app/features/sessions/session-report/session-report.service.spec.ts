@@ -5,9 +5,13 @@ import { TestBed } from '@angular/core/testing';
 import { FOOTER_HTML, SessionsWorld, sessionsWorld } from '@testing/sessions-world';
 import { SessionRecord } from '@records/session.service';
 import { NewUser } from '@records/user.service';
+import { PageStore } from '@ui/page-view/page-store';
+import { MAIL_PICTURE_LIMIT } from './mail-picture';
 import {
   IDEMPOTENCY_HEADER,
+  MAILER_BODY_LIMIT,
   MAILER_PATH,
+  MAIL_PICTURE_CID,
   MAILER_TIMEOUT_MS,
   SessionReportService,
   outcomeOf,
@@ -34,6 +38,18 @@ describe('session report', () => {
     reports = TestBed.inject(SessionReportService);
   }
 
+  /** Hands back the next mailer request once it is made. */
+  async function nextMailerRequest() {
+    // Polled on the real event loop: waitFor would move a faked clock on while it waits.
+    let requests = world.http.match(MAILER_PATH);
+    for (let i = 0; requests.length === 0 && i < 200; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      requests = world.http.match(MAILER_PATH);
+    }
+    expect(requests).toHaveLength(1);
+    return requests[0];
+  }
+
   afterEach(() => {
     vi.useRealTimers();
     document.querySelectorAll('ion-modal').forEach((m) => m.remove());
@@ -58,8 +74,8 @@ describe('session report', () => {
         '» I listen to my body «',
       ]);
       expect([...one.querySelectorAll('.mrv-report-card u')].map(text)).toEqual([
-        'Frequenz 12',
-        'Frequenz 7',
+        'Frequency 12',
+        'Frequency 7',
       ]);
       expect(text(one.lastElementChild)).toBe('----');
 
@@ -87,13 +103,13 @@ describe('session report', () => {
       expect(text(all('.mrv-report-balancer-title')[0])).toBe('» I love myself as I am «');
     });
 
-    it('writes a card as "Frequenz" and its number underlined, type: title, then its description', async () => {
+    it('writes a card as "Frequency" and its number underlined, type: title, then its description', async () => {
       await setUp();
       const session = await world.past({ cards: { '1': [['12']] } });
       const [card] = parse(await reports.getHtmlText(session)).all('.mrv-report-card');
       const lines = card.innerHTML.split(/<br\s*\/?>/).map((l) => l.replace(/\s+/g, ' ').trim());
       expect(lines).toEqual([
-        '<u>Frequenz 12</u>',
+        '<u>Frequency 12</u>',
         'Body: Hands',
         'May your hands give and receive in equal measure.',
       ]);
@@ -102,7 +118,7 @@ describe('session report', () => {
 
     it('without cards has the salutation, introduction, overview, wish and the label, and no tester', async () => {
       await setUp();
-      const session = await world.past({ title: 'Calm mornings' });
+      const session = await world.past({ title: 'Calm mornings', description: '' });
       const { all, text, doc } = parse(await reports.getHtmlText(session));
       expect(all('.mrv-report-tester')).toHaveLength(0);
       const wish = doc.querySelector('.mrv-report-wish');
@@ -112,8 +128,9 @@ describe('session report', () => {
       expect(all('p').map(text)).toEqual([
         'Dear Anna Berg,',
         'You have worked on your wishes with the mirevalon App and cleared up some issues. You have received this e-mail because you’ve sent this message to yourself from the mirevalon App.',
-        'Attached, find your full personal overview.',
+        'Below you will find your full personal overview.',
         'Your wish:Calm mornings',
+        expect.stringMatching(/^Date of the session: \w+ \d+, \d{4}/),
         'You have worked with the following test cards:',
       ]);
       expect(doc.querySelector('.mrv-report-intro br')).not.toBeNull();
@@ -144,27 +161,210 @@ describe('session report', () => {
     });
   });
 
+  describe('in the language in use', () => {
+    const MIDDAY = '2025-03-12T12:00:00.000Z';
+
+    it.each([
+      {
+        language: 'en',
+        salutation: 'Dear Anna Berg,',
+        intro: /^You have worked on your wishes.*from the mirevalon App\.$/,
+        overview: 'Below you will find your full personal overview.',
+        wishLabel: 'Your wish:',
+        date: /^Date of the session: March 12, 2025$/,
+        testersLabel: 'You have worked with the following test cards:',
+        tester: 'YES TO THE BODY',
+        card: 'Frequency 12',
+        cardText: 'Body: Hands',
+        footer: 'templates/sessions/session-report/session-report-mail-footer-en.html',
+      },
+      {
+        language: 'de',
+        salutation: 'Sehr geehrte(r) Anna Berg,',
+        intro:
+          /^Sie haben mit der mirevalon-App .* weil Sie sich diese Nachricht aus der mirevalon-App gesendet haben\.$/,
+        overview: 'Nachfolgend finden Sie Ihre vollständige persönliche Übersicht.',
+        wishLabel: 'Ihr Wunsch:',
+        date: /^Datum der Sitzung: 12\. März 2025$/,
+        testersLabel: 'Bearbeitet wurden die Tester:',
+        tester: 'JA ZUM KÖRPER',
+        card: 'Frequenz 12',
+        cardText: /^Körper: /,
+        footer: 'templates/sessions/session-report/session-report-mail-footer-de.html',
+      },
+    ] as const)('writes every label, the date and the footer in $language', async (expected) => {
+      await setUp();
+      world.translate.use(expected.language);
+      const pages = TestBed.inject(PageStore) as unknown as { get: (path: string) => unknown };
+      const asked = vi.spyOn(pages, 'get');
+      const saved = await world.past({
+        title: 'Calm mornings',
+        description: 'Waking up rested.\nWithout hurry.',
+        cards: { '1': [['12']] },
+      });
+      const session = await world.world.sessions.save({ ...saved, createTime: MIDDAY });
+      const sheet = TestBed.inject(SessionReportSheet);
+      const done = sheet.sendReport(session, { name: 'Ben', email: 'ben@example.org' });
+      const request = await nextMailerRequest();
+      const sent = request.request.body as { body: string; language: string };
+      expect(sent.language).toBe(expected.language);
+      expect(asked).toHaveBeenCalledWith(expected.footer);
+
+      const { doc, text } = parse(sent.body);
+      const paragraph = (selector: string) => text(doc.querySelector(selector));
+      expect(paragraph('.mrv-report-salutation')).toBe(expected.salutation);
+      expect(paragraph('.mrv-report-intro')).toMatch(expected.intro);
+      expect(paragraph('.mrv-report-overview')).toBe(expected.overview);
+      expect(paragraph('.mrv-report-wish .mrv-report-label')).toBe(expected.wishLabel);
+      expect(paragraph('.mrv-report-date')).toMatch(expected.date);
+      expect(paragraph('.mrv-report-testers')).toBe(expected.testersLabel);
+      expect(paragraph('.mrv-report-tester-title')).toBe(expected.tester);
+      expect(paragraph('.mrv-report-card u')).toBe(expected.card);
+      expect(
+        doc
+          .querySelector('.mrv-report-card')!
+          .innerHTML.split(/<br\s*\/?>/)[1]
+          .trim(),
+      ).toMatch(expected.cardText);
+      // The description as typed, its line break kept as one.
+      const description = doc.querySelector('.mrv-report-wish-description')!;
+      expect(description.innerHTML.split(/<br\s*\/?>/).map((l) => l.trim())).toEqual([
+        'Waking up rested.',
+        'Without hurry.',
+      ]);
+      // Every picture at an address a mail program can load.
+      for (const image of doc.querySelectorAll('img')) {
+        expect(image.getAttribute('src')).toMatch(/^https:\/\/www\.example\.org\//);
+      }
+      request.flush('{"status":200}');
+      await done;
+    });
+
+    it('keeps a hostile description plain text, line by line', async () => {
+      await setUp();
+      const session = await world.past({
+        description: '<b>bold</b>\n<img src=x onerror=alert(1)>',
+        cards: { wish: [['5']] },
+      });
+      const html = await reports.getHtmlText(session);
+      const { doc } = parse(html);
+      expect(doc.querySelectorAll('b, img')).toHaveLength(0);
+      for (const selector of [
+        '.mrv-report-wish-description',
+        '[data-tester="wish"] .mrv-report-balancer-text',
+      ]) {
+        const lines = doc
+          .querySelector(selector)!
+          .innerHTML.split(/<br\s*\/?>/)
+          .map((l) => l.trim());
+        expect(lines).toEqual(['&lt;b&gt;bold&lt;/b&gt;', '&lt;img src=x onerror=alert(1)&gt;']);
+      }
+    });
+
+    it('leaves the date out of a session without one', async () => {
+      await setUp();
+      const saved = await world.past();
+      const session = { ...saved, createTime: 'not a date' };
+      const { doc } = parse(await reports.getHtmlText(session));
+      expect(doc.querySelector('.mrv-report-date')).toBeNull();
+    });
+  });
+
+  describe("the session's picture", () => {
+    const PICTURE = 'mrv-picture://session-1';
+    /** A small JPEG's base64, as the fake files hold it. */
+    const SMALL = btoa('\xff\xd8\xff\xe0' + 'x'.repeat(1000));
+
+    async function withPicture(base64: string | null, fields: Partial<SessionRecord> = {}) {
+      await setUp();
+      if (base64 !== null) world.world.platform.pictures.files.set(PICTURE, base64);
+      const saved = await world.past({ cards: { '1': [['12']] } });
+      return world.world.sessions.save({ ...saved, picture: { uri: PICTURE }, ...fields });
+    }
+
+    async function sent(session: SessionRecord) {
+      const done = TestBed.inject(SessionReportSheet).sendReport(session, {
+        name: 'Ben',
+        email: 'ben@example.org',
+      });
+      const request = await nextMailerRequest();
+      request.flush('{"status":200}');
+      await done;
+      const body = request.request.body as { body: string; picture?: unknown };
+      return { body, ...parse(body.body) };
+    }
+
+    it('goes inside the mail, shown at its end under the content id, and the mail says so', async () => {
+      const { body, doc, text } = await sent(await withPicture(SMALL));
+      expect(body.picture).toEqual({ type: 'image/jpeg', data: SMALL });
+      const block = doc.querySelector('.mrv-report-picture')!;
+      // The last thing before the footer.
+      expect(doc.body.lastElementChild?.previousElementSibling).toBe(block);
+      expect(block.querySelector('img')?.getAttribute('src')).toBe(`cid:${MAIL_PICTURE_CID}`);
+      expect(block.querySelector('img')?.getAttribute('alt')).toBe(
+        'Your picture from this session',
+      );
+      expect(text(doc.querySelector('.mrv-report-overview'))).toBe(
+        'Below you will find your full personal overview. Your picture from this session is attached as well.',
+      );
+    });
+
+    it.each([
+      ['the session has none', null, { picture: { uri: null } }],
+      ['its file is gone', null, {}],
+    ] as const)('is not spoken of when %s', async (_case, base64, fields) => {
+      const { body, doc, text } = await sent(await withPicture(base64, fields));
+      expect(body).not.toHaveProperty('picture');
+      expect(doc.querySelector('.mrv-report-picture')).toBeNull();
+      expect(text(doc.querySelector('.mrv-report-overview'))).toBe(
+        'Below you will find your full personal overview.',
+      );
+    });
+
+    it('too large and not to be drawn smaller, the mail goes without it', async () => {
+      vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('cannot decode')));
+      try {
+        const large = btoa('\xff\xd8\xff' + 'x'.repeat(MAIL_PICTURE_LIMIT));
+        const { body, doc } = await sent(await withPicture(large));
+        expect(body).not.toHaveProperty('picture');
+        expect(doc.querySelector('.mrv-report-picture')).toBeNull();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('is left out of a report too long to carry it beside, which still goes', async () => {
+      const justFits = btoa('\xff\xd8\xff' + 'x'.repeat(MAIL_PICTURE_LIMIT - 3));
+      const longWish = 'x'.repeat(MAILER_BODY_LIMIT / 2);
+      const { body, doc } = await sent(
+        await withPicture(justFits, {
+          wish: { title: 'Long', description: longWish },
+        } as Partial<SessionRecord>),
+      );
+      expect(body).not.toHaveProperty('picture');
+      expect(doc.querySelector('.mrv-report-picture')).toBeNull();
+      expect(body.body).toContain(longWish);
+    });
+
+    it('the preview announces it and leaves the picture itself to the sheet', async () => {
+      const session = await withPicture(SMALL);
+      const preview = await reports.preview(session);
+      expect(preview.picture).toBe(true);
+      const { doc } = parse(preview.html);
+      expect(doc.querySelector('.mrv-report-picture .mrv-report-label')).not.toBeNull();
+      expect(doc.querySelector('img')).toBeNull();
+    });
+  });
+
   describe('sending', () => {
     const BEN = { name: 'Ben Field', email: 'ben@example.org' };
-
-    /** Hands back the next mailer request once it is made. */
-    async function nextRequest() {
-      // Polled on the real event loop: waitFor would move a faked clock on while it waits.
-      let requests = world.http.match(MAILER_PATH);
-      for (let i = 0; requests.length === 0 && i < 200; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        requests = world.http.match(MAILER_PATH);
-      }
-      expect(requests).toHaveLength(1);
-      return requests[0];
-    }
 
     /** Starts sending and hands back the mailer request once it is made. */
     async function send(recipient = BEN, session?: SessionRecord) {
       const record = session ?? (await world.past({ title: 'Calm', cards: { '1': [['12']] } }));
       const sheet = TestBed.inject(SessionReportSheet);
       const done = sheet.sendReport(record, recipient);
-      return { done, request: await nextRequest(), session: record };
+      return { done, request: await nextMailerRequest(), session: record };
     }
 
     const keyOf = (request: TestRequest) => request.request.headers.get(IDEMPOTENCY_HEADER);
@@ -179,11 +379,12 @@ describe('session report', () => {
       expect(keyOf(request)).toMatch(
         /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       );
-      expect(Object.keys(sent.body!)).toEqual(['body', 'name', 'email', 'apiKey']);
+      expect(Object.keys(sent.body!)).toEqual(['body', 'name', 'email', 'apiKey', 'language']);
       expect(sent.body).toMatchObject({
         name: 'Ben Field',
         email: 'ben@example.org',
         apiKey: 'dev-mailer-key',
+        language: 'en',
       });
       expect(sent.body!['body']).toContain('Dear Anna Berg,');
       request.flush('OK');

@@ -1,25 +1,39 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { BUILD_SETTINGS } from '@core/build-settings';
+import { FALLBACK_LANGUAGE, LanguageCode, isLanguageCode } from '@i18n/languages';
+import { localizeUrl } from '@i18n/localize-url';
 import { Translator } from '@i18n/translator';
+import { PictureData } from '@platform/files/picture-data';
 import { copyOf } from '@records/merge';
 import { Balancer, SessionRecord, Tester } from '@records/session.service';
 import { UserService } from '@records/user.service';
 import { PageStore } from '@ui/page-view/page-store';
 import { firstNameOf } from '@core/first-name';
 import { HealingCard, HealingCardService } from '@features/healing-cards';
+import { MailPictures } from './mail-picture';
 import {
   BalancerPart,
   CardField,
+  MailPicture,
   ReportView,
   SessionReportMail,
 } from './session-report-mail/session-report-mail.component';
 
 export const MAILER_PATH = '/app-mailer.php';
+/** The footer's path; its version in the mail's language is the one sent (`localizeUrl`). */
 export const FOOTER_PATH = 'templates/sessions/session-report/session-report-mail-footer.html';
+/** The whole request the mailer takes; keep in step with `BODY_LIMIT` in server/mailer.mjs. */
+export const MAILER_BODY_LIMIT = 1024 * 1024;
+/**
+ * The content id the mailer gives the picture it carries, so the mail shows it where the report
+ * names it; keep in step with `PICTURE_CID` in server/mailer.mjs.
+ */
+export const MAIL_PICTURE_CID = 'session-picture@mirevalon';
 /**
  * A mailer that has not answered after this long is given up on; whether the mail went out is
  * then not known. The mailer keeps a shorter deadline of its own (server/mailer.mjs).
@@ -68,6 +82,8 @@ export class SessionReportService {
   private readonly users = inject(UserService);
   private readonly deck = inject(HealingCardService);
   private readonly translator = inject(Translator);
+  private readonly translate = inject(TranslateService);
+  private readonly pictures = inject(MailPictures);
   private readonly http = inject(HttpClient);
   private readonly pages = inject(PageStore);
   private readonly injector = inject(EnvironmentInjector);
@@ -75,8 +91,12 @@ export class SessionReportService {
   private readonly settings = BUILD_SETTINGS;
   private readonly cards = new Map<string, HealingCard>();
 
-  /** The mail page for the session as HTML, without the footer; rejects without an active user. */
-  async getHtmlText(session: SessionRecord): Promise<string> {
+  /**
+   * The mail page for the session as HTML, without the footer; rejects without an active user.
+   * With a picture it says so, and shows it at its end from `picture.src` (none: the host shows
+   * it after the text, as the preview does).
+   */
+  async getHtmlText(session: SessionRecord, picture: MailPicture | null = null): Promise<string> {
     // The rendering works on its own copies, so a change to the session meanwhile (or a second
     // rendering running at the same time) cannot mix into this one.
     const rendered = copyOf(session);
@@ -89,12 +109,25 @@ export class SessionReportService {
     try {
       ref.setInput('session', rendered);
       ref.setInput('user', user);
+      ref.setInput('picture', picture);
       ref.setInput('view', this.view(rendered, firstNameOf(user.settings?.mySettings?.name)));
       ref.changeDetectorRef.detectChanges();
       return markupOf(host);
     } finally {
       ref.destroy();
     }
+  }
+
+  /** What the sheet previews: the mail's text, and whether the mail will carry the picture. */
+  async preview(session: SessionRecord): Promise<{ html: string; picture: boolean }> {
+    const picture = (await this.pictures.of(session)) !== null;
+    return { html: await this.getHtmlText(session, picture ? { src: null } : null), picture };
+  }
+
+  /** The language the texts are taken in now: the mail's language. */
+  language(): LanguageCode {
+    const code = this.translate.getCurrentLang();
+    return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
   }
 
   /**
@@ -107,19 +140,27 @@ export class SessionReportService {
     recipient: ReportRecipient,
     idempotencyKey: string,
   ): Promise<ReportAnswer> {
-    const html = await this.getHtmlText(session);
-    const footer = this.withWebsiteImages(await this.pages.get(FOOTER_PATH));
+    const language = this.language();
+    const picture = await this.pictures.of(session);
+    const footer = this.withWebsiteImages(await this.pages.get(localizeUrl(FOOTER_PATH, language)));
     const headers = new HttpHeaders({
       'Access-Control-Allow-Methods': 'POST, GET, OPTIONS, PUT',
       'Content-Type': 'application/json',
       [IDEMPOTENCY_HEADER]: idempotencyKey,
     });
-    const body = {
-      body: html + footer,
+    const request = async (attached: PictureData | null) => ({
+      body:
+        (await this.getHtmlText(session, attached ? { src: `cid:${MAIL_PICTURE_CID}` } : null)) +
+        footer,
       name: recipient.name,
       email: recipient.email,
       apiKey: this.settings.mailerKey,
-    };
+      language,
+      ...(attached ? { picture: { type: attached.type, data: attached.base64 } } : {}),
+    });
+    let body = await request(picture);
+    // A long report leaves no room for the picture: the report goes, without it.
+    if (picture && byteLength(JSON.stringify(body)) > MAILER_BODY_LIMIT) body = await request(null);
     try {
       const response = await firstValueFrom(
         this.http
@@ -169,6 +210,8 @@ export class SessionReportService {
     const hasCards = (balancer: Balancer) => (balancer.cards?.length ?? 0) > 0;
     return {
       text: (key) => t(key),
+      // `datetime` is a date in the device's own numeric form, not one to read back.
+      date: dateText(session.createTime, this.language()),
       cardText: (cardNumber: string, field: CardField) => t(this.card(cardNumber)[field]),
       balancerText: (tester: Tester, balancer: Balancer, part: BalancerPart) => {
         if (tester.virtual) {
@@ -184,6 +227,17 @@ export class SessionReportService {
       testerIsShown: (tester: Tester) => (tester.balancers ?? []).some(hasCards),
     };
   }
+}
+
+/** The session's day, as the mail's language writes a date; empty for a time it cannot read. */
+function dateText(iso: string | null | undefined, language: LanguageCode): string {
+  const date = typeof iso === 'string' ? new Date(iso) : null;
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return new Intl.DateTimeFormat(language, { dateStyle: 'long' }).format(date);
+}
+
+function byteLength(text: string): number {
+  return new TextEncoder().encode(text).length;
 }
 
 function answerOf(status: number, headers: HttpHeaders | null): ReportAnswer {

@@ -77,7 +77,10 @@ export class LanguageSelectPage {
 
   protected chosen(code: unknown): void {
     const language = this.languages.find((l) => l.code === code);
-    if (language) void this.changeLanguage(language);
+    if (language)
+      this.changeLanguage(language).catch(
+        ignoreButLog(this.logger, `The language could not be switched to ${language.code}.`),
+      );
   }
 
   /**
@@ -97,7 +100,7 @@ export class LanguageSelectPage {
     } catch (error) {
       this.logger.warning(`The language could not be switched to ${language.code}.`, error);
       this.selected.set(this.translator.getCurrentLanguage());
-      void this.notices.show('M_SETTINGS.NOT_SAVED');
+      this.notices.show('M_SETTINGS.NOT_SAVED');
       return;
     }
     await this.config

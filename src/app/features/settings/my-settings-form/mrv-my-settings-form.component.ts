@@ -59,10 +59,10 @@ import { MySettingsForm, MySettingsFormHandle, PersonalData } from './my-setting
       display: block;
     }
     .my-settings-form {
-      --ion-item-background: #ffffff;
-      background: #ffffff;
+      --ion-item-background: var(--mrv-color-surface);
+      background: var(--mrv-color-surface);
       border-radius: var(--mrv-radius);
-      box-shadow: 0 4px 14px rgba(35, 50, 59, 0.07);
+      box-shadow: 0 4px 14px rgba(var(--mrv-shadow-rgb), 0.07);
       overflow: hidden;
       padding: 0;
     }

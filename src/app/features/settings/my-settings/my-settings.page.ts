@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
 import { UserService } from '@records/user.service';
@@ -97,9 +98,11 @@ export class MySettingsPage {
       .catch((error: unknown) => {
         this.logger.warning('The personal data could not be stored.', error);
         this.draft.keep(data);
-        void this.notices.show('M_SETTINGS.MY_SETTINGS_NOT_SAVED');
+        this.notices.show('M_SETTINGS.MY_SETTINGS_NOT_SAVED');
       });
     this.navigator.nextDirection('back');
-    void this.navigator.go('app.settings');
+    this.navigator
+      .go('app.settings')
+      .catch(ignoreButLog(this.logger, 'The settings could not be opened.'));
   }
 }

@@ -9,9 +9,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
-import { copyOf } from '@records/merge';
-import { UserService } from '@records/user.service';
+import { draftOf } from '@records/merge';
+import { ReminderSettings, UserService } from '@records/user.service';
 import { ReminderService } from '@features/reminders';
 import { WeekdayEntry } from '@features/reminders';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
@@ -75,14 +76,15 @@ export class ReminderRepeatPage {
   protected readonly daysList = signal<readonly WeekdayEntry[]>([]);
 
   constructor() {
-    void this.load();
+    this.load().catch(ignoreButLog(this.logger, 'The repeat screen could not be shown.'));
   }
 
   private async load(): Promise<void> {
     try {
       const user = await this.users.getActiveUser();
       // Opened by its address, without the reminder screen before it, it edits a fresh copy.
-      if (!this.reminders.getOptions()) this.reminders.setOptions(copyOf(user.settings.reminder));
+      if (!this.reminders.getOptions())
+        this.reminders.setOptions(draftOf<ReminderSettings>(user.settings.reminder));
       this.daysList.set([...this.reminders.getDaysList(this.reminders.getOptions()?.scheduleDays)]);
     } catch (error) {
       this.logger.warning('The repeat screen found no active user.', error);

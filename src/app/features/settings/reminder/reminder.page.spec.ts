@@ -170,7 +170,7 @@ describe('the reminder screens', () => {
           scheduleDays: [1, 0],
         }),
       );
-      // The edited copy goes once the write has answered, a moment after the store has it.
+      // The edited copy goes once the service has the stored record back, a moment after the store.
       await vi.waitFor(() => expect(t.service.getOptions()).toBeNull());
     });
 

@@ -11,10 +11,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
-import { copyOf } from '@records/merge';
+import { copyOf, draftOf } from '@records/merge';
 import { ReminderSettings, UserService } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
 import { parseTimeOfDay } from '@features/reminders';
@@ -67,13 +68,13 @@ export class ReminderPage {
   });
 
   constructor() {
-    void this.load();
+    this.load().catch(ignoreButLog(this.logger, 'The reminder screen could not be shown.'));
   }
 
   private async load(): Promise<void> {
     try {
       const user = await this.users.getActiveUser();
-      const reminder = copyOf(user.settings.reminder);
+      const reminder = draftOf<ReminderSettings>(user.settings.reminder);
       this.reminders.setOptions(reminder);
       this.daysList.set(this.reminders.getDaysList(reminder.scheduleDays));
       this.scheduleTimeField.set(timeFieldValue(reminder.scheduleTime, new Date()));
@@ -90,7 +91,9 @@ export class ReminderPage {
   }
 
   protected openRepeat(): void {
-    void this.navigator.go('app.settings.reminder.repeat');
+    this.navigator
+      .go('app.settings.reminder.repeat')
+      .catch(ignoreButLog(this.logger, 'The repeat screen could not be opened.'));
   }
 
   /**
@@ -101,7 +104,9 @@ export class ReminderPage {
     const reminder = this.reminders.getOptions();
     if (reminder) this.register(reminder);
     this.navigator.nextDirection('back');
-    void this.navigator.go('app.settings');
+    this.navigator
+      .go('app.settings')
+      .catch(ignoreButLog(this.logger, 'The settings could not be opened.'));
   }
 
   private register(reminder: ReminderSettings): void {
@@ -114,9 +119,7 @@ export class ReminderPage {
       })
       .catch((error: unknown) => {
         this.logger.warning('The reminder could not be saved.', error);
-        void this.notices.show(
-          registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED',
-        );
+        this.notices.show(registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED');
       });
   }
 }

@@ -207,6 +207,49 @@ describe('settings screen', () => {
     });
   });
 
+  describe('the appearance', () => {
+    type Radios = HTMLElement & { value?: string };
+    const group = (root: HTMLElement) =>
+      root.querySelector<Radios>('[data-testid="settings-appearance"] ion-radio-group')!;
+    const choose = async (t: Awaited<ReturnType<typeof setUp>>, value: string) => {
+      group(t.root).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      t.refresh();
+    };
+
+    it('offers the three choices by name, the stored one chosen', async () => {
+      const t = await setUp();
+      const labels = [...t.root.querySelectorAll('[data-testid^="appearance-"]')].map((r) =>
+        r.textContent?.trim(),
+      );
+      expect(labels).toEqual(['System setting', 'Light', 'Dark']);
+      expect(group(t.root).value).toBe('system');
+    });
+
+    it('stores the choice with the user', async () => {
+      const t = await setUp();
+      await choose(t, 'dark');
+      expect((await t.stored()).settings.appearance).toBe('dark');
+      expect(group(t.root).value).toBe('dark');
+      expect(t.notices.shown).toEqual([]);
+    });
+
+    it('shows the stored choice again when the write fails, and says so', async () => {
+      const t = await setUp();
+      t.world.db.put = (() => Promise.reject(new Error('disk full'))) as never;
+      await choose(t, 'light');
+      expect(group(t.root).value).toBe('system');
+      expect(t.notices.shown).toEqual(['M_SETTINGS.NOT_SAVED']);
+    });
+
+    it('ignores a value that is none of the choices', async () => {
+      const t = await setUp();
+      await choose(t, 'sepia');
+      expect((await t.stored()).settings.appearance).toBeUndefined();
+      expect(t.notices.shown).toEqual([]);
+    });
+  });
+
   describe('the schedule in words', () => {
     it.each([
       ['on Monday, in English', 'en', EIGHT_ON_MONDAY, 'Mon at 08:00 AM'],

@@ -14,11 +14,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { APPEARANCES, Appearance, isAppearance } from '@core/appearance';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StateName } from '@core/state-names';
@@ -26,8 +29,8 @@ import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DeviceFacts } from '@platform/device/device-facts';
 import { FileDownload } from '@platform/downloads/file-download';
-import { copyOf } from '@records/merge';
-import { UserService } from '@records/user.service';
+import { draftOf } from '@records/merge';
+import { ReminderSettings, UserService } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
 import {
   ReminderService,
@@ -38,6 +41,13 @@ import {
 } from '@features/reminders';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 import { MrvBackupSettings } from '@features/backup';
+import { AppearanceOfUser, AppearanceService } from '@features/appearance';
+
+const APPEARANCE_LABELS: Readonly<Record<Appearance, string>> = {
+  system: 'M_SETTINGS.APPEARANCE.SYSTEM',
+  light: 'M_SETTINGS.APPEARANCE.LIGHT',
+  dark: 'M_SETTINGS.APPEARANCE.DARK',
+};
 
 @Component({
   selector: 'mrv-settings-page',
@@ -53,6 +63,8 @@ import { MrvBackupSettings } from '@features/backup';
     IonItemDivider,
     IonLabel,
     IonToggle,
+    IonRadioGroup,
+    IonRadio,
     TranslatePipe,
     MrvSettingsBack,
     MrvBackupSettings,
@@ -71,12 +83,18 @@ export class SettingsPage {
   private readonly document = inject(DOCUMENT);
   /** A desktop browser rings no reminder: it offers the calendar instead of the switch. */
   protected readonly onDevice = inject(DeviceFacts).isDevice;
+  private readonly looks = inject(AppearanceService);
+  private readonly appearanceOfUser = inject(AppearanceOfUser);
 
   protected readonly user = this.users.activeUser;
   /** Follows the stored record, and the user's tap until the change is stored or given up. */
   protected readonly reminderOn = linkedSignal(
     () => this.user()?.settings?.reminder?.enabled === true,
   );
+  protected readonly appearances = APPEARANCES;
+  protected readonly appearanceLabels = APPEARANCE_LABELS;
+  /** Follows the stored choice, and the user's tap until it is stored or given up. */
+  protected readonly appearance = linkedSignal(() => this.looks.appearance());
   private readonly now = signal(new Date());
   protected readonly status = computed(() =>
     reminderStatus(this.user(), this.onDevice, this.now()),
@@ -105,7 +123,19 @@ export class SettingsPage {
   }
 
   protected open(state: StateName): void {
-    void this.navigator.go(state);
+    this.navigator.go(state).catch(ignoreButLog(this.logger, `${state} could not be opened.`));
+  }
+
+  protected async chooseAppearance(value: unknown): Promise<void> {
+    if (!isAppearance(value) || value === this.looks.appearance()) return;
+    this.appearance.set(value);
+    try {
+      await this.appearanceOfUser.choose(value);
+    } catch (error) {
+      this.logger.warning('The appearance could not be stored.', error);
+      this.appearance.set(this.looks.appearance());
+      this.notices.show('M_SETTINGS.NOT_SAVED');
+    }
   }
 
   /** After the toggle flipped: the notifications first, and only when they are in place the record. */
@@ -129,13 +159,14 @@ export class SettingsPage {
           return;
         }
       }
-      await this.reminders.registerReminderNotifications({ ...copyOf(stored), enabled }, saveUser);
+      await this.reminders.registerReminderNotifications(
+        { ...draftOf<ReminderSettings>(stored), enabled },
+        saveUser,
+      );
     } catch (error) {
       this.logger.warning('The reminder could not be switched.', error);
       this.reminderOn.set(this.user()?.settings?.reminder?.enabled === true);
-      void this.notices.show(
-        registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED',
-      );
+      this.notices.show(registered ? 'M_SETTINGS.NOT_SAVED' : 'M_SETTINGS.REMINDER.NOT_CHANGED');
     }
   }
 

@@ -9,6 +9,9 @@ import de from '../../../../../public/locales/de.json';
 import en from '../../../../../public/locales/en.json';
 import { DeviceProfile } from '@platform/device/fake-device';
 import { SessionStep } from '@records/session.service';
+import { NoActiveUserError } from '@records/user.service';
+import { Logger } from '@core/logger';
+import { Notices } from '@ui/notices/notices';
 import {
   BACK_BUTTON_OVERRIDE_PRIORITY,
   BackButtonOverride,
@@ -60,11 +63,7 @@ describe('step screen', () => {
     translate.setTranslation('en', en);
     translate.use('en');
     const user = await world.activeUser();
-    if (step !== undefined) {
-      const session = await world.userSessions.getActiveUserSession();
-      session.step = step;
-      await world.userSessions.save();
-    }
+    if (step !== undefined) await world.userSessions.update((session) => (session.step = step));
     const fixture = TestBed.createComponent(DiagnosticHealingHomePage);
     const page = fixture.componentInstance;
     fixture.detectChanges();
@@ -156,12 +155,15 @@ describe('step screen', () => {
     expect(navigator.go).not.toHaveBeenCalled();
   });
 
-  it('leaves every tile grey and inert when the session cannot be loaded', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['there is no active user', false, []],
+    ['the store cannot be read, and says so', true, ['FEATURES.STORAGE.NOT_READ']],
+  ])('leaves every tile grey and inert when %s', async (_label, brokenStore, shown) => {
     const navigator = {
       go: vi.fn(async (_state: string, _params?: object) => true),
       nextDirection: vi.fn(),
     };
-    recordsWorld({
+    const world = recordsWorld({
       profile: IPHONE,
       providers: [
         ionic(),
@@ -169,14 +171,30 @@ describe('step screen', () => {
         { provide: StateNavigator, useValue: navigator },
       ],
     });
-    // No active user: the session cannot be fetched.
+    if (brokenStore) {
+      await world.activeUser();
+      TestBed.resetTestingModule();
+      const restarted = recordsWorld({
+        profile: IPHONE,
+        db: world.db,
+        providers: [
+          ionic(),
+          provideTranslateService(),
+          { provide: StateNavigator, useValue: navigator },
+        ],
+      });
+      vi.spyOn(restarted.db, 'get').mockRejectedValue(new Error('connection is closing'));
+    }
+    const notices = vi.spyOn(TestBed.inject(Notices), 'show').mockResolvedValue();
+    vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(Logger), 'warning').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(DiagnosticHealingHomePage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     // The screen's own attempt fails first: its handler was there before this one.
-    await expect(TestBed.inject(DiagnosticHealingService).getUserSession()).rejects.toThrow(
-      'No user is active.',
-    );
+    const failure = TestBed.inject(DiagnosticHealingService).getUserSession();
+    if (brokenStore) await expect(failure).rejects.toThrow('connection is closing');
+    else await expect(failure).rejects.toBeInstanceOf(NoActiveUserError);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const tiles = [...root.querySelectorAll<HTMLButtonElement>('.tile')];
@@ -189,6 +207,7 @@ describe('step screen', () => {
     for (const index of tiles.keys()) await tap(fixture, index);
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(navigator.go).not.toHaveBeenCalled();
+    expect(notices.mock.calls.map(([key]) => key)).toEqual(shown);
   });
 
   it('closes the session on tile 4, opens integration, and the next visit starts the next number', async () => {

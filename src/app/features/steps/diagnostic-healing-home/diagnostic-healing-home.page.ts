@@ -12,6 +12,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, helpCircleOutline } from 'ionicons/icons';
 
 import { BackButtonOverride } from '@navigation/back-button-override';
+import { NoActiveUserError } from '@records/user.service';
+import { Notices } from '@ui/notices/notices';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
 import { HealingStep } from '../healing-steps';
@@ -45,6 +47,7 @@ export class DiagnosticHealingHomePage implements ViewWillEnter, ViewWillLeave, 
   private readonly navigator = inject(StateNavigator);
   private readonly backButton = inject(BackButtonOverride);
   private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
 
   protected readonly steps = signal<readonly HealingStep[]>([]);
   protected readonly session = signal<TileSession>({});
@@ -64,8 +67,15 @@ export class DiagnosticHealingHomePage implements ViewWillEnter, ViewWillLeave, 
         this.session.set({ step: session.step });
         this.headline.set(stepHeadline(session));
       })
-      // Without a session every tile stays grey and inert.
-      .catch(() => undefined);
+      // Without a session every tile stays grey and inert; a store that could not be read is said.
+      .catch((error: unknown) => {
+        if (error instanceof NoActiveUserError) {
+          this.logger.warning('The step screen found no active user.', error);
+          return;
+        }
+        this.logger.error('The active session could not be read.', error);
+        this.notices.show('FEATURES.STORAGE.NOT_READ');
+      });
   }
 
   ionViewWillLeave(): void {

@@ -14,7 +14,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LatestRequest } from '@core/latest';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
+import { readOrNull } from '@records/record';
 import { WishRecord, WishService } from '@records/wish.service';
+import { Notices } from '@ui/notices/notices';
 import { WishChoice } from '../wish-choice';
 
 /** One wish read from the store: its status, its description and OK to choose it. */
@@ -28,6 +32,8 @@ import { WishChoice } from '../wish-choice';
 export class WishDetails {
   private readonly wishService = inject(WishService);
   private readonly choice = inject(WishChoice);
+  private readonly logger = inject(Logger);
+  private readonly notices = inject(Notices);
 
   readonly wishId = input<string | null | undefined>(null);
   /** The wish once read, for a screen that shows its title. */
@@ -42,17 +48,20 @@ export class WishDetails {
       const isCurrent = this.latest.start();
       this.wish.set(null);
       if (!id) return;
-      this.wishService
-        .get(id)
+      // An address naming no wish shows an empty screen; so does a store that cannot be read,
+      // which is also said.
+      readOrNull(this.wishService.get(id))
+        .catch((error: unknown) => {
+          this.logger.error('The wish could not be read.', error);
+          if (isCurrent()) this.notices.show('FEATURES.STORAGE.NOT_READ');
+          return null;
+        })
         .then((wish) => {
           if (!isCurrent()) return;
           this.wish.set(wish);
           this.loaded.emit(wish);
         })
-        // An address naming no wish shows an empty screen.
-        .catch(() => {
-          if (isCurrent()) this.loaded.emit(null);
-        });
+        .catch(ignoreButLog(this.logger, 'The wish could not be shown.'));
     });
   }
 

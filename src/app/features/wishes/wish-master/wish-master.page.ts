@@ -9,6 +9,9 @@ import { WISHES_PAGE_IMPORTS } from '../wishes.page';
   imports: WISHES_PAGE_IMPORTS,
   templateUrl: '../wishes.page.html',
   styles: `
+    :host {
+      container-type: inline-size;
+    }
     .split {
       display: flex;
       flex: 1 1 auto;
@@ -23,10 +26,24 @@ import { WISHES_PAGE_IMPORTS } from '../wishes.page';
     }
     .left-side {
       flex: 0 0 min(42%, 420px);
-      border-right: 1px solid rgba(61, 90, 108, 0.14);
+      border-right: 1px solid rgba(var(--mrv-color-line-rgb), 0.14);
     }
     .right-side {
       flex: 1 1 auto;
+    }
+    /* Too narrow for two columns of text (a phone, or large text): the list above the details. */
+    @container (max-width: 40rem) {
+      .split {
+        flex-direction: column;
+      }
+      .left-side,
+      .right-side {
+        flex: 1 1 50%;
+      }
+      .left-side {
+        border-right: 0;
+        border-bottom: 1px solid rgba(var(--mrv-color-line-rgb), 0.14);
+      }
     }
   `,
 })

@@ -27,6 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward, removeCircle, trashOutline } from 'ionicons/icons';
 
+import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
 import { WishRecord, WishService } from '@records/wish.service';
@@ -90,7 +91,7 @@ export class WishesView implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.enter();
+    this.enter().catch(ignoreButLog(this.logger, 'The wishes could not be shown.'));
   }
 
   /** Shows the list; an empty one opens the form at once. */
@@ -178,7 +179,9 @@ export class WishesView implements OnInit {
     this.touched.set({ title: true, description: true });
     const messages = this.fieldMessages();
     const first = messages.title !== null ? this.titleField() : this.descriptionField();
-    void first?.nativeElement.setFocus();
+    first?.nativeElement
+      .setFocus()
+      .catch(ignoreButLog(this.logger, 'The first field to mend could not take the focus.'));
   }
 
   protected leaveField(field: 'title' | 'description'): void {
@@ -191,7 +194,10 @@ export class WishesView implements OnInit {
 
   /** The sheet went away by a swipe, the backdrop or the back button: that is closing it. */
   protected onFormDismissed(): void {
-    if (this.formOpen()) void this.closeNewWishDialog();
+    if (this.formOpen())
+      this.closeNewWishDialog().catch(
+        ignoreButLog(this.logger, 'The wish form could not be closed.'),
+      );
   }
 
   /** The list, or null when it could not be read. */

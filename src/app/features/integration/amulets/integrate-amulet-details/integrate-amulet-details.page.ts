@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,11 +15,12 @@ import { helpCircleOutline } from 'ionicons/icons';
 
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
-import { Amulet, AmuletService, NoAmulet } from '@features/amulets';
+import { Amulet, AmuletService, MrvAmuletDetails, NoAmulet } from '@features/amulets';
+import { MrvAmuletTransfer } from '../amulet-transfer/mrv-amulet-transfer.component';
 
 /**
- * Saving the session onto an amulet: the amulet's picture is the symbol the user lays the amulet
- * on, so it carries no link.
+ * Saving the session onto an amulet: the amulet shown, then the symbol to lay it on for the five
+ * guided seconds. Its picture carries no link here: this is not the shop.
  */
 @Component({
   selector: 'mrv-integrate-amulet-details-page',
@@ -35,6 +36,8 @@ import { Amulet, AmuletService, NoAmulet } from '@features/amulets';
     IonFooter,
     TranslatePipe,
     MrvBackArrow,
+    MrvAmuletDetails,
+    MrvAmuletTransfer,
   ],
   template: `
     <ion-header>
@@ -53,27 +56,15 @@ import { Amulet, AmuletService, NoAmulet } from '@features/amulets';
       </ion-toolbar>
     </ion-header>
     <ion-content class="mrv-amulets">
-      <article class="amulet" [attr.data-amulet]="amulet().id">
-        @if (amulet().title; as title) {
-          <h1 class="amulet-title" data-testid="amulet-title" [innerHTML]="title | translate"></h1>
-          <p class="amulet-notice" data-testid="amulet-notice">
-            {{ 'FEATURES.AMULETS.YOUR_AMULET_NOTICE' | translate }}
-          </p>
-          <img
-            class="amulet-picture"
-            data-testid="amulet-symbol"
-            [src]="amulet().imageUrl"
-            [alt]="title | translate"
-          />
-        }
-      </article>
+      <mrv-amulet-details [amulet]="amulet()" use="integration">
+        <mrv-amulet-transfer />
+      </mrv-amulet-details>
     </ion-content>
     <ion-footer>
       <div class="footer">
-        <!-- The same word in both languages. -->
         <ion-button data-testid="amulet-integrate" (click)="integrate()">
           <span class="mrv-icon icon-mrv-integrate" slot="start" aria-hidden="true"></span>
-          Integrate
+          {{ 'FEATURES.AMULETS.BACK_TO_INTEGRATION' | translate }}
         </ion-button>
       </div>
     </ion-footer>
@@ -86,6 +77,7 @@ export class IntegrateAmuletDetailsPage implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
 
   protected readonly amulet = signal<Amulet | NoAmulet>({});
+  private readonly transfer = viewChild(MrvAmuletTransfer);
 
   constructor() {
     addIcons({ helpCircleOutline });
@@ -93,6 +85,8 @@ export class IntegrateAmuletDetailsPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.amulet.set(this.service.get(this.route.snapshot.paramMap.get('amuletId')));
+    // A screen Ionic kept starts its moment anew.
+    this.transfer()?.reset();
   }
 
   /** One help page for every amulet: how to save the session onto it. */

@@ -12,10 +12,20 @@ import { UserRecord } from '@records/user.service';
 export type CardField = 'type' | 'title' | 'description';
 export type BalancerPart = 'TITLE' | 'TEXT';
 
+/**
+ * The session's picture in the mail: shown at its end from `src` (the content id the mailer gives
+ * it), or, with no `src`, announced only, for a host that shows the picture after the text.
+ */
+export interface MailPicture {
+  readonly src: string | null;
+}
+
 /** What the mail page asks of the report service while it is rendered. */
 export interface ReportView {
   /** A text of the language tables, in the language in use; may hold the tables' own mark-up. */
   text(key: string): string;
+  /** The session's date in the mail's language; empty when it has none. */
+  readonly date: string;
   cardText(cardNumber: string, field: CardField): string;
   /** Plain text for the wish tester (the user's own words), the tables' mark-up otherwise. */
   balancerText(tester: Tester, balancer: Balancer, part: BalancerPart): string;
@@ -30,6 +40,7 @@ const MAIL_CSS = {
   wishTitle: 'font-size: 18px',
   testerTitle: 'font: 18px/1.2 Arial, sans-serif',
   balancerTitle: 'font: bold 16px/1.2 Arial, sans-serif',
+  picture: 'display: block; max-width: 100%; height: auto; border: 0',
 } as const;
 
 /**
@@ -46,15 +57,25 @@ const MAIL_CSS = {
 })
 export class SessionReportMail {
   protected readonly css = MAIL_CSS;
+  protected readonly linesOf = linesOf;
   readonly session = input.required<SessionRecord>();
   readonly user = input.required<UserRecord>();
   readonly view = input.required<ReportView>();
+  readonly picture = input<MailPicture | null>(null);
 
   protected readonly userName = computed(() => {
     const name = this.user().settings?.mySettings?.name;
     return typeof name === 'string' ? name : '';
   });
+  /** The wish's description as typed, line by line. */
+  protected readonly description = computed(() => linesOf(this.session().wish?.description));
   protected readonly testers = computed(() =>
     (this.session().healing?.testers ?? []).filter((t) => this.view().testerIsShown(t)),
   );
+}
+
+/** A text the user typed, as the lines it was typed in; a line break becomes a `<br>` in the mail. */
+export function linesOf(text: string | null | undefined): string[] {
+  if (typeof text !== 'string' || text.trim() === '') return [];
+  return text.split(/\r\n|\r|\n/);
 }

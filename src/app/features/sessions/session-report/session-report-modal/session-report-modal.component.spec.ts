@@ -27,7 +27,7 @@ describe('report sheet', () => {
 
   async function open() {
     await sheet.open(session);
-    await vi.waitFor(() => expect(preview()).toContain('Frequenz 12'));
+    await vi.waitFor(() => expect(preview()).toMatch(/(Frequency|Frequenz) 12/));
   }
 
   async function type(name: 'name' | 'email', value: string) {
@@ -70,6 +70,26 @@ describe('report sheet', () => {
     await open();
     expect(preview()).toContain('Sehr geehrte(r) Anna Berg,');
     expect(preview()).toContain('JA ZUM KÖRPER');
+    expect(preview()).toContain('Frequenz 12');
+  });
+
+  it("shows the session's picture after the text, where the mail shows it, and none without one", async () => {
+    await open();
+    expect(shown().querySelector('[data-testid="report-preview-picture"]')).toBeNull();
+    await close();
+
+    world.world.platform.pictures.files.set('mrv-picture://kept', btoa('\xff\xd8\xff'));
+    session = await world.world.sessions.save({
+      ...session,
+      picture: { uri: 'mrv-picture://kept' },
+    });
+    await open();
+    const picture = () =>
+      shown().querySelector<HTMLImageElement>('[data-testid="report-preview-picture"]');
+    await vi.waitFor(() => expect(picture()?.getAttribute('src')).toBe('blob:shown/kept'));
+    expect(picture()?.previousElementSibling?.lastElementChild?.textContent).toContain(
+      'Your picture from this session:',
+    );
   });
 
   it.each([

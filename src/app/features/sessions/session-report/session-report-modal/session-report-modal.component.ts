@@ -21,8 +21,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ignoreButLog } from '@core/failures';
 import { isFilledIn, isValidEmail } from '@core/email-address';
 import { Logger } from '@core/logger';
+import { LocalizeUrlPipe } from '@i18n/localize-url';
+import { MrvPictureDirective } from '@platform/files/mrv-picture.directive';
 import { SessionRecord } from '@records/session.service';
 import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { MrvFormattedText } from '../../formatted-text.directive';
@@ -51,6 +54,8 @@ import { FOOTER_PATH, ReportRecipient, SessionReportService } from '../session-r
     TranslatePipe,
     MrvFormattedText,
     MrvPageView,
+    MrvPictureDirective,
+    LocalizeUrlPipe,
   ],
   templateUrl: './session-report-modal.component.html',
   styleUrl: './session-report-modal.component.scss',
@@ -66,6 +71,8 @@ export class SessionReportModal implements OnInit {
   @Input({ required: true }) close!: () => unknown;
 
   protected readonly preview = signal('');
+  /** Whether the mail will carry the session's picture, shown here after the text as there. */
+  protected readonly previewPicture = signal(false);
   protected readonly footerPath = FOOTER_PATH;
   protected readonly valid = computed(() => {
     const { name, email } = this.userData();
@@ -73,16 +80,19 @@ export class SessionReportModal implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.updatePreview();
+    this.updatePreview().catch(ignoreButLog(this.logger, 'The report preview could not be shown.'));
   }
 
   async updatePreview(): Promise<void> {
     try {
-      this.preview.set(await this.reports.getHtmlText(this.session));
+      const { html, picture } = await this.reports.preview(this.session);
+      this.preview.set(html);
+      this.previewPicture.set(picture);
     } catch (error) {
       // Without the user there is nothing to preview.
       this.logger.warning('The report preview could not be rendered.', error);
       this.preview.set('');
+      this.previewPicture.set(false);
     }
   }
 

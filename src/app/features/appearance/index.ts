@@ -1,0 +1,2 @@
+export { AppearanceService } from './appearance.service';
+export { AppearanceOfUser } from './appearance-of-user';

@@ -1,0 +1,1 @@
+export { FIRST_SCREEN_ID, FirstScreenShell } from './first-screen-shell';
