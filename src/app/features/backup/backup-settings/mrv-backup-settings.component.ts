@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
+import { Translator } from '@i18n/translator';
 import { StorageDurability } from '@platform/storage/storage-persistence';
 import { Notices } from '@ui/notices/notices';
 import { BackupService, BackupTooLargeError } from '../backup.service';
@@ -40,6 +41,7 @@ export class MrvBackupSettings {
   private readonly keeping = inject(DataKeeping);
   private readonly notices = inject(Notices);
   private readonly modals = inject(ModalController);
+  private readonly translator = inject(Translator);
   private readonly logger = inject(Logger);
 
   protected readonly busy = signal(false);
@@ -85,6 +87,10 @@ export class MrvBackupSettings {
     const modal = await this.modals.create({
       component: MrvBackupPassphrase,
       cssClass: BACKUP_PASSPHRASE_CLASS,
+      // The dialog is named as its title reads; Ionic hands this name to the dialog itself.
+      htmlAttributes: {
+        'aria-label': this.translator.instant('M_SETTINGS.BACKUP.PASSPHRASE_TITLE'),
+      },
     });
     await modal.present();
     return (await modal.onDidDismiss<BackupChoice>()).data;
