@@ -106,6 +106,21 @@ export async function seal(
   encryption: EncryptionHeader,
   passphrase: string,
 ): Promise<string[]> {
+  const sealed = await encryptPieces(pieces, version, created, encryption, passphrase);
+  return toBase64Parts(new Uint8Array(sealed));
+}
+
+/**
+ * Its own function so that the plain bytes are let go once the ciphertext exists, before the
+ * base64 of the ciphertext is made beside it.
+ */
+async function encryptPieces(
+  pieces: string[],
+  version: number,
+  created: string,
+  encryption: EncryptionHeader,
+  passphrase: string,
+): Promise<ArrayBuffer> {
   const plain = new Uint8Array(pieces.reduce((sum, piece) => sum + utf8Length(piece), 0));
   const encoder = new TextEncoder();
   let at = 0;
@@ -120,7 +135,7 @@ export async function seal(
     encryption.iterations,
     'encrypt',
   );
-  const sealed = await subtle().encrypt(
+  return subtle().encrypt(
     {
       name: 'AES-GCM',
       iv: fromHeader(encryption.nonce),
@@ -130,7 +145,6 @@ export async function seal(
     key,
     plain,
   );
-  return toBase64Parts(new Uint8Array(sealed));
 }
 
 function fromHeader(base64: string): Uint8Array<ArrayBuffer> {
