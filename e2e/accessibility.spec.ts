@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Page } from '@playwright/test';
 
 import { hooksReady, menuReady, settled, shown } from './support/app';
+import { backup, sealedBackupFile } from './support/backup-file';
 import { sessionAtHealing, withFinishedSession } from './support/app-state.mjs';
 import { setTextSize, textThatDoesNotFit } from './support/text-fit';
 import { expect, test } from './support/test';
@@ -258,6 +259,51 @@ for (const { scheme, language } of RUNS) {
       });
     });
   }
+}
+
+// The passphrase prompts of backup and restore are overlays no address opens: opened by their taps.
+for (const { scheme, language } of RUNS) {
+  test.describe(`in ${language.code}, ${scheme}`, () => {
+    test.use({ locale: language.locale, colorScheme: scheme });
+
+    test('the passphrase prompts of backup and restore pass the audit', async ({ page }) => {
+      test.setTimeout(60_000);
+      const file = await sealedBackupFile(backup('Anna Lind', { sessions: 1 }), 'quiet river');
+      await prepare(page, 'healing');
+      const found: string[] = [];
+      const note = async (what: string, size: string) => {
+        for (const f of await audit(page))
+          found.push(
+            `${what} (${size}): ${f.id} [${f.impact}] ${f.help} — ${f.targets.join(', ')}`,
+          );
+      };
+      for (const size of SIZES) {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await open(page, '/app/settings');
+        await shown(page).getByTestId('backup-create').click();
+        const modal = page.locator('ion-modal.mrv-backup-passphrase');
+        // With a hint shown and the second field not matching, as a user sees it while typing.
+        await modal.getByTestId('backup-passphrase').locator('input').fill('short one');
+        await modal.getByTestId('backup-passphrase-again').locator('input').fill('short two');
+        await expect(modal.getByTestId('backup-strength')).not.toBeEmpty();
+        await settled(page);
+        await note('backup passphrase', size.name);
+        await modal.getByTestId('backup-passphrase-cancel').click();
+        await expect(modal).toHaveCount(0);
+
+        const chooser = page.waitForEvent('filechooser');
+        await shown(page).getByTestId('backup-restore').click();
+        await (await chooser).setFiles(file);
+        const prompt = page.locator('ion-alert.mrv-restore-passphrase');
+        await expect(prompt.locator('input')).toBeVisible();
+        await settled(page);
+        await note('restore passphrase', size.name);
+        await prompt.locator('button').first().click();
+        await expect(prompt).toHaveCount(0);
+      }
+      expect(found, found.join('\n')).toEqual([]);
+    });
+  });
 }
 
 test.describe('with the keyboard alone', () => {

@@ -2,7 +2,8 @@
 /**
  * Backup and restore of a long history in Chromium, through the settings screen as a user does
  * it: a store of many finished sessions, each with a kept picture of a phone photo's size, is
- * backed up (until the download starts) and restored over itself (until the app starts again).
+ * backed up (until the download is saved) and restored over itself (until the app starts again),
+ * first as a plain file, then sealed with a passphrase, with the memory each takes at its peak.
  */
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,21 +28,126 @@ export async function benchBackup({ page, baseURL, sessions = BACKUP_SESSIONS })
   const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
   const folder = mkdtempSync(join(tmpdir(), 'mrv-bench-'));
+  const cdp = await page.context().newCDPSession(page);
   try {
-    const backupStart = Date.now();
+    // The plain file is the baseline; the sealed one is made and opened in the same run.
+    const plain = await backUp(page, shown, folder, null, cdp);
+    const plainRestore = await restore(page, shown, plain.file, null, cdp);
+    const sealed = await backUp(page, shown, folder, BENCH_PASSPHRASE, cdp);
+    const sealedRestore = await restore(page, shown, sealed.file, BENCH_PASSPHRASE, cdp);
+    return {
+      sessions,
+      pictureBytes,
+      fileBytes: statSync(plain.file).size,
+      sealedFileBytes: statSync(sealed.file).size,
+      backupMs: plain.ms,
+      restoreMs: plainRestore.ms,
+      sealedBackupMs: sealed.ms,
+      sealedRestoreMs: sealedRestore.ms,
+      backupPeakBytes: plain.peakBytes,
+      restorePeakBytes: plainRestore.peakBytes,
+      sealedBackupPeakBytes: sealed.peakBytes,
+      sealedRestorePeakBytes: sealedRestore.peakBytes,
+    };
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+const BENCH_PASSPHRASE = 'quiet river under old pines';
+
+/**
+ * The page's heap and array buffers at their highest while `work` runs, above what they were
+ * before it: sampled through the debugging protocol, so the app runs unchanged. A sample can miss
+ * a short peak; both kinds of file are sampled alike.
+ * @template T
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {() => Promise<T>} work
+ * @returns {Promise<{ result: T, peakBytes: number }>}
+ */
+async function withPeak(cdp, work) {
+  const usage = async () => {
+    const heap = /** @type {{ usedSize: number, backingStorageSize?: number }} */ (
+      await cdp.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }))
+    );
+    return heap.usedSize + (heap.backingStorageSize ?? 0);
+  };
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
+  const base = await usage();
+  let peak = base;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      peak = Math.max(peak, await usage());
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  })();
+  try {
+    const result = await work();
+    return { result, peakBytes: Math.max(0, peak - base) };
+  } finally {
+    running = false;
+    await sampling;
+  }
+}
+
+/**
+ * One backup from the settings, sealed with the passphrase or plain; timed from the prompt's
+ * last tap to the saved download.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} shown
+ * @param {string} folder
+ * @param {string | null} passphrase
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function backUp(page, shown, folder, passphrase, cdp) {
+  await page.goto(`${new URL(page.url()).origin}/#/app/settings`);
+  await shown.getByTestId('backup-create').click({ timeout: GIVE_UP_MS });
+  const prompt = page.locator('ion-modal.mrv-backup-passphrase');
+  if (passphrase !== null) {
+    await prompt.getByTestId('backup-passphrase').locator('input').fill(passphrase);
+    await prompt.getByTestId('backup-passphrase-again').locator('input').fill(passphrase);
+  }
+  const last = prompt.getByTestId(passphrase === null ? 'backup-plain' : 'backup-encrypted');
+  const { result, peakBytes } = await withPeak(cdp, async () => {
+    const start = Date.now();
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: GIVE_UP_MS }),
-      shown.getByTestId('backup-create').click(),
+      last.click(),
     ]);
-    const file = join(folder, download.suggestedFilename());
+    const file = join(
+      folder,
+      `${passphrase === null ? 'plain' : 'sealed'}-${download.suggestedFilename()}`,
+    );
     await download.saveAs(file);
-    const backupMs = Date.now() - backupStart;
+    return { file, ms: Date.now() - start };
+  });
+  return { ...result, peakBytes };
+}
 
-    const chooser = page.waitForEvent('filechooser');
-    await shown.getByTestId('backup-restore').click();
-    const restoreStart = Date.now();
+/**
+ * Restores a file over the store (replace) until the app has started again; a sealed one with
+ * its passphrase typed as a user would.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} shown
+ * @param {string} file
+ * @param {string | null} passphrase
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function restore(page, shown, file, passphrase, cdp) {
+  await page.goto(`${new URL(page.url()).origin}/#/app/settings`);
+  const chooser = page.waitForEvent('filechooser', { timeout: GIVE_UP_MS });
+  await shown.getByTestId('backup-restore').click({ timeout: GIVE_UP_MS });
+  const { result, peakBytes } = await withPeak(cdp, async () => {
+    const start = Date.now();
     await (await chooser).setFiles(file);
-    const confirm = page.locator('ion-alert');
+    if (passphrase !== null) {
+      const ask = page.locator('ion-alert.mrv-restore-passphrase');
+      await ask.locator('input').fill(passphrase, { timeout: GIVE_UP_MS });
+      await ask.locator('button', { hasText: /Open|Öffnen/ }).click();
+    }
+    const confirm = page.locator('ion-alert.mrv-restore-confirm');
     await confirm.locator('button', { hasText: /Replace|Ersetzen/ }).click({ timeout: GIVE_UP_MS });
     await Promise.all([
       page.waitForEvent('load', { timeout: GIVE_UP_MS }),
@@ -50,17 +156,9 @@ export async function benchBackup({ page, baseURL, sessions = BACKUP_SESSIONS })
         .locator('button')
         .click({ timeout: GIVE_UP_MS }),
     ]);
-    const restoreMs = Date.now() - restoreStart;
-    return {
-      sessions,
-      pictureBytes,
-      fileBytes: statSync(file).size,
-      backupMs,
-      restoreMs,
-    };
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+    return { ms: Date.now() - start };
+  });
+  return { ...result, peakBytes };
 }
 
 /**

@@ -12,7 +12,7 @@
  *   - lost updates when many writes of one record overlap in IndexedDB;
  *   - the buzzer, and the session history with a long past (bench-buzzer.mjs, bench-sessions.mjs);
  *   - what entering and leaving the meditation 20 times leaves in the heap (bench-meditate.mjs);
- *   - backing up and restoring a long history with its pictures;
+ *   - backing up and restoring a long history with its pictures, encrypted against plain;
  *   - the stand-in serving the build, against a plain static server serving it (bench-static.mjs).
  *   - the practice screen over a year of daily practice (bench-practice.mjs).
  */
@@ -252,6 +252,11 @@ const files = (n) => (n === 1 ? '1 file' : `${n} files`);
 const percent = (share) => `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
 /** @param {number} ms */
 const millis = (ms) => `${ms.toFixed(0)} ms`;
+/**
+ * @param {number} figure
+ * @param {number} baseline
+ */
+const ratio = (figure, baseline) => `${(figure / Math.max(1, baseline)).toFixed(2)} ×`;
 
 /** @param {[string, string][]} rows */
 function table(rows) {
@@ -532,11 +537,35 @@ async function measure(port, shellPort, sizes, serving) {
           ['the store query for the log alone', `${practice.queryMedianMs} ms`],
         ]),
         '',
-        `Backup and restore of ${backup.sessions} sessions with a ${kib(backup.pictureBytes)} picture each`,
+        `Backup and restore of ${backup.sessions} sessions with a ${kib(backup.pictureBytes)} picture each, plain and encrypted`,
         table([
-          ['backup file', kib(backup.fileBytes)],
-          ['back up, tap to download', millis(backup.backupMs)],
-          ['restore, file chosen to app started again', millis(backup.restoreMs)],
+          ['backup file, plain', kib(backup.fileBytes)],
+          [
+            '  encrypted ÷ plain, size',
+            `${kib(backup.sealedFileBytes)}, ${ratio(backup.sealedFileBytes, backup.fileBytes)}`,
+          ],
+          ['back up, plain: last tap to file saved', millis(backup.backupMs)],
+          [
+            '  encrypted ÷ plain, time',
+            `${millis(backup.sealedBackupMs)}, ${ratio(backup.sealedBackupMs, backup.backupMs)}`,
+          ],
+          [
+            '  encrypted ÷ plain, memory at its peak',
+            `${kib(backup.sealedBackupPeakBytes)} against ${kib(backup.backupPeakBytes)}, ${ratio(backup.sealedBackupPeakBytes, backup.backupPeakBytes)}`,
+          ],
+          ['restore, plain: file chosen to app started again', millis(backup.restoreMs)],
+          [
+            '  encrypted ÷ plain, time (passphrase typed by the bench)',
+            `${millis(backup.sealedRestoreMs)}, ${ratio(backup.sealedRestoreMs, backup.restoreMs)}`,
+          ],
+          [
+            '  encrypted ÷ plain, memory at its peak',
+            `${kib(backup.sealedRestorePeakBytes)} against ${kib(backup.restorePeakBytes)}, ${ratio(backup.sealedRestorePeakBytes, backup.restorePeakBytes)}`,
+          ],
+          [
+            '  peak memory ÷ plain file, back up and restore',
+            `${ratio(backup.sealedBackupPeakBytes, backup.fileBytes)} and ${ratio(backup.sealedRestorePeakBytes, backup.fileBytes)} encrypted, ${ratio(backup.backupPeakBytes, backup.fileBytes)} and ${ratio(backup.restorePeakBytes, backup.fileBytes)} plain`,
+          ],
         ]),
         '',
       ].join('\n'),

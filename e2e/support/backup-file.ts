@@ -99,3 +99,44 @@ export function backupFile(from: Backup) {
     buffer: from.buffer,
   };
 }
+
+/**
+ * The same backup sealed with a passphrase as BACKUP-FORMAT.md describes it, by this program
+ * rather than the app: AES-256-GCM under a PBKDF2-SHA-256 key, the header as additional data.
+ */
+export async function sealedBackupFile(from: Backup, passphrase: string) {
+  const { subtle } = globalThis.crypto;
+  const plain = JSON.parse(from.buffer.toString('utf8'));
+  const salt = randomBytes(16);
+  const nonce = randomBytes(12);
+  const encryption = {
+    algorithm: 'AES-256-GCM',
+    kdf: 'PBKDF2-SHA-256',
+    iterations: 600_000,
+    salt: salt.toString('base64'),
+    nonce: nonce.toString('base64'),
+  };
+  const head = { format: 'mirevalon-backup', version: 3, created: plain.created };
+  const material = await subtle.importKey(
+    'raw',
+    Buffer.from(passphrase.normalize('NFC')),
+    'PBKDF2',
+    false,
+    ['deriveKey'],
+  );
+  const key = await subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: encryption.iterations },
+    material,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt'],
+  );
+  const aad = [head.format, head.version, head.created, ...Object.values(encryption)].join('\n');
+  const ciphertext = await subtle.encrypt(
+    { name: 'AES-GCM', iv: nonce, additionalData: Buffer.from(aad) },
+    key,
+    Buffer.from(JSON.stringify({ records: plain.records, pictures: plain.pictures })),
+  );
+  const document = { ...head, encryption, ciphertext: Buffer.from(ciphertext).toString('base64') };
+  return { ...backupFile(from), buffer: Buffer.from(JSON.stringify(document)) };
+}

@@ -5,16 +5,45 @@ import { AnyRecord } from '@records/record';
 /**
  * The backup file: one JSON document (see BACKUP-FORMAT.md beside this file).
  *
- *     { "format": "mirevalon-backup", "version": 2, "created": "<ISO 8601>",
+ *     { "format": "mirevalon-backup", "version": 3, "created": "<ISO 8601>",
  *       "records": [ <every record as stored> ],
  *       "pictures": [ { "session": "<session _id>", "type": "image/jpeg", "data": "<base64>" } ] }
+ *
+ * or, encrypted, the records and pictures sealed with a passphrase:
+ *
+ *     { "format": "mirevalon-backup", "version": 3, "created": "<ISO 8601>",
+ *       "encryption": { "algorithm": "AES-256-GCM", "kdf": "PBKDF2-SHA-256",
+ *                       "iterations": 600000, "salt": "<base64>", "nonce": "<base64>" },
+ *       "ciphertext": "<base64>" }
  */
 export const BACKUP_FORMAT = 'mirevalon-backup';
 /**
  * 2: the practice log's records came along. A file of version 1 has none and is read with an
- * empty log.
+ * empty log. 3: the records and pictures may be encrypted; a plain file of version 3 reads as
+ * one of version 2.
  */
-export const BACKUP_VERSION = 2;
+export const BACKUP_VERSION = 3;
+/** Files of earlier versions never carried an encryption header; one that does was forged. */
+export const ENCRYPTED_SINCE = 3;
+
+export const CIPHER = 'AES-256-GCM';
+export const KDF = 'PBKDF2-SHA-256';
+/** What a backup is made with: the count recommended for PBKDF2-SHA-256 against today's hardware. */
+export const KDF_ITERATIONS = 600_000;
+/** Fewer would make a stolen file cheap to guess at; the app never wrote such a file. */
+export const MIN_KDF_ITERATIONS = 600_000;
+/**
+ * Ten times what the app writes: a file asking for more would keep a phone deriving the key for
+ * minutes before the passphrase could even be found wrong.
+ */
+export const MAX_KDF_ITERATIONS = 6_000_000;
+export const SALT_BYTES = 16;
+/** AES-GCM's own nonce size; other sizes are hashed into one and are no safer. */
+export const NONCE_BYTES = 12;
+/** The authentication tag AES-GCM appends to the ciphertext. */
+export const TAG_BYTES = 16;
+/** A salt longer than this is no stronger, only odd. */
+const MAX_SALT_BYTES = 64;
 
 /**
  * The largest file read: the whole file becomes one text in memory, and a phone must hold it and
@@ -50,6 +79,31 @@ export interface BackupDocument {
   readonly pictures: readonly BackupPicture[];
 }
 
+/** How an encrypted file was sealed, as its header says (salt and nonce as base64). */
+export interface EncryptionHeader {
+  readonly algorithm: typeof CIPHER;
+  readonly kdf: typeof KDF;
+  readonly iterations: number;
+  readonly salt: string;
+  readonly nonce: string;
+}
+
+/** An encrypted file whose header passed every check; its contents wait for the passphrase. */
+export interface SealedBackup {
+  readonly version: number;
+  readonly created: string;
+  readonly encryption: EncryptionHeader;
+  readonly salt: Uint8Array<ArrayBuffer>;
+  readonly nonce: Uint8Array<ArrayBuffer>;
+  /** The ciphertext with its tag at the end. */
+  readonly ciphertext: Uint8Array<ArrayBuffer>;
+}
+
+/** A file as read: plain and checked whole, or sealed and checked as far as it can be unopened. */
+export type ReadBackup =
+  | { readonly plain: CheckedBackup; readonly sealed?: never }
+  | { readonly sealed: SealedBackup; readonly plain?: never };
+
 /** A backup that passed every check, sorted by record type. */
 export interface CheckedBackup {
   readonly created: string;
@@ -66,10 +120,11 @@ export interface CheckedBackup {
 /**
  * not-a-backup: some other file; damaged: cut short or changed, or its records do not fit
  * together; newer-version: made by a later version of the app; too-large: beyond what the app
- * restores; bad-picture: a picture that is no picture or too large.
+ * restores; bad-picture: a picture that is no picture or too large; wrong-passphrase: an encrypted
+ * file the passphrase does not open, which AES-GCM cannot tell from one changed since it was made.
  */
 export type BackupRejection =
-  'not-a-backup' | 'damaged' | 'newer-version' | 'too-large' | 'bad-picture';
+  'not-a-backup' | 'damaged' | 'newer-version' | 'too-large' | 'bad-picture' | 'wrong-passphrase';
 
 /** A file that will not be restored; nothing was changed. `detail` is for the log only. */
 export class BackupRejectedError extends Error {
@@ -94,8 +149,11 @@ export function typeOfId(id: string): string {
   return id.slice(0, id.indexOf('_'));
 }
 
-/** Checks a whole file before anything is written; throws BackupRejectedError when it fails. */
-export function checkBackup(text: string): CheckedBackup {
+/**
+ * Reads a file before anything is written: a plain one is checked whole, an encrypted one as far
+ * as its header goes. Throws BackupRejectedError when it fails.
+ */
+export function readBackup(text: string): ReadBackup {
   if (text.length > MAX_BACKUP_BYTES) reject('too-large', `${text.length} characters`);
   let parsed: unknown;
   try {
@@ -112,11 +170,117 @@ export function checkBackup(text: string): CheckedBackup {
   const created = parsed['created'];
   if (typeof created !== 'string' || Number.isNaN(Date.parse(created)))
     reject('damaged', 'created');
-  const records = parsed['records'];
-  const pictures = parsed['pictures'];
+  if ('encryption' in parsed || 'ciphertext' in parsed)
+    return { sealed: checkSealed(parsed, version as number, created) };
+  return { plain: checkPayload(created, parsed) };
+}
+
+/** Checks a plain file whole; throws BackupRejectedError when it fails. */
+export function checkBackup(text: string): CheckedBackup {
+  const read = readBackup(text);
+  if (!read.plain) reject('damaged', 'encrypted');
+  return read.plain;
+}
+
+/**
+ * Checks the records and pictures of a file, plain or once decrypted: `{records, pictures}` as
+ * an object, or its text.
+ */
+export function checkPayload(created: string, payload: unknown): CheckedBackup {
+  if (typeof payload === 'string') {
+    try {
+      payload = JSON.parse(payload);
+    } catch {
+      reject('damaged', 'the decrypted contents are not JSON');
+    }
+  }
+  if (!isObject(payload)) reject('damaged', 'contents');
+  const records = payload['records'];
+  const pictures = payload['pictures'];
   if (!Array.isArray(records) || !Array.isArray(pictures)) reject('damaged', 'records or pictures');
   if (records.length > MAX_BACKUP_RECORDS) reject('too-large', `${records.length} records`);
   return checkContents(created, records, pictures);
+}
+
+/**
+ * The header of an encrypted file, checked before any key is derived: a forged one must neither
+ * have the app derive for minutes nor hand Web Crypto parameters it was never meant to take.
+ */
+function checkSealed(
+  parsed: Record<string, unknown>,
+  version: number,
+  created: string,
+): SealedBackup {
+  if (version < ENCRYPTED_SINCE) reject('damaged', `encryption in version ${version}`);
+  if ('records' in parsed || 'pictures' in parsed)
+    reject('damaged', 'records beside the ciphertext');
+  const encryption = parsed['encryption'];
+  if (!isObject(encryption)) reject('damaged', 'encryption header');
+  const { algorithm, kdf, iterations, salt, nonce } = encryption;
+  if (algorithm !== CIPHER) reject('damaged', `algorithm ${String(algorithm)}`);
+  if (kdf !== KDF) reject('damaged', `key derivation ${String(kdf)}`);
+  if (
+    !Number.isInteger(iterations) ||
+    (iterations as number) < MIN_KDF_ITERATIONS ||
+    (iterations as number) > MAX_KDF_ITERATIONS
+  )
+    reject('damaged', `${String(iterations)} iterations`);
+  const saltBytes = base64Bytes(salt, 'salt');
+  if (saltBytes.length < SALT_BYTES || saltBytes.length > MAX_SALT_BYTES)
+    reject('damaged', `a salt of ${saltBytes.length} bytes`);
+  const nonceBytes = base64Bytes(nonce, 'nonce');
+  if (nonceBytes.length !== NONCE_BYTES) reject('damaged', `a nonce of ${nonceBytes.length} bytes`);
+  const ciphertext = base64Bytes(parsed['ciphertext'], 'ciphertext');
+  // Even empty contents would be sealed with a tag; less than one was cut off.
+  if (ciphertext.length < TAG_BYTES) reject('damaged', 'ciphertext shorter than its tag');
+  return {
+    version,
+    created,
+    encryption: {
+      algorithm,
+      kdf,
+      iterations: iterations as number,
+      salt: salt as string,
+      nonce: nonce as string,
+    },
+    salt: saltBytes,
+    nonce: nonceBytes,
+    ciphertext,
+  };
+}
+
+/** The bytes of a base64 field; any other value means the file was damaged. */
+function base64Bytes(value: unknown, field: string): Uint8Array<ArrayBuffer> {
+  if (typeof value !== 'string' || value.length % 4 !== 0 || !BASE64.test(value))
+    reject('damaged', `${field} is not base64`);
+  return fromBase64(value);
+}
+
+/** Decodes in slices, so no second text as long as the whole is made on the way. */
+export function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((base64.length / 4) * 3 - padding);
+  const slice = 4 * 16_384;
+  let at = 0;
+  for (let start = 0; start < base64.length; start += slice) {
+    const binary = atob(base64.slice(start, start + slice));
+    for (let i = 0; i < binary.length; i++) bytes[at++] = binary.charCodeAt(i);
+  }
+  return bytes;
+}
+
+/** Encodes in slices of whole 3-byte groups, one text per slice, for a file written in parts. */
+export function toBase64Parts(bytes: Uint8Array, sliceBytes = 3 * 262_144): string[] {
+  const parts: string[] = [];
+  const step = 8_192;
+  for (let start = 0; start < bytes.length; start += sliceBytes) {
+    const end = Math.min(start + sliceBytes, bytes.length);
+    let binary = '';
+    for (let i = start; i < end; i += step)
+      binary += String.fromCharCode(...bytes.subarray(i, Math.min(i + step, end)));
+    parts.push(btoa(binary));
+  }
+  return parts;
 }
 
 function checkContents(created: string, records: unknown[], pictures: unknown[]): CheckedBackup {

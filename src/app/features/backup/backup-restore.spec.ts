@@ -16,6 +16,8 @@ import { BackupService, backupFileName } from './backup.service';
 import { RESTORE_JOURNAL_KEY, RestoreJournal } from './restore-journal';
 import { RestoreService } from './restore.service';
 
+const PASSPHRASE = 'quiet river under old pines';
+
 /** The smallest files that start as a JPEG and a PNG do. */
 const JPEG = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 2));
 const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13));
@@ -159,16 +161,23 @@ async function snapshot(w: World) {
   return { records, unnamed: [...files.keys()].filter((uri) => !named.has(uri)) };
 }
 
-async function backupText(w: World): Promise<string> {
-  return (await w.backup.make(new Date(2026, 4, 7, 10, 30))).file.parts.join('');
+async function backupText(w: World, passphrase: string | null = null): Promise<string> {
+  return (await w.backup.make(passphrase, new Date(2026, 4, 7, 10, 30))).file.parts.join('');
 }
 
 function file(text: string): Blob {
   return new Blob([text], { type: 'application/json' });
 }
 
-async function restoreText(w: World, text: string, mode: 'replace' | 'keep-both' = 'replace') {
-  return w.restore.restore(await w.restore.read(file(text)), mode);
+async function restoreText(
+  w: World,
+  text: string,
+  mode: 'replace' | 'keep-both' = 'replace',
+  passphrase?: string,
+) {
+  const read = await w.restore.read(file(text));
+  const backup = read.plain ?? (await w.restore.unlock(read.sealed, passphrase ?? ''));
+  return w.restore.restore(backup, mode);
 }
 
 describe('backup and restore', () => {
@@ -200,7 +209,7 @@ describe('backup and restore', () => {
     const anna = await w.activeUser();
     const session = await addSession(w, anna, { number: 1 }, { base64: JPEG });
     w.platform.pictures.files.delete(session.picture.uri!);
-    const { summary, file: made } = await w.backup.make();
+    const { summary, file: made } = await w.backup.make(null);
     expect(summary).toMatchObject({ sessions: 1, pictures: 0, missingPictures: 1 });
     expect(JSON.parse(made.parts.join('')).pictures).toEqual([]);
   });
@@ -208,13 +217,14 @@ describe('backup and restore', () => {
   it('hands the file to the platform to download or share', async () => {
     const w = world();
     await w.activeUser();
-    const { handOver, summary } = await w.backup.backUp();
+    const { handOver, summary } = await w.backup.backUp(PASSPHRASE);
     expect(handOver).toBe('downloaded');
     expect(summary.users).toBe(1);
     expect(w.platform.backupFiles.delivered).toHaveLength(1);
     expect(w.platform.backupFiles.delivered[0].name).toMatch(
       /^mirevalon-backup-\d{4}-\d\d-\d\d\.json$/,
     );
+    expect(JSON.parse(w.platform.backupFiles.delivered[0].text)).toHaveProperty('ciphertext');
   });
 
   describe.each(STORES)('of %s', (_label, fill) => {
@@ -229,6 +239,21 @@ describe('backup and restore', () => {
       expect(await snapshot(fresh)).toEqual(before);
     });
   });
+
+  it.each([2, BACKUP_VERSION])(
+    'restores a plain file of version %i every record and picture as it was',
+    async (version) => {
+      const old = world();
+      await twoUsers(old);
+      const before = await snapshot(old);
+      const doc = JSON.parse(await backupText(old)) as LooseBackup;
+      expect(doc['version']).toBe(BACKUP_VERSION);
+      doc['version'] = version;
+      const fresh = newDevice();
+      await restoreText(fresh, JSON.stringify(doc));
+      expect(await snapshot(fresh)).toEqual(before);
+    },
+  );
 
   it('restores a file made before the practice log with an empty log', async () => {
     const old = world();
@@ -608,5 +633,277 @@ describe('backup and restore', () => {
         expect(s.picture.uri).toContain(s._id);
       }
     });
+  });
+});
+
+describe('encrypted backups', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  type Envelope = {
+    encryption: { iterations: number; salt: string; nonce: string; [field: string]: unknown };
+    ciphertext: string;
+    [field: string]: unknown;
+  };
+
+  async function sealedFile(): Promise<{ w: World; text: string; doc: Envelope }> {
+    const w = world();
+    await twoUsers(w);
+    const text = await backupText(w, PASSPHRASE);
+    return { w, text, doc: JSON.parse(text) };
+  }
+
+  /** Opens the file as BACKUP-FORMAT.md tells another program to, with Web Crypto alone. */
+  async function openAsDocumented(doc: Envelope, passphrase: string): Promise<unknown> {
+    const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const { algorithm, kdf, iterations, salt, nonce } = doc.encryption;
+    const material = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(passphrase.normalize('NFC')),
+      'PBKDF2',
+      false,
+      ['deriveKey'],
+    );
+    const key = await crypto.subtle.deriveKey(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: bytes(salt), iterations },
+      material,
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['decrypt'],
+    );
+    const aad = [
+      doc['format'],
+      doc['version'],
+      doc['created'],
+      algorithm,
+      kdf,
+      iterations,
+      salt,
+      nonce,
+    ];
+    const plain = await crypto.subtle.decrypt(
+      {
+        name: 'AES-GCM',
+        iv: bytes(nonce),
+        additionalData: new TextEncoder().encode(aad.join('\n')),
+      },
+      key,
+      bytes(doc.ciphertext),
+    );
+    return JSON.parse(new TextDecoder().decode(plain));
+  }
+
+  describe.each(STORES)('of %s', (_label, fill) => {
+    it('restores with its passphrase on a new device every record and picture as it was', async () => {
+      const old = world();
+      await fill(old);
+      const before = await snapshot(old);
+      const text = await backupText(old, PASSPHRASE);
+
+      const fresh = newDevice();
+      await restoreText(fresh, text, 'replace', PASSPHRASE);
+      expect(await snapshot(fresh)).toEqual(before);
+    });
+  });
+
+  it('shows in the clear only what it is and how to open it, none of what it holds', async () => {
+    const { w, text, doc } = await sealedFile();
+    expect(Object.keys(doc)).toEqual(['format', 'version', 'created', 'encryption', 'ciphertext']);
+    expect(doc).toMatchObject({
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      created: new Date(2026, 4, 7, 10, 30).toISOString(),
+      encryption: { algorithm: 'AES-256-GCM', kdf: 'PBKDF2-SHA-256' },
+    });
+    expect(Object.keys(doc.encryption)).toEqual([
+      'algorithm',
+      'kdf',
+      'iterations',
+      'salt',
+      'nonce',
+    ]);
+    const users = (await w.documents.all<UserRecord>('user')).docs;
+    const secrets = [
+      ...users.map((u) => u.settings.mySettings.name),
+      ...users.map((u) => u.settings.mySettings.email),
+      'Calm mornings',
+      'Light steps',
+      'session_',
+      JPEG.slice(0, 12),
+      PNG.slice(0, 12),
+    ];
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+
+  it('is sealed with the parameters its header names, as documented, and a salt and nonce of its own', async () => {
+    const { w, doc } = await sealedFile();
+    expect(doc.encryption.iterations).toBeGreaterThanOrEqual(600_000);
+    expect(atob(doc.encryption.salt)).toHaveLength(16);
+    expect(atob(doc.encryption.nonce)).toHaveLength(12);
+    const contents = (await openAsDocumented(doc, PASSPHRASE)) as LooseBackup;
+    expect(contents.records).toHaveLength(14);
+    expect(contents.pictures).toHaveLength(4);
+
+    const again: Envelope = JSON.parse(await backupText(w, PASSPHRASE));
+    expect(again.encryption.salt).not.toBe(doc.encryption.salt);
+    expect(again.encryption.nonce).not.toBe(doc.encryption.nonce);
+    expect(again.ciphertext).not.toBe(doc.ciphertext);
+  });
+
+  it('opens with the passphrase however the keyboard composed its letters', async () => {
+    const old = world();
+    await twoUsers(old);
+    const before = await snapshot(old);
+    const typed = 'Müde Füße gehen weit';
+    const text = await backupText(old, typed.normalize('NFC'));
+    const fresh = newDevice();
+    await restoreText(fresh, text, 'replace', typed.normalize('NFD'));
+    expect(await snapshot(fresh)).toEqual(before);
+  });
+
+  /** A base64 text with one of its characters changed in the middle, still base64. */
+  const flipped = (b64: string, at = Math.floor(b64.length / 2)) =>
+    b64.slice(0, at) + (b64[at] === 'A' ? 'B' : 'A') + b64.slice(at + 1);
+  const other = (bytes: number) => btoa(String.fromCharCode(...Array(bytes).fill(7)));
+  const edit = (change: (doc: Envelope) => void) => (doc: Envelope) => {
+    change(doc);
+    return JSON.stringify(doc);
+  };
+
+  it.each<[string, (doc: Envelope, text: string) => string, string, BackupRejection]>([
+    ['a wrong passphrase', (_d, text) => text, 'quiet river under old pine', 'wrong-passphrase'],
+    ['an empty passphrase', (_d, text) => text, '', 'wrong-passphrase'],
+    [
+      'a changed ciphertext',
+      edit((d) => (d.ciphertext = flipped(d.ciphertext))),
+      PASSPHRASE,
+      'wrong-passphrase',
+    ],
+    [
+      'its tag changed',
+      edit((d) => (d.ciphertext = flipped(d.ciphertext, d.ciphertext.length - 6))),
+      PASSPHRASE,
+      'wrong-passphrase',
+    ],
+    [
+      'the ciphertext cut short in a file that still parses',
+      edit((d) => (d.ciphertext = d.ciphertext.slice(0, -400))),
+      PASSPHRASE,
+      'wrong-passphrase',
+    ],
+    [
+      'a changed date',
+      edit((d) => (d['created'] = '2020-01-01T00:00:00.000Z')),
+      PASSPHRASE,
+      'wrong-passphrase',
+    ],
+    ['another salt', edit((d) => (d.encryption.salt = other(16))), PASSPHRASE, 'wrong-passphrase'],
+    [
+      'another nonce',
+      edit((d) => (d.encryption.nonce = other(12))),
+      PASSPHRASE,
+      'wrong-passphrase',
+    ],
+    [
+      'more iterations claimed than used',
+      edit((d) => (d.encryption.iterations += 1)),
+      PASSPHRASE,
+      'wrong-passphrase',
+    ],
+    [
+      'the file cut short',
+      (_d, text) => text.slice(0, Math.floor(text.length / 2)),
+      PASSPHRASE,
+      'damaged',
+    ],
+    [
+      'no ciphertext',
+      edit((d) => delete (d as Partial<Envelope>).ciphertext),
+      PASSPHRASE,
+      'damaged',
+    ],
+    [
+      'a ciphertext shorter than its tag',
+      edit((d) => (d.ciphertext = other(15))),
+      PASSPHRASE,
+      'damaged',
+    ],
+    [
+      'a ciphertext that is not base64',
+      edit((d) => (d.ciphertext = '*' + d.ciphertext.slice(1))),
+      PASSPHRASE,
+      'damaged',
+    ],
+    [
+      'another algorithm',
+      edit((d) => (d.encryption['algorithm'] = 'AES-128-CBC')),
+      PASSPHRASE,
+      'damaged',
+    ],
+    [
+      'another key derivation',
+      edit((d) => (d.encryption['kdf'] = 'PBKDF2-SHA-1')),
+      PASSPHRASE,
+      'damaged',
+    ],
+    [
+      'a nonce of another size',
+      edit((d) => (d.encryption.nonce = other(16))),
+      PASSPHRASE,
+      'damaged',
+    ],
+    ['a salt too short', edit((d) => (d.encryption.salt = other(8))), PASSPHRASE, 'damaged'],
+    ['records in the clear beside it', edit((d) => (d['records'] = [])), PASSPHRASE, 'damaged'],
+    [
+      'an encryption header in a version that had none',
+      edit((d) => (d['version'] = 2)),
+      PASSPHRASE,
+      'damaged',
+    ],
+    [
+      'from a newer version',
+      edit((d) => (d['version'] = BACKUP_VERSION + 1)),
+      PASSPHRASE,
+      'newer-version',
+    ],
+  ])(
+    'with %s is refused, and the store stays as it was',
+    async (_label, make, passphrase, reason) => {
+      const { w, text, doc } = await sealedFile();
+      const before = await snapshot(w);
+      const refusal = await restoreText(w, make(doc, text), 'replace', passphrase).catch(
+        (e: unknown) => e,
+      );
+      expect(refusal).toBeInstanceOf(BackupRejectedError);
+      expect((refusal as BackupRejectedError).reason).toBe(reason);
+      expect(await snapshot(w)).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['fewer iterations than the least the app takes', 599_999],
+    ['a thousand', 1_000],
+    ['absurdly many', 2_000_000_000],
+    ['a fraction', 600_000.5],
+    ['a text', '600000'],
+  ])('claiming %s is refused before any key is derived', async (_label, iterations) => {
+    const { w, doc } = await sealedFile();
+    const derive = vi.spyOn(crypto.subtle, 'deriveKey');
+    (doc.encryption as Record<string, unknown>)['iterations'] = iterations;
+    const refusal = await restoreText(w, JSON.stringify(doc), 'replace', PASSPHRASE).catch(
+      (e: unknown) => e,
+    );
+    expect((refusal as BackupRejectedError).reason).toBe('damaged');
+    expect(derive).not.toHaveBeenCalled();
+  });
+
+  it('opens with the right passphrase after a wrong one, from the file read once', async () => {
+    const { text } = await sealedFile();
+    const fresh = newDevice();
+    const read = await fresh.restore.read(file(text));
+    await expect(fresh.restore.unlock(read.sealed!, 'not the passphrase')).rejects.toMatchObject({
+      reason: 'wrong-passphrase',
+    });
+    const backup = await fresh.restore.unlock(read.sealed!, PASSPHRASE);
+    expect(backup.sessions).toHaveLength(5);
   });
 });

@@ -5,6 +5,7 @@ import { BackupFile, BackupFiles, BackupHandOver } from '@platform/backup/backup
 import { PictureFiles } from '@platform/files/picture-files';
 import { DocumentService } from '@records/document.service';
 import { AnyRecord } from '@records/record';
+import { seal, newEncryptionHeader } from './backup-crypto';
 import { BACKUP_FORMAT, BACKUP_VERSION, MAX_BACKUP_BYTES, RECORD_TYPES } from './backup-format';
 
 export interface BackupSummary {
@@ -38,21 +39,23 @@ export class BackupService {
   private readonly files = inject(BackupFiles);
   private readonly logger = inject(Logger);
 
-  /** The backup file of the store as it is now. */
-  async make(at = new Date()): Promise<{ file: BackupFile; summary: BackupSummary }> {
+  /**
+   * The backup file of the store as it is now: sealed with the passphrase, or plain when it is
+   * null (anyone who finds that file can read it; the user chose so).
+   */
+  async make(
+    passphrase: string | null,
+    at = new Date(),
+  ): Promise<{ file: BackupFile; summary: BackupSummary }> {
     const records: AnyRecord[] = [];
     for (const type of RECORD_TYPES) records.push(...(await this.documents.all(type)).docs);
-    const head = JSON.stringify({
-      format: BACKUP_FORMAT,
-      version: BACKUP_VERSION,
-      created: at.toISOString(),
-      records,
-    });
+    const created = at.toISOString();
+    const head = JSON.stringify({ records });
     // The pictures follow one by one, so no single text has to hold them all.
-    const parts = [`${head.slice(0, -1)},"pictures":[`];
+    const body = [`${head.slice(0, -1)},"pictures":[`];
     let pictures = 0;
     let missingPictures = 0;
-    let size = parts[0].length;
+    let size = body[0].length;
     for (const session of records.filter((r) => r.type === 'session')) {
       const uri = (session['picture'] as { uri?: unknown } | undefined)?.uri;
       if (typeof uri !== 'string') continue;
@@ -71,31 +74,47 @@ export class BackupService {
         (pictures > 0 ? ',' : '') +
         JSON.stringify({ session: session._id, type: data.type, data: data.base64 });
       size += part.length;
-      // A file that restore would refuse is worse than none: the user would rely on it.
-      if (size > MAX_BACKUP_BYTES) throw new BackupTooLargeError(size);
-      parts.push(part);
+      // A file that restore would refuse is worse than none: the user would rely on it. Sealed,
+      // the contents grow by a third as base64.
+      if ((passphrase === null ? size : (size / 3) * 4) > MAX_BACKUP_BYTES)
+        throw new BackupTooLargeError(size);
+      body.push(part);
       pictures++;
     }
-    parts.push(']}');
+    body.push(']}');
     const count = (type: string) => records.filter((r) => r.type === type).length;
-    return {
-      file: { name: backupFileName(at), parts },
-      summary: {
-        users: count('user'),
-        sessions: count('session'),
-        wishes: count('wish'),
-        pictures,
-        missingPictures,
-      },
+    const summary = {
+      users: count('user'),
+      sessions: count('session'),
+      wishes: count('wish'),
+      pictures,
+      missingPictures,
     };
+    records.length = 0;
+    const start = `{"format":"${BACKUP_FORMAT}","version":${BACKUP_VERSION},"created":"${created}",`;
+    let parts: string[];
+    if (passphrase === null) {
+      parts = [start + body[0].slice(1), ...body.slice(1)];
+    } else {
+      const encryption = newEncryptionHeader();
+      const sealed = await seal(body, BACKUP_VERSION, created, encryption, passphrase);
+      parts = [
+        `${start}"encryption":${JSON.stringify(encryption)},"ciphertext":"`,
+        ...sealed,
+        '"}',
+      ];
+    }
+    return { file: { name: backupFileName(at), parts }, summary };
   }
 
   /** Makes the backup and hands it to the user: share sheet on a device, download in a browser. */
-  async backUp(): Promise<{ handOver: BackupHandOver; summary: BackupSummary }> {
-    const { file, summary } = await this.make();
+  async backUp(
+    passphrase: string | null,
+  ): Promise<{ handOver: BackupHandOver; summary: BackupSummary }> {
+    const { file, summary } = await this.make(passphrase);
     const handOver = await this.files.deliver(file);
     this.logger.info(
-      `Backup ${file.name}: ${summary.users} user(s), ${summary.sessions} session(s), ` +
+      `Backup ${file.name}${passphrase === null ? ', plain' : ', encrypted'}: ${summary.users} user(s), ${summary.sessions} session(s), ` +
         `${summary.pictures} picture(s), ${summary.wishes} wish(es), ${handOver}.`,
     );
     return { handOver, summary };

@@ -12,11 +12,16 @@ import { RestoreFlow } from './restore-flow';
 interface Shown {
   header?: string;
   message?: string;
+  cssClass?: string;
+  inputs?: { name: string; type: string }[];
   buttons: { text: string; role: string }[];
 }
 
-/** Alerts that are answered, in order, with the roles the test gives. */
-function alerts(answers: string[]) {
+/** A tap on a button, or a passphrase typed and Open tapped. */
+type Answer = string | { passphrase: string };
+
+/** Alerts that are answered, in order, with the roles (or passphrases) the test gives. */
+function alerts(answers: Answer[]) {
   const shown: Shown[] = [];
   return {
     shown,
@@ -25,14 +30,19 @@ function alerts(answers: string[]) {
         shown.push(options);
         return {
           present: async () => undefined,
-          onDidDismiss: async () => ({ role: answers.shift() ?? 'cancel' }),
+          onDidDismiss: async () => {
+            const answer = answers.shift() ?? 'cancel';
+            return typeof answer === 'string'
+              ? { role: answer }
+              : { role: 'open', data: { values: { passphrase: answer.passphrase } } };
+          },
         };
       }),
     },
   };
 }
 
-function world(answers: string[]) {
+function world(answers: Answer[]) {
   const shown = alerts(answers);
   const restart = vi.fn();
   const w = recordsWorld({
@@ -66,8 +76,10 @@ async function withSessions(w: World, count: number): Promise<void> {
     await w.sessions.save(w.sessions.create({ number: n, step: '4', virtual: false }, user));
 }
 
-async function backupOf(): Promise<File> {
-  const { file } = await TestBed.inject(BackupService).make();
+const PASSPHRASE = 'quiet river under old pines';
+
+async function backupOf(passphrase: string | null = null): Promise<File> {
+  const { file } = await TestBed.inject(BackupService).make(passphrase);
   return new File([file.parts.join('')], file.name, { type: 'application/json' });
 }
 
@@ -128,5 +140,47 @@ describe('the restore flow', () => {
     expect(await w.flow.run()).toBe('failed');
     expect(w.shown.at(-1)?.message).toBe('M_SETTINGS.RESTORE.FAILED');
     expect(w.restart).not.toHaveBeenCalled();
+  });
+
+  describe('with an encrypted file', () => {
+    async function encrypted(answers: Answer[]) {
+      const w = world(answers);
+      await withSessions(w, 2);
+      w.platform.backupFiles.nextChoice = await backupOf(PASSPHRASE);
+      for (const s of await sessions(w)) await w.documents.destroy(s);
+      return w;
+    }
+    const messages = (w: World) => w.shown.map((a) => a.message);
+
+    it('asks for the passphrase, asks again after a wrong one, and restores with the right one', async () => {
+      const w = await encrypted([
+        { passphrase: 'not the one' },
+        { passphrase: PASSPHRASE },
+        'replace',
+        'cancel',
+      ]);
+      expect(await w.flow.run()).toBe('restored');
+      expect(messages(w).slice(0, 2)).toEqual([
+        'M_SETTINGS.RESTORE.PASSPHRASE_TEXT',
+        'M_SETTINGS.RESTORE.WRONG_PASSPHRASE',
+      ]);
+      expect(w.shown[0].inputs).toEqual([
+        expect.objectContaining({ name: 'passphrase', type: 'password' }),
+      ]);
+      expect(messages(w)[2]).toContain('"users":1,"sessions":2');
+      expect(await sessions(w)).toHaveLength(2);
+      expect(w.restart).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, Answer[]]>([
+      ['at once', ['cancel']],
+      ['after a wrong passphrase', [{ passphrase: 'not the one' }, 'cancel']],
+      ['beside the prompt', ['backdrop']],
+    ])('cancelled %s changes nothing', async (_label, answers) => {
+      const w = await encrypted(answers);
+      expect(await w.flow.run()).toBe('cancelled');
+      expect(await sessions(w)).toEqual([]);
+      expect(w.restart).not.toHaveBeenCalled();
+    });
   });
 });

@@ -6,7 +6,7 @@ import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
 import { BackupFiles } from '@platform/backup/backup-files';
-import { BackupRejectedError, BackupRejection, CheckedBackup } from './backup-format';
+import { BackupRejectedError, BackupRejection, CheckedBackup, SealedBackup } from './backup-format';
 import { RestoreMode } from './restore-plan';
 import { RestoreService } from './restore.service';
 import { RESTART_APP } from './restart-app';
@@ -19,11 +19,16 @@ const REFUSALS: Record<BackupRejection, string> = {
   'newer-version': 'M_SETTINGS.RESTORE.NEWER_VERSION',
   'too-large': 'M_SETTINGS.RESTORE.TOO_LARGE',
   'bad-picture': 'M_SETTINGS.RESTORE.BAD_PICTURE',
+  'wrong-passphrase': 'M_SETTINGS.RESTORE.WRONG_PASSPHRASE',
 };
+
+/** The prompt for an encrypted file's passphrase, for the tests and the audit to find. */
+export const PASSPHRASE_PROMPT_CLASS = 'mrv-restore-passphrase';
 
 /**
  * "Restore from a backup", from the settings and from the intro of an emptied store: choose a
- * file, have it checked whole, see what it holds and confirm, have it written, start afresh.
+ * file, have it checked whole (an encrypted one opened with its passphrase first), see what it
+ * holds and confirm, have it written, start afresh.
  */
 @Injectable({ providedIn: 'root' })
 export class RestoreFlow {
@@ -51,15 +56,17 @@ export class RestoreFlow {
   private async steps(): Promise<RestoreFlowResult> {
     const file = await this.files.choose();
     if (!file) return 'cancelled';
-    let backup: CheckedBackup;
+    let backup: CheckedBackup | null;
     try {
-      backup = await this.restore.read(file);
+      const read = await this.restore.read(file);
+      backup = read.plain ?? (await this.unlock(read.sealed));
     } catch (error) {
       this.logger.warning('A backup file was refused.', error);
       const reason = error instanceof BackupRejectedError ? error.reason : 'damaged';
       await this.tell('M_SETTINGS.RESTORE.REFUSED_TITLE', REFUSALS[reason]);
       return 'refused';
     }
+    if (!backup) return 'cancelled';
     const mode = await this.confirm(backup);
     if (!mode) return 'cancelled';
     const working = await this.loading.create({
@@ -78,6 +85,68 @@ export class RestoreFlow {
     await this.tell('M_SETTINGS.RESTORE.DONE_TITLE', 'M_SETTINGS.RESTORE.DONE_TEXT');
     this.restart();
     return 'restored';
+  }
+
+  /**
+   * Asks for the passphrase until it opens the file or the user cancels (null): a wrong one is
+   * said so and asked again, without choosing the file anew. Rejects when the file opens but its
+   * contents will not do.
+   */
+  private async unlock(sealed: SealedBackup): Promise<CheckedBackup | null> {
+    let wrong = false;
+    for (;;) {
+      const passphrase = await this.askPassphrase(wrong);
+      if (passphrase === null) return null;
+      if (passphrase === '') continue;
+      const working = await this.loading.create({
+        message: this.translator.instant('M_SETTINGS.RESTORE.OPENING'),
+      });
+      await working.present();
+      try {
+        return await this.restore.unlock(sealed, passphrase);
+      } catch (error) {
+        if (!(error instanceof BackupRejectedError) || error.reason !== 'wrong-passphrase')
+          throw error;
+        this.logger.info('A passphrase did not open the backup.');
+        wrong = true;
+      } finally {
+        await working.dismiss();
+      }
+    }
+  }
+
+  private async askPassphrase(afterWrongOne: boolean): Promise<string | null> {
+    const t = (key: string) => this.translator.instant(key);
+    const alert = await this.alerts.create({
+      header: t('M_SETTINGS.RESTORE.PASSPHRASE_TITLE'),
+      message: t(
+        afterWrongOne
+          ? 'M_SETTINGS.RESTORE.WRONG_PASSPHRASE'
+          : 'M_SETTINGS.RESTORE.PASSPHRASE_TEXT',
+      ),
+      cssClass: PASSPHRASE_PROMPT_CLASS,
+      inputs: [
+        {
+          name: 'passphrase',
+          type: 'password',
+          placeholder: t('M_SETTINGS.RESTORE.PASSPHRASE_LABEL'),
+          attributes: {
+            'aria-label': t('M_SETTINGS.RESTORE.PASSPHRASE_LABEL'),
+            autocomplete: 'current-password',
+            'data-testid': 'restore-passphrase',
+          },
+        },
+      ],
+      buttons: [
+        { text: t('CANCEL'), role: 'cancel' },
+        { text: t('M_SETTINGS.RESTORE.OPEN'), role: 'open' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { passphrase?: unknown } }>();
+    if (role !== 'open') return null;
+    const passphrase = data?.values?.passphrase;
+    return typeof passphrase === 'string' ? passphrase : '';
   }
 
   /** Shows what the backup holds; asks replace or keep both when there are sessions to keep. */

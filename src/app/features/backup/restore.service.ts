@@ -5,7 +5,16 @@ import { Logger } from '@core/logger';
 import { extensionOfPictureType } from '@platform/files/picture-data';
 import { PictureFiles } from '@platform/files/picture-files';
 import { DocumentService } from '@records/document.service';
-import { BackupRejectedError, CheckedBackup, MAX_BACKUP_BYTES, checkBackup } from './backup-format';
+import { unseal } from './backup-crypto';
+import {
+  BackupRejectedError,
+  CheckedBackup,
+  MAX_BACKUP_BYTES,
+  ReadBackup,
+  SealedBackup,
+  checkPayload,
+  readBackup,
+} from './backup-format';
 import { RestoreJournal } from './restore-journal';
 import { RestoreMode, StoreContents, planRestore } from './restore-plan';
 
@@ -37,8 +46,11 @@ export class RestoreService {
   private readonly journal = inject(RestoreJournal);
   private readonly logger = inject(Logger);
 
-  /** Reads and checks a chosen file; rejects with BackupRejectedError when it will not do. */
-  async read(file: Blob): Promise<CheckedBackup> {
+  /**
+   * Reads and checks a chosen file, an encrypted one as far as it can be without its passphrase;
+   * rejects with BackupRejectedError when it will not do.
+   */
+  async read(file: Blob): Promise<ReadBackup> {
     // Refused before reading: a huge file would be read whole into memory first.
     if (file.size > MAX_BACKUP_BYTES)
       throw new BackupRejectedError('too-large', `${file.size} bytes`);
@@ -48,7 +60,16 @@ export class RestoreService {
     } catch (error) {
       throw new BackupRejectedError('damaged', `unreadable: ${String(error)}`);
     }
-    return checkBackup(text);
+    return readBackup(text);
+  }
+
+  /**
+   * Opens an encrypted file with a passphrase and checks its contents whole; rejects with
+   * BackupRejectedError, wrong-passphrase when the passphrase does not open it. The sealed file
+   * stays as it was, for another try.
+   */
+  async unlock(sealed: SealedBackup, passphrase: string): Promise<CheckedBackup> {
+    return checkPayload(sealed.created, await unseal(sealed, passphrase));
   }
 
   /** The records the store holds now. */

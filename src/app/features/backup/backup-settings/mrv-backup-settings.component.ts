@@ -3,15 +3,22 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
+import { Translator } from '@i18n/translator';
 import { StorageDurability } from '@platform/storage/storage-persistence';
 import { Notices } from '@ui/notices/notices';
 import { BackupService, BackupTooLargeError } from '../backup.service';
 import { DataKeeping } from '@records/data-keeping.service';
 import { RestoreFlow } from '../restore-flow';
+import {
+  BACKUP_PASSPHRASE_CLASS,
+  BackupChoice,
+  MrvBackupPassphrase,
+} from '../backup-passphrase/mrv-backup-passphrase.component';
 
 const DURABILITY_TEXTS: Record<StorageDurability, string> = {
   durable: 'M_SETTINGS.BACKUP.DURABLE',
@@ -33,6 +40,8 @@ export class MrvBackupSettings {
   private readonly restoring = inject(RestoreFlow);
   private readonly keeping = inject(DataKeeping);
   private readonly notices = inject(Notices);
+  private readonly modals = inject(ModalController);
+  private readonly translator = inject(Translator);
   private readonly logger = inject(Logger);
 
   protected readonly busy = signal(false);
@@ -49,7 +58,9 @@ export class MrvBackupSettings {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      const { handOver, summary } = await this.backups.backUp();
+      const choice = await this.chooseProtection();
+      if (!choice) return;
+      const { handOver, summary } = await this.backups.backUp(choice.passphrase);
       if (handOver === 'cancelled') return;
       await this.notices.show('M_SETTINGS.BACKUP.CREATED', {
         sessions: summary.sessions,
@@ -69,6 +80,20 @@ export class MrvBackupSettings {
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** Encrypted unless the user chooses a plain file; undefined when they cancel. */
+  private async chooseProtection(): Promise<BackupChoice | undefined> {
+    const modal = await this.modals.create({
+      component: MrvBackupPassphrase,
+      cssClass: BACKUP_PASSPHRASE_CLASS,
+      // The dialog is named as its title reads; Ionic hands this name to the dialog itself.
+      htmlAttributes: {
+        'aria-label': this.translator.instant('M_SETTINGS.BACKUP.PASSPHRASE_TITLE'),
+      },
+    });
+    await modal.present();
+    return (await modal.onDidDismiss<BackupChoice>()).data;
   }
 
   /**
