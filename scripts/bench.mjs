@@ -15,10 +15,12 @@
  *   - backing up and restoring a long history with its pictures;
  *   - the stand-in serving the build, against a plain static server serving it (bench-static.mjs).
  *   - the practice screen over a year of daily practice (bench-practice.mjs).
+ *   - setting and checking the lock's code, against one plain SHA-256 of it (bench-lock.mjs).
  */
 import { benchBackup } from './bench-backup.mjs';
 import { benchBuzzer } from './bench-buzzer.mjs';
 import { benchFirstScreen } from './bench-first-screen.mjs';
+import { benchLock } from './bench-lock.mjs';
 import { MEDITATE_LAUNCH_ARGS, benchMeditate } from './bench-meditate.mjs';
 import { benchPractice } from './bench-practice.mjs';
 import { benchSessions } from './bench-sessions.mjs';
@@ -250,6 +252,8 @@ const files = (n) => (n === 1 ? '1 file' : `${n} files`);
 const percent = (share) => `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
 /** @param {number} ms */
 const millis = (ms) => `${ms.toFixed(0)} ms`;
+/** @param {number} times */
+const ratio = (times) => `${Math.round(times).toLocaleString('en')} ×`;
 
 /** @param {[string, string][]} rows */
 function table(rows) {
@@ -339,6 +343,9 @@ async function measure(port, shellPort, sizes, serving) {
     const backupContext = await browser.newContext({ acceptDownloads: true });
     const backup = await benchBackup({ page: await backupContext.newPage(), baseURL: url });
     await backupContext.close();
+    const lockContext = await browser.newContext();
+    const lock = await benchLock({ page: await lockContext.newPage(), baseURL: url });
+    await lockContext.close();
 
     process.stdout.write(
       [
@@ -535,6 +542,19 @@ async function measure(port, shellPort, sizes, serving) {
           ['backup file', kib(backup.fileBytes)],
           ['back up, tap to download', millis(backup.backupMs)],
           ['restore, file chosen to app started again', millis(backup.restoreMs)],
+        ]),
+        '',
+        `The lock's code: a salted PBKDF2-SHA-256 hash of ${lock.rounds.toLocaleString('en')} rounds, median of ${lock.runs}`,
+        table([
+          [
+            'one plain SHA-256 of the code (baseline)',
+            `${(lock.sha256MeanMs * 1000).toFixed(1)} µs`,
+          ],
+          ['setting a code', `${millis(lock.setMedianMs)}: ${ratio(lock.setRatio)} the baseline`],
+          [
+            'checking the code',
+            `${millis(lock.checkMedianMs)}: ${ratio(lock.checkRatio)} the baseline`,
+          ],
         ]),
         '',
       ].join('\n'),

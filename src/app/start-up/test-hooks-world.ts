@@ -8,6 +8,7 @@ import { UserService } from '@records/user.service';
 import { StateNavigator } from '@navigation/state-navigator';
 import { Sounds } from '@platform/media/sounds';
 import type { SessionReportService } from '@features/sessions';
+import { AppLock } from '@features/app-lock';
 
 export interface TestHooks {
   readonly documents: DocumentService;
@@ -20,6 +21,8 @@ export interface TestHooks {
   readonly sounds: Pick<Sounds, 'liveCount'>;
   /** Loaded on demand, so the report stays out of the first download. */
   reports(): Promise<SessionReportService>;
+  /** The app's lock, for the bench of its code's hash. */
+  readonly lock: AppLock;
 }
 
 declare global {
@@ -39,5 +42,6 @@ export function testHooks(injector: Injector): TestHooks {
     translator: injector.get(Translator),
     sounds: injector.get(Sounds),
     reports: () => import('@features/sessions').then((m) => injector.get(m.SessionReportService)),
+    lock: injector.get(AppLock),
   };
 }
