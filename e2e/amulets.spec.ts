@@ -26,8 +26,8 @@ test('the amulet tiles carry their names, in English and in German', async ({ pa
   await expect(shown(page).getByRole('button', { name: 'The silver amulet' })).toBeVisible();
 
   await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('de'));
-  await expect(tiles.first()).toHaveText('mirevalon Amulett');
-  await expect(tiles.last()).toHaveText('Silberamulett vergoldet');
+  await expect(tiles.first()).toHaveText('Das mirevalon-Amulett');
+  await expect(tiles.last()).toHaveText('Das vergoldete Silberamulett');
 });
 
 test('saving the session onto an amulet: five guided seconds on the symbol, then back to integration', async ({

@@ -29,15 +29,18 @@ test.describe('the first run', () => {
     await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
 
     const save = page.getByTestId('personalize-save');
-    await expect(save).toHaveAttribute('disabled');
     await page.getByTestId('personalize-name').locator('input').fill('Anna Berg');
     await page.getByTestId('personalize-email').locator('input').fill(email);
-    await expect(save).not.toHaveAttribute('disabled');
 
+    // Ticked without consent: a tap on Save says what is missing and keeps the user here.
     await page.getByTestId('personalize-subscribe').click();
-    await expect(save).toHaveAttribute('disabled');
-    await page.getByTestId('personalize-agree').click();
-    await expect(save).not.toHaveAttribute('disabled');
+    await save.click();
+    const agree = page.getByTestId('personalize-agree');
+    await expect(agree).toContainText('The newsletter needs your consent');
+    await expect(agree).toBeFocused();
+    await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
+    await agree.click();
+    await expect(agree).not.toContainText('The newsletter needs your consent');
     await save.click();
 
     await expect(page).toHaveURL(/#\/app\/home$/);

@@ -28,6 +28,9 @@ interface SessionShape {
   };
 }
 
+/** The lines below the themes of the tester list that carry a mark, in tile order. */
+const markLines = (page: Page) => shown(page).locator('.tester-tile .mark-label');
+
 function storedSession(page: Page, id: string): Promise<SessionShape> {
   return page.evaluate(
     async (sessionId) =>
@@ -99,6 +102,11 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
     .toBe(true);
   // One statement done does not end healing: no popup yet.
   await expect(page.locator('ion-modal.mrv-popup')).toHaveCount(0);
+  // The theme worked on says so at once; the others are still open.
+  await expect(markLines(page)).toHaveText(['1 statement balanced']);
+  await expect(shown(page).locator('.tester-tile[data-tester="1"] .mark-label')).toHaveText(
+    '1 statement balanced',
+  );
 
   // An address naming no card of the deck shows the card selection, but nothing can be applied.
   await page.goto('/#/app/diagnostic-healing/healing/tester/2/balancer/1/select/card/999');
@@ -117,6 +125,12 @@ test('a whole healing session: one statement balanced, All OK, the wish confirme
   await expect(popup).toContainText(`“${WISH_TITLE}”`);
   stored = await storedSession(page, sessionId);
   expect(stored.healing.testers.every((t) => t.completed && t.skipped)).toBe(true);
+  // Behind the popup: the theme worked on keeps its mark, the five never opened are confirmed OK.
+  await expect(markLines(page)).toHaveText([
+    '1 statement balanced',
+    ...Array<string>(5).fill('Confirmed OK'),
+  ]);
+  await expect(shown(page).locator('.tester-tile.confirmed')).toHaveCount(5);
 
   await popup.getByTestId('popup-ok').click();
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);

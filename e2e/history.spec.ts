@@ -240,7 +240,7 @@ test('the history search finds sessions by their wish and their cards, and the f
   await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('de'));
   await field.fill('kiefer');
   await expect.poll(() => listed(page)).toEqual([mornings]);
-  await expect(status).toHaveText('Eine Session gefunden.');
+  await expect(status).toHaveText('Eine Sitzung gefunden.');
   await field.fill('');
   await expect.poll(async () => (await listed(page)).length).toBe(3);
 });

@@ -36,7 +36,7 @@ test.describe('home screen', () => {
     await expect(popup(page).locator('.alert-title')).toHaveText('Your first visit');
     // The line break of the text survives as a line break, not as mark-up shown literally.
     expect(await popup(page).locator('.alert-message').innerText()).toBe(
-      'Great that you’re here!\nI will show you how to apply me.',
+      'Great to have you here!\nLet me show you how to use me.',
     );
     await expect(popup(page).locator('button')).toHaveText(['Start', 'Skip']);
     await expect.poll(() => storedHealingVisited(page)).toEqual([true]);

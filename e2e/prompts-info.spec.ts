@@ -38,10 +38,10 @@ test.describe('engagement prompts', () => {
 
     const sheet = page.locator('ion-action-sheet.mrv-prompt-sheet');
     const due = new Map([
-      [6, 'Share App'],
+      [6, 'Recommend the app'],
       // The rate prompt's own turn; share waits its six uses all the same.
-      [9, 'Rate App'],
-      [12, 'Share App'],
+      [9, 'Rate the app'],
+      [12, 'Recommend the app'],
     ]);
 
     for (let use = 1; use <= 12; use++) {
@@ -61,7 +61,7 @@ test.describe('engagement prompts', () => {
         new RegExp(`^${title}`),
       );
       await expect(sheet.locator('.action-sheet-sub-title')).toContainText(
-        "You've been using this app for a while now.",
+        'You’ve been using this app for a while now.',
       );
       await expect(sheet.locator('button')).toHaveText(['Now', 'Later', 'Never', 'Cancel']);
       await sheet.locator('button', { hasText: 'Later' }).click();
@@ -76,11 +76,11 @@ test.describe('information screens', () => {
     await withFinishedSession(page, { mySettings: ME });
     const entries: [string, RegExp, string][] = [
       ['app.about', /#\/app\/about\/healing$/, 'About mirevalon'],
-      ['app.resources.coaches', /#\/app\/resources\/coaches$/, 'mirevalon Ressourcen'],
-      ['app.resources.courses', /#\/app\/resources\/courses$/, 'mirevalon Ressourcen'],
-      ['app.resources.shop', /#\/app\/resources\/shop$/, 'mirevalon Ressourcen'],
+      ['app.resources.coaches', /#\/app\/resources\/coaches$/, 'mirevalon resources'],
+      ['app.resources.courses', /#\/app\/resources\/courses$/, 'mirevalon resources'],
+      ['app.resources.shop', /#\/app\/resources\/shop$/, 'mirevalon resources'],
       ['app.disclaimer', /#\/app\/disclaimer$/, 'Disclaimer'],
-      ['app.impressum', /#\/app\/impressum$/, 'About this app'],
+      ['app.impressum', /#\/app\/impressum$/, 'Legal notice'],
     ];
     // Home as the first screen, as after the intro: nothing behind it, so its menu is on.
     await page.goto('/#/app/home');
@@ -149,7 +149,7 @@ test.describe('information screens', () => {
   test('the legal notice follows the language in use', async ({ page }) => {
     await withFinishedSession(page, { mySettings: ME });
     await page.evaluate(() => window.mrvTestHooks!.navigator.go('app.impressum'));
-    await expect(topScreen(page).locator('mrv-page-view h2')).toHaveText('About this app');
+    await expect(topScreen(page).locator('mrv-page-view h2')).toHaveText('Legal notice');
     await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('de'));
     await expect(topScreen(page).locator('mrv-page-view h2')).toHaveText('Impressum');
   });
@@ -182,14 +182,16 @@ test.describe('guide', () => {
     });
   }
 
-  test('an item page by its address shows "In Vorbereitung ...", an unknown item nothing', async ({
+  test('an item page by its address shows "Coming soon …" in its language, an unknown item nothing', async ({
     page,
   }) => {
     await page.goto('/#/app/guide/item/3');
     await expect(topScreen(page).locator('ion-title')).toHaveText(
-      'Trailer of on-demand basic workshop',
+      'Trailer for the online basic course',
     );
-    await expect(topScreen(page).locator('mrv-page-view')).toHaveText('In Vorbereitung ...');
+    await expect(topScreen(page).locator('mrv-page-view')).toHaveText('Coming soon …');
+    await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('de'));
+    await expect(topScreen(page).locator('mrv-page-view')).toHaveText('In Vorbereitung …');
     await page.goto('/#/app/guide/item/nothing');
     await expect(page).toHaveURL(/#\/app\/guide\/item\/nothing$/);
     await expect(topScreen(page).locator('mrv-page-view')).toHaveCount(0);
@@ -214,10 +216,10 @@ test.describe('sales page', () => {
     );
     await expect(sales.locator('.sales-block-text')).toHaveText([
       'Recommend me',
-      'You need help?',
-      'You want to stay up-to-date?',
-      'You want to learn more?',
-      'You want to buy products?',
+      'Do you need help?',
+      'Would you like to stay up to date?',
+      'Would you like to learn more?',
+      'Would you like to buy our products?',
     ]);
 
     // Chromium on Linux has no share sheet of its own: the link goes to the clipboard, and no
@@ -226,7 +228,7 @@ test.describe('sales page', () => {
     context.on('page', (p) => popups.push(p));
     await sales.locator('.sales-block button').click();
     await expect(page.locator('ion-toast.mrv-notice')).toContainText(
-      'The link to the app is copied',
+      'The link to the app has been copied',
     );
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'Diagnose and heal yourself with energy medicine. https://www.example.org/app',

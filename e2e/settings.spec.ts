@@ -136,7 +136,7 @@ test('German chosen on the language screen shows every screen in German, also af
 
   await shown(page).getByTestId('settings-reminder').click();
   await expect(shown(page).locator('ion-title')).toHaveText('Erinnerung');
-  await expect(shown(page).getByTestId('reminder-days')).toHaveText('Niemals');
+  await expect(shown(page).getByTestId('reminder-days')).toHaveText('Nie');
   await shown(page).getByTestId('reminder-repeat').click();
   await expect(shown(page).locator('ion-title')).toHaveText('Wiederholen');
   await expect(shown(page).locator('ion-item').first()).toHaveText('Jeden Montag');
@@ -167,7 +167,9 @@ async function expectGermanSettings(page: Page) {
     'Deine Daten',
   ]);
   await expect(shown(page).getByTestId('settings-language')).toHaveText('Sprache');
-  await expect(shown(page).getByTestId('settings-reminder')).toContainText('Planen / Ändern');
+  await expect(shown(page).getByTestId('settings-reminder')).toContainText(
+    'Erinnerung planen oder ändern',
+  );
   await expect(shown(page).getByTestId('settings-reminder-summary')).toHaveText(
     'Noch keine Uhrzeit gewählt',
   );

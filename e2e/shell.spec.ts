@@ -38,7 +38,7 @@ test.describe('side menu', () => {
       'My practice',
       'Settings',
       'Disclaimer',
-      'About this app',
+      'Legal notice',
       'Newsletter',
     ]);
     expect(

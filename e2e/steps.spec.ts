@@ -68,15 +68,23 @@ test('picture from a file, a new wish, and both survive a reload', async ({ page
   const form = page.locator('ion-modal');
   await expect(form.locator('ion-title')).toHaveText('New wish');
   const save = form.getByTestId('wish-form-save');
-  await expect(save).toHaveAttribute('disabled', '');
-  await form.getByTestId('wish-form-title').locator('input').fill('  Calm mornings  ');
-  await form.getByTestId('wish-form-description').locator('textarea').fill('   ');
-  await expect(save).toHaveAttribute('disabled', '');
-  await form
-    .getByTestId('wish-form-description')
-    .locator('textarea')
-    .fill('I wake rested and start the day at ease.');
-  await expect(save).not.toHaveAttribute('disabled');
+  const title = form.getByTestId('wish-form-title');
+  const description = form.getByTestId('wish-form-description');
+  await expect(form).toContainText('Give your wish a title and describe it in a few words');
+  // Save tapped on an empty form says under each field what it needs; the title takes the focus.
+  await save.click();
+  await expect(title).toContainText('Please give your wish a title.');
+  await expect(description).toContainText('Please describe your wish in a few words.');
+  await expect(title.locator('input')).toBeFocused();
+  await title.locator('input').fill('  Calm mornings  ');
+  await expect(title).not.toContainText('Please give your wish a title.');
+  // White space is no description: Save says so again, now at the description.
+  await description.locator('textarea').fill('   ');
+  await save.click();
+  await expect(description).toContainText('Please describe your wish in a few words.');
+  await expect(description.locator('textarea')).toBeFocused();
+  await expect(form.locator('ion-title')).toHaveText('New wish');
+  await description.locator('textarea').fill('I wake rested and start the day at ease.');
   await save.click();
 
   await expect(page).toHaveURL(/#\/app\/diagnostic-healing$/);

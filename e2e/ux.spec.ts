@@ -59,16 +59,29 @@ test.describe('the first run', () => {
     await expect(page.locator('ion-toast')).toContainText('please confirm your subscription');
   });
 
-  test('the form says why Save waits', async ({ page }) => {
+  test('the form says why Save waits: a field once left, every field at a tap on Save', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByTestId('intro-start').click();
+    const name = page.getByTestId('personalize-name');
     const email = page.getByTestId('personalize-email');
-    await email.locator('input').fill('anna@example.org<script>');
-    await page.getByTestId('personalize-name').locator('input').focus();
-    await expect(email).toContainText('Please enter an e-mail address such as name@example.org.');
-    await email.locator('input').fill('');
+    const save = page.getByTestId('personalize-save');
+    // Nothing typed yet: Save says what both fields need and puts the focus in the first.
+    await save.click();
+    await expect(name).toContainText('Please enter your name.');
     await expect(email).toContainText('Please enter your e-mail address.');
-    await expect(page.getByTestId('personalize-save')).toHaveAttribute('disabled');
+    await expect(name.locator('input')).toBeFocused();
+    await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
+
+    await name.locator('input').fill('Anna');
+    await expect(name).not.toContainText('Please enter your name.');
+    await email.locator('input').fill('anna@example.org<script>');
+    await name.locator('input').focus();
+    await expect(email).toContainText('Please enter an e-mail address such as name@example.org.');
+    await save.click();
+    await expect(email.locator('input')).toBeFocused();
+    await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
   });
 });
 

@@ -264,7 +264,7 @@ export async function benchSessions({ page, baseURL }) {
         const start = performance.now();
         const html = await reports.getHtmlText(session);
         times.push(performance.now() - start);
-        if (!html.includes('Frequenz')) throw new Error('The report holds no cards.');
+        if (!/Frequenz|Frequency/.test(html)) throw new Error('The report holds no cards.');
       }
       return times;
     },

@@ -31,7 +31,7 @@ import { precompress } from './precompress.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join, posix, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -166,7 +166,9 @@ function withStaticImports(entries) {
   for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
     const code = readFileSync(join(appDir, file), 'utf8');
     // A lazy chunk, `import("./x.js")`, has a parenthesis before its quote and stays out.
-    for (const [, imported] of code.matchAll(/\b(?:from|import)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+    for (const [, name] of code.matchAll(/\b(?:from|import)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+      // Relative to the importing file: the boot scripts sit in a folder of their own.
+      const imported = posix.join(posix.dirname(file), name);
       if (found.has(imported)) continue;
       found.add(imported);
       pending.push(imported);

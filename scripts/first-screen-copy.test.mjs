@@ -21,9 +21,10 @@ describe("the intro's copy in index.html", () => {
 
   it('is told apart from the tables when a text was changed on one side only', () => {
     const changed = structuredClone(tables);
+    const copy = tables.de.FEATURES.INTRO.NOTICE;
     changed.de.FEATURES.INTRO.NOTICE = 'Ein neuer Satz.';
     assert.deepEqual(checkFirstScreenCopy(index, changed), [
-      '.first-screen-text .first-screen-notice in de says "Ich verwende diese App nur für den höchsten Nutzen. Meinen, Deinen und Jedermanns.", FEATURES.INTRO.NOTICE "Ein neuer Satz.".',
+      `.first-screen-text .first-screen-notice in de says "${copy}", FEATURES.INTRO.NOTICE "Ein neuer Satz.".`,
     ]);
   });
 

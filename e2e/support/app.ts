@@ -103,7 +103,8 @@ export function storedPicture(page: Page, key: string): Promise<StoredPicture | 
  * Waits until the page has stopped changing: no request under way and a few animation frames in
  * a row without a change to the document, so what a screen loads on entry (records, page
  * fragments) is shown. Frames slow down with the machine, so a busy one waits longer. A page
- * that keeps changing (a playing video's controls) is taken as it is after a few hundred frames.
+ * that keeps changing (a playing video's controls) is taken as it is after a few hundred frames;
+ * then every animation that comes to an end has ended.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -131,5 +132,15 @@ export async function settled(page: Page): Promise<void> {
         };
         requestAnimationFrame(frame);
       }),
+  );
+  // A transition started on entry (a card turning to its text) ends before the screen is judged;
+  // what runs for ever (a breathing mark) is taken as it is.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
 }

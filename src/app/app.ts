@@ -88,8 +88,11 @@ export const MENU_BUTTON_SCREENS: readonly string[] = ['app.home'];
         [disabled]="firstRun()"
         (ionSplitPaneVisible)="splitVisible.set($event.detail.visible)"
       >
-        <!-- Not on the first run: its code and its drawing wait until a screen has the menu. -->
-        @defer (when !firstRun()) {
+        <!--
+          Not drawn on the first run; its code arrives once the first screen is up and the
+          browser idle, so the menu is there as soon as a screen that has it is shown.
+        -->
+        @defer (when !firstRun(); prefetch on idle) {
           <ion-menu
             menuId="side-menu"
             contentId="main-content"

@@ -1,7 +1,8 @@
 // Writes the SVG sources of the wide image buttons (coaches, courses, shop, …) into src/.
-// Every button has the same pill: a sand medallion with a line icon and one short word that reads
-// the same in German and English, because one picture serves both languages and the line of text
-// beside each button says what it does in the user's language.
+// Every button has the same pill: a sand medallion with a line icon and one short word. Most words
+// read the same in German and English, so one picture serves both languages and the line of text
+// beside each button says what it does in the user's language; a word that differs gets a picture
+// per language (`-de`, `-en`).
 // Usage: node tools/assets/buttons.mjs   (then tools/assets/render.sh turns them into PNGs)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -30,7 +31,7 @@ const buttons = [
   { file: 'button-courses', icon: appIcon('courses'), label: 'Workshops' },
   { file: 'button-shop', icon: appIcon('shop'), label: 'Shop' },
   { file: 'button-newsletter', icon: appIcon('mail'), label: 'Newsletter' },
-  { file: 'button-recommend', icon: share, label: 'Share' },
+  { file: 'button-recommend', icon: share, label: { de: 'Teilen', en: 'Share' } },
   { file: 'button-course-live', icon: pin, label: 'Live' },
   { file: 'button-course-basic', icon: laptop, label: 'Online', level: 'I' },
   { file: 'button-course-intensive', icon: laptop, label: 'Online', level: 'II' },
@@ -62,7 +63,13 @@ function button({ icon, label, level }) {
 `;
 }
 
+let written = 0;
 for (const b of buttons) {
-  writeFileSync(join(here, 'src', `${b.file}.svg`), button(b));
+  const labels = typeof b.label === 'string' ? { '': b.label } : b.label;
+  for (const [language, label] of Object.entries(labels)) {
+    const name = language ? `${b.file}-${language}` : b.file;
+    writeFileSync(join(here, 'src', `${name}.svg`), button({ ...b, label }));
+    written += 1;
+  }
 }
-console.log(`${buttons.length} buttons written to ${join(here, 'src')}`);
+console.log(`${written} buttons written to ${join(here, 'src')}`);

@@ -38,7 +38,8 @@ button-coaches          640  common/coaches.png
 button-courses          640  common/courses.png
 button-shop             640  common/shop.png
 button-newsletter       640  common/newsletter.png
-button-recommend        640  common/empfehlung.png
+button-recommend-de     640  common/empfehlung-de.png
+button-recommend-en     640  common/empfehlung-en.png
 button-course-live      640  common/kurs-live.png
 button-course-basic     640  common/kurs-basis-online.png
 button-course-intensive 640  common/kurs-intensiv-online.png

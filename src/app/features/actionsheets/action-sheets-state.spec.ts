@@ -1,4 +1,10 @@
-import { ACTION_SHEET_DEFAULTS, actionSheetsOf, defaultActionSheets } from './action-sheets-state';
+import {
+  ACTION_SHEET_DEFAULTS,
+  actionSheetsOf,
+  countUse,
+  defaultActionSheets,
+  isNewsletterSubscriber,
+} from './action-sheets-state';
 
 describe('the prompt state in the application record', () => {
   it('is created from a copy: changing it leaves the defaults as they were', () => {
@@ -57,5 +63,46 @@ describe('the prompt state in the application record', () => {
     expect(state.sheets.rate).toMatchObject(expected.rate);
     expect(state.sheets.share).toMatchObject(expected.share);
     expect(state.sheets.newsletter).toMatchObject({ counter: expect.any(Number), triggerAt: 15 });
+  });
+});
+
+describe('who the newsletter prompt is for', () => {
+  it.each([
+    ['nothing recorded', undefined, false],
+    ['an empty newsletter object (the box never touched)', {}, false],
+    [
+      'the first run with the box ticked, answer still to come',
+      { enabled: true, agreed: true },
+      true,
+    ],
+    ['the first run, subscribed', { enabled: true, agreed: true, subscribed: true }, true],
+    [
+      'the first run, owed to the next start',
+      { enabled: true, agreed: true, subscribed: false },
+      true,
+    ],
+    [
+      'the first run, refused by the service',
+      { enabled: true, agreed: true, subscribed: false, refused: true },
+      false,
+    ],
+    ['the Newsletter screen, subscribed', { subscribed: true }, true],
+    ['the Newsletter screen, not sent', { subscribed: false }, false],
+    ['the Newsletter screen, refused', { subscribed: false, refused: true }, false],
+    ['the first run with the box unticked again', { enabled: false, agreed: false }, false],
+  ])('with %s: subscriber %s', (_case, newsletter, subscriber) => {
+    expect(isNewsletterSubscriber(newsletter)).toBe(subscriber);
+  });
+
+  it('leaves a prompt out of the count for this user: not counted, never due, the others go on', () => {
+    const state = defaultActionSheets();
+    for (const sheet of Object.values(state.sheets)) sheet.enabled = true;
+    state.sheets.newsletter.counter = 14;
+    state.sheets.rate.counter = 3;
+    expect(countUse(state, ['newsletter'])).toEqual({ due: null, counted: true });
+    expect(state.sheets.newsletter.counter).toBe(14);
+    expect(state.sheets.rate.counter).toBe(4);
+    // The same use without it left out: the newsletter's 15th is due.
+    expect(countUse(state)).toEqual({ due: 'newsletter', counted: true });
   });
 });

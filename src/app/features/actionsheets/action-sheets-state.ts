@@ -1,5 +1,7 @@
 import { _ } from '@ngx-translate/core';
 
+import { NewsletterSettings } from '@records/user.service';
+
 export type SheetName = 'rate' | 'newsletter' | 'share';
 
 /** The order in which the prompts are counted and tested. */
@@ -97,16 +99,30 @@ export function actionSheetsOf(record: { actionSheets?: unknown }): ActionSheets
 }
 
 /**
- * Counts one use on every enabled prompt, in order. The answer names the first prompt that has
- * reached its threshold (the one to show now; any other that is due waits for a later use), and
- * whether anything was counted, which is when the state needs saving.
+ * Whether the user has signed up for the newsletter: on the Newsletter screen, or at the first run,
+ * where a request still owed counts too (the next start sends it again). Asking them to subscribe
+ * would be asking for what they already did. A subscription the service turned down is none.
  */
-export function countUse(state: ActionSheetsState): { due: SheetName | null; counted: boolean } {
+export function isNewsletterSubscriber(newsletter: NewsletterSettings | null | undefined): boolean {
+  if (!newsletter || newsletter.refused === true) return false;
+  return newsletter.subscribed === true || newsletter.enabled === true;
+}
+
+/**
+ * Counts one use on every enabled prompt, in order, except those `leftOut` for this user. The
+ * answer names the first prompt that has reached its threshold (the one to show now; any other
+ * that is due waits for a later use), and whether anything was counted, which is when the state
+ * needs saving. A prompt left out keeps its count as it was.
+ */
+export function countUse(
+  state: ActionSheetsState,
+  leftOut: readonly SheetName[] = [],
+): { due: SheetName | null; counted: boolean } {
   let due: SheetName | null = null;
   let counted = false;
   for (const name of SHEET_NAMES) {
     const sheet = state.sheets[name];
-    if (!sheet.enabled) continue;
+    if (!sheet.enabled || leftOut.includes(name)) continue;
     counted = true;
     sheet.counter += 1;
     if (due === null && sheet.counter >= sheet.triggerAt) due = name;

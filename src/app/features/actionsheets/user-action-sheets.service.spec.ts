@@ -143,6 +143,58 @@ describe('UserActionSheets', () => {
     ]);
   });
 
+  const ANNA = { name: 'Anna Berg', email: 'anna@example.org' };
+
+  it.each([
+    ['at the first run', { enabled: true, agreed: true, subscribed: true }],
+    [
+      'at the first run, sent again at the next start',
+      { enabled: true, agreed: true, subscribed: false },
+    ],
+    ['on the Newsletter screen', { subscribed: true }],
+  ])(
+    'never asks a user who subscribed %s to subscribe; rate and share still come',
+    async (_case, newsletter) => {
+      const { world, sheets, useApp, counters } = setUp();
+      await world.activeUser({ settings: { mySettings: ANNA, newsletter } });
+      await sheets.enableActionSheets();
+      const shown: (SheetName | null)[] = [];
+      for (let use = 1; use <= 30; use++) shown.push(await useApp('LATER'));
+      expect(shown).not.toContain('newsletter');
+      expect(shown).toContain('rate');
+      expect(shown).toContain('share');
+      expect((await counters()).newsletter).toBe(0);
+    },
+  );
+
+  it.each([
+    ['who never asked for it', undefined],
+    [
+      'whose subscription the service refused',
+      { enabled: true, agreed: true, subscribed: false, refused: true },
+    ],
+    ['whose Newsletter screen request was not sent', { subscribed: false }],
+  ])('asks a user %s to subscribe at the 15th use', async (_case, newsletter) => {
+    const { world, sheets, useApp } = setUp();
+    await world.activeUser({ settings: { mySettings: ANNA, newsletter } });
+    await sheets.enableActionSheets();
+    const shown: (SheetName | null)[] = [];
+    for (let use = 1; use <= 15; use++) shown.push(await useApp('LATER'));
+    expect(shown[14]).toBe('newsletter');
+  });
+
+  it('stops asking once the user subscribes on the Newsletter screen, with the count where it was', async () => {
+    const { world, sheets, useApp, counters } = setUp();
+    await world.activeUser({ settings: { mySettings: ANNA } });
+    await sheets.enableActionSheets();
+    for (let use = 1; use <= 14; use++) await useApp('LATER');
+    await world.users.update((user) => {
+      user.settings.newsletter = { subscribed: true };
+    });
+    expect(await useApp('LATER')).not.toBe('newsletter');
+    expect((await counters()).newsletter).toBe(14);
+  });
+
   it('shows one prompt per use when two are due: rate first, share at the next use', async () => {
     const { sheets, useApp, seed, counters } = setUp();
     await sheets.enableActionSheets();

@@ -9,6 +9,7 @@ import { DeviceFacts } from '@platform/device/device-facts';
 import { ExternalLinks } from '@platform/links/external-links';
 import { AppService } from '@records/app.service';
 import { copyOf } from '@records/merge';
+import { UserService } from '@records/user.service';
 import { UserSessionService } from '@records/user-session.service';
 import { websiteLink } from '@core/website';
 import {
@@ -19,6 +20,7 @@ import {
   actionSheetsOf,
   applyAnswer,
   countUse,
+  isNewsletterSubscriber,
 } from './action-sheets-state';
 import { AppSharing } from './app-sharing';
 import { PromptPresenter } from './prompt-presenter';
@@ -42,6 +44,7 @@ function switchOn(state: ActionSheetsState): void {
 @Injectable({ providedIn: 'root' })
 export class UserActionSheets {
   private readonly app = inject(AppService);
+  private readonly users = inject(UserService);
   private readonly userSessions = inject(UserSessionService);
   private readonly events = inject(AppEvents);
   private readonly prompts = inject(PromptPresenter);
@@ -87,11 +90,11 @@ export class UserActionSheets {
 
   /** One counted use of the app; shows at most one prompt, the first one due in order. */
   async trigger(): Promise<void> {
-    const state = await this.read();
+    const [state, leftOut] = await Promise.all([this.read(), this.leftOut()]);
     if (!state) return;
     // Nothing to count (no prompt is on) writes nothing.
-    if (!countUse(state).counted) return;
-    const due = (await this.change((draft) => countUse(draft).due)) ?? null;
+    if (!countUse(state, leftOut).counted) return;
+    const due = (await this.change((draft) => countUse(draft, leftOut).due)) ?? null;
     if (due) await this.show(due);
   }
 
@@ -158,6 +161,19 @@ export class UserActionSheets {
       case 'share':
         await this.sharing.shareApp();
         return;
+    }
+  }
+
+  /** The prompts that are not for the active user: the newsletter's, once they have signed up. */
+  private async leftOut(): Promise<SheetName[]> {
+    try {
+      if (!(await this.users.hasActiveUser())) return [];
+      const user = await this.users.getActiveUser();
+      return isNewsletterSubscriber(user.settings?.newsletter) ? ['newsletter'] : [];
+    } catch (error) {
+      // Without the user the prompts count as they always did; the text asks subscribers to say "Never".
+      this.logger.warning('The active user could not be read; every prompt is counted.', error);
+      return [];
     }
   }
 

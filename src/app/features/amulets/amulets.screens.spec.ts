@@ -104,7 +104,7 @@ describe('amulet details from the side menu', () => {
   it('shows the title and description as mark-up, and the picture and shop button as outside links', async () => {
     const screen = await render(AmuletDetailsPage, { amuletId: '1' });
     expect(screen.text('amulet-title')).toBe('The mirevalon amulet');
-    expect(screen.text('amulet-description')).toBe('The mirevalon classic<br> among the amulets');
+    expect(screen.text('amulet-description')).toBe('The mirevalon classic<br> among the amulets.');
     const links = [...screen.root.querySelectorAll<HTMLAnchorElement>('a[href]')];
     expect(links.map((a) => a.getAttribute('data-testid'))).toEqual([
       'amulet-shop-picture',
@@ -251,7 +251,7 @@ describe('amulet details in the integration step', () => {
       await moment.tick(4000);
       expect(moment.status()).toBe('Noch 1 Sekunde');
       await moment.tick(1000);
-      expect(moment.status()).toBe('Fertig: Dein Amulett trägt jetzt die Energien deiner Session.');
+      expect(moment.status()).toBe('Fertig: Dein Amulett trägt jetzt die Energien deiner Sitzung.');
     });
 
     it('starts anew when the screen is entered again, and stops with the screen', async () => {

@@ -1,4 +1,5 @@
 import { HttpClient } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -6,6 +7,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
 import de from '../../../../public/locales/de.json';
+import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
 import { fakePlatform } from '@testing/fake-platform';
 import { GuideItemPage } from './guide-item/guide-item.page';
@@ -14,7 +16,7 @@ import { GuideService } from './guide.service';
 
 function setUp(params: Record<string, string> = {}) {
   const platform = fakePlatform();
-  const http = { get: vi.fn(() => of('<p>In Vorbereitung ...</p>')) };
+  const http = { get: vi.fn(() => of('<p>In Vorbereitung …</p>')) };
   TestBed.configureTestingModule({
     providers: [
       ...platform.providers,
@@ -22,6 +24,7 @@ function setUp(params: Record<string, string> = {}) {
       provideTranslateService(),
       { provide: HttpClient, useValue: http },
       { provide: StateNavigator, useValue: { go: vi.fn() } },
+      { provide: Translator, useValue: { language: signal('de') } },
       { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap(params)) } },
     ],
   });
@@ -38,17 +41,19 @@ describe('guide screen', () => {
     const fixture = TestBed.createComponent(GuidePage);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
-    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('App Guide & Videos');
+    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('App-Anleitung und Videos');
     expect(root.querySelector('.guide-logo')?.getAttribute('src')).toBe(
       'images/logo/mirevalon_logo.svg',
     );
-    expect(root.querySelector('.guide-intro')?.textContent).toMatch(/^Die Videos werden online/);
+    expect(root.querySelector('.guide-intro')?.textContent).toMatch(
+      /^Die Videos findest du online/,
+    );
     const tiles = [...root.querySelectorAll<HTMLButtonElement>('.guide-tile')];
     expect(tiles.map((t) => t.textContent?.trim())).toEqual([
       'Lerne den Armlängentest',
       'Lerne den Kugelblick',
-      'Basiskurs Online Trailer',
-      'Intensivkurs Online Trailer',
+      'Trailer zum Online-Basiskurs',
+      'Trailer zum Online-Intensivkurs',
     ]);
     expect(tiles.every((t) => t.querySelector('.icon-mrv-meditate'))).toBe(true);
     tiles[2].click();
@@ -57,14 +62,18 @@ describe('guide screen', () => {
 });
 
 describe('guide item screen', () => {
-  it('shows the item title and its page', async () => {
-    setUp({ itemId: '1' });
+  it('shows the item title and its page in the language in use', async () => {
+    const { http } = setUp({ itemId: '1' });
     const fixture = TestBed.createComponent(GuideItemPage);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('Lerne den Armlängentest');
     await vi.waitFor(() =>
-      expect(root.querySelector('mrv-page-view')?.textContent).toBe('In Vorbereitung ...'),
+      expect(root.querySelector('mrv-page-view')?.textContent).toBe('In Vorbereitung …'),
+    );
+    expect(http.get).toHaveBeenCalledWith(
+      'templates/features/guide/items/learn-the-arm-length-de.html',
+      expect.anything(),
     );
   });
 

@@ -199,6 +199,68 @@ describe('healingService', () => {
     });
   });
 
+  describe('the mark of a theme', () => {
+    /**
+     * A theme from its three statements, each "open", "drawn" (a card, its topic not yet OK),
+     * "ok" (a card, and completed) or "skipped" (completed by an All OK without a card).
+     */
+    const theme = (statements: string[], completed?: boolean): Tester =>
+      ({
+        id: '2',
+        skipped: completed === true,
+        virtual: false,
+        completed,
+        balancers: statements.map((s, i) => ({
+          number: i + 1,
+          cards: s === 'drawn' || s === 'ok' ? [String(40 + i)] : [],
+          completed: s === 'ok' || s === 'skipped',
+        })),
+      }) as Tester;
+
+    it.each([
+      ['nothing opened yet', theme(['open', 'open', 'open']), null],
+      ['a card drawn but its topic not yet OK', theme(['drawn', 'open', 'open']), null],
+      ['one topic OK', theme(['ok', 'open', 'open']), { kind: 'balanced', balanced: 1, of: 3 }],
+      ['two topics OK', theme(['ok', 'open', 'ok']), { kind: 'balanced', balanced: 2, of: 3 }],
+      [
+        'all three topics OK',
+        theme(['ok', 'ok', 'ok'], true),
+        { kind: 'balanced', balanced: 3, of: 3 },
+      ],
+      [
+        'one topic OK, the rest confirmed by All OK',
+        theme(['ok', 'skipped', 'skipped'], true),
+        { kind: 'balanced', balanced: 1, of: 3 },
+      ],
+      [
+        'never opened, then All OK',
+        theme(['skipped', 'skipped', 'skipped'], true),
+        { kind: 'confirmed' },
+      ],
+    ])('with %s is %j', async (_case, tester, mark) => {
+      const { healing } = await healingWorld();
+      expect(healing.testerMark(tester)).toEqual(mark);
+    });
+
+    it('after All OK on the list: the theme worked on stays balanced, the others are confirmed', async () => {
+      const { healing } = await healingWorld({
+        pile: ['40'],
+        session: (draft) => {
+          const first = draft.healing.testers[0].balancers[0];
+          first.cards.push('40');
+          first.completed = true;
+        },
+      });
+      const marked = await healing.finishAllTestersStored();
+      expect(
+        marked.healing.testers.filter((t) => !t.virtual).map((t) => healing.testerMark(t)),
+      ).toEqual([
+        { kind: 'balanced', balanced: 1, of: 3 },
+        ...Array(5).fill({ kind: 'confirmed' }),
+      ]);
+    });
+  });
+
   describe('applying a card', () => {
     it.each([
       ['57', [], true],

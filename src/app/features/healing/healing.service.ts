@@ -16,6 +16,14 @@ class CardNotApplied extends Error {}
 /** The end of healing is due, but there is no wish to test: the wish step comes first. */
 export const WISH_NEEDED = 'wish-needed';
 
+/**
+ * What a theme's tile says of it: how many of its statements were balanced with a card and
+ * confirmed by "Topic OK", or that it was confirmed OK by an "All OK" without any.
+ */
+export type TesterMark =
+  | { readonly kind: 'balanced'; readonly balanced: number; readonly of: number }
+  | { readonly kind: 'confirmed' };
+
 /** Which of the two popups the end of healing shows, and the wish title it names. */
 export interface HealingEnd {
   readonly popup: 'congratulation' | 'perfect';
@@ -83,9 +91,15 @@ export class HealingService {
     for (const balancer of balancers as Balancer[]) this.finishBalancer(balancer);
   }
 
-  /** Every statement of the tester is balanced (or confirmed by an "All OK"). */
-  isTesterBalanced(tester: Frozen<Tester>): boolean {
-    return tester.balancers.length > 0 && tester.balancers.every((b) => b.completed);
+  /**
+   * The mark of a theme: balanced as soon as one of its statements has a card and is completed;
+   * confirmed when an "All OK" completed it without a card on any statement; none while open.
+   * An "All OK" completes every statement too, so a completed statement alone proves nothing.
+   */
+  testerMark(tester: Frozen<Tester>): TesterMark | null {
+    const balanced = tester.balancers.filter((b) => b.completed && b.cards.length > 0).length;
+    if (balanced > 0) return { kind: 'balanced', balanced, of: tester.balancers.length };
+    return tester.completed === true ? { kind: 'confirmed' } : null;
   }
 
   /** Completes a tester whose statements are all completed; a completed tester stays so. */

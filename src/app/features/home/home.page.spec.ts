@@ -43,13 +43,13 @@ describe('home screen', () => {
       'en',
       'Digital Healing',
       'The art of healing in the 21st century',
-      ['My healing', 'My healing symphony', 'App Guide & Videos', 'Sessions'],
+      ['My healing', 'My healing symphony', 'App guide and videos', 'Sessions'],
     ],
     [
       'de',
-      'Digital Healing',
-      'die Heilkunst des 21. Jahrhunderts',
-      ['Meine Heilung', 'Meine Heilsinfonie', 'App Guide & Videos', 'Sessions'],
+      'Digitales Heilen',
+      'Die Heilkunst des 21. Jahrhunderts',
+      ['Meine Heilung', 'Meine Heilsinfonie', 'App-Anleitung und Videos', 'Sitzungen'],
     ],
   ] as const)(
     'in %s shows the fixed title, the header block and the four tiles in order',

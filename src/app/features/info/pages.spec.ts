@@ -16,7 +16,7 @@ import { ResourcePage } from './resources/resource.page';
 
 const PAGES: Record<string, string> = {
   'templates/features/common/impressum-de.html': '<h2>Impressum</h2>',
-  'templates/features/common/impressum-en.html': '<h2>About this app</h2>',
+  'templates/features/common/impressum-en.html': '<h2>Legal notice</h2>',
   'templates/features/common/disclaimer-en.html': '<h2>Disclaimer</h2>',
 };
 
@@ -65,8 +65,8 @@ describe('resource screens', () => {
       headline: 'mirevalon workshops and online courses',
       texts: [
         'Live workshops with experienced mentors',
-        'Online basic courses',
-        'Online intensive courses',
+        'Online basic course',
+        'Online intensive course',
       ],
       pictures: [
         'images/common/kurs-live.png',
@@ -88,7 +88,7 @@ describe('resource screens', () => {
     '$state shows its headline, text, pictures and links',
     async ({ state, headline, texts, pictures, links, notice }) => {
       const { root } = render(ResourcePage, state);
-      expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('mirevalon Ressourcen');
+      expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('mirevalon resources');
       expect(root.querySelector('.resource-headline')?.textContent).toBe(headline);
       expect(root.querySelector('.resource-intro')?.textContent).toMatch(/^On our website/);
       expect([...root.querySelectorAll('.resource-offer-text')].map((p) => p.textContent)).toEqual(
@@ -121,9 +121,9 @@ describe('resource screens', () => {
 describe('legal notice and disclaimer', () => {
   it('shows the legal notice in the language in use, and the other version after a switch', async () => {
     const { root, fixture, current } = render(InfoPage, 'app.impressum', 'en');
-    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('About this app');
+    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('Legal notice');
     await vi.waitFor(() =>
-      expect(root.querySelector('mrv-page-view h2')?.textContent).toBe('About this app'),
+      expect(root.querySelector('mrv-page-view h2')?.textContent).toBe('Legal notice'),
     );
     current.set('de');
     fixture.detectChanges();

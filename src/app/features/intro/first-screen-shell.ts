@@ -33,8 +33,10 @@ export class FirstScreenShell {
     start: () => void,
     focusTarget: () => HTMLElement | null,
   ): Promise<void> {
-    const shell = this.element();
+    const shell = this.document.getElementById(FIRST_SCREEN_ID);
     if (!shell) return;
+    // Never shown (its script did not run): shown later, it would only cover the page.
+    if (shell.hidden) return shell.remove();
     const button = shell.querySelector('.first-screen-start');
     const tapped = () => start();
     button?.addEventListener('click', tapped);

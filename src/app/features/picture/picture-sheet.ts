@@ -6,10 +6,19 @@ export type SheetChoice = 'keep' | 'camera' | 'gallery' | 'cancel';
 
 export const SHEET_LABELS = {
   keep: _('FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.KEEP_THIS_PICTURE'),
-  camera: _('FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.TAKE_ANOTHER_PICTURE'),
+  camera: _('FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.TAKE_A_PICTURE'),
+  cameraAgain: _('FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.TAKE_ANOTHER_PICTURE'),
   gallery: _('FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.LOAD_A_PICTURE'),
   cancel: _('CANCEL'),
 } as const;
+
+/** The label of a choice in a form: the camera takes "another" picture only beside one on preview. */
+export function labelOf(
+  form: SheetForm,
+  choice: Exclude<SheetChoice, 'cancel'>,
+): keyof typeof SHEET_LABELS {
+  return choice === 'camera' && form === 'second' ? 'cameraAgain' : choice;
+}
 
 const FORMS: Record<SheetForm, readonly Exclude<SheetChoice, 'cancel'>[]> = {
   first: ['camera', 'gallery'],

@@ -53,7 +53,7 @@ describe('mrvSideMenu', () => {
       'My practice',
       'Settings',
       'Disclaimer',
-      'About this app',
+      'Legal notice',
       'Newsletter',
     ]);
     await firstValueFrom(translate.use('de'));

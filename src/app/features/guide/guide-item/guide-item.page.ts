@@ -9,10 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LocalizeUrlPipe } from '@i18n/localize-url';
 import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { GuideService } from '../guide.service';
 
-/** One guide item's own page; an address naming no item shows an empty screen. */
+/** One guide item's own page, in the language in use; an address naming no item shows an empty screen. */
 @Component({
   selector: 'mrv-guide-item-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,6 +25,7 @@ import { GuideService } from '../guide.service';
     IonTitle,
     IonContent,
     TranslatePipe,
+    LocalizeUrlPipe,
     MrvPageView,
   ],
   template: `
@@ -39,7 +41,9 @@ import { GuideService } from '../guide.service';
     </ion-header>
     <ion-content class="guide-item">
       @if (item(); as shown) {
-        <article class="guide-item-body"><mrv-page-view [path]="shown.template" /></article>
+        <article class="guide-item-body">
+          <mrv-page-view [path]="shown.template | localizeUrl" />
+        </article>
       }
     </ion-content>
   `,

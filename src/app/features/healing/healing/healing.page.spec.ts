@@ -67,26 +67,53 @@ describe('tester list', () => {
     expect(popups.shown).toEqual([]);
   });
 
-  it('marks the themes whose statements are all balanced, and only those', async () => {
-    const { root, change, page, fixture } = await render({}, (session) => {
-      session.healing.testers[1].balancers.forEach((b) => (b.completed = true));
-      session.healing.testers[2].balancers[0].completed = true;
-    });
-    const marked = () =>
+  /** Each tile's line below its theme, by tester id; a tile without a mark is left out. */
+  const markLines = (root: HTMLElement) =>
+    Object.fromEntries(
       [...root.querySelectorAll<HTMLElement>('.tester-tile')]
-        .filter((t) => t.querySelector('[data-testid="tester-balanced"]'))
-        .map((t) => t.dataset['tester']);
-    expect(marked()).toEqual(['2']);
-    expect(root.querySelector('[data-testid="tester-balanced"]')?.textContent?.trim()).toBe(
-      'All statements balanced',
+        .filter((t) => t.querySelector('.mark-label'))
+        .map((t) => [t.dataset['tester'], t.querySelector('.mark-label')!.textContent!.trim()]),
     );
-    // Balanced meanwhile on the tester's screens: the mark is there on coming back.
-    await change((session) =>
-      session.healing.testers[2].balancers.forEach((b) => (b.completed = true)),
-    );
+
+  it('marks a theme as soon as one of its topics is OK, saying how many statements are balanced', async () => {
+    const { root, change, page, fixture } = await render({}, (session) => {
+      const [first, second] = session.healing.testers;
+      Object.assign(first.balancers[1], { cards: ['12'], completed: true });
+      // A card drawn whose topic is not OK yet: nothing is balanced so far.
+      second.balancers[0].cards.push('40');
+    });
+    expect(markLines(root)).toEqual({ '1': '1 statement balanced' });
+    expect(root.querySelector('.tester-tile[data-tester="1"]')?.classList).toContain('balanced');
+
+    // Balanced meanwhile on the tester's screens: the marks are there on coming back.
+    await change((session) => {
+      Object.assign(session.healing.testers[0].balancers[2], { cards: ['13'], completed: true });
+      session.healing.testers[1].balancers[0].completed = true;
+    });
     page.ionViewWillEnter();
     await settle(fixture);
-    expect(marked()).toEqual(['2', '3']);
+    expect(markLines(root)).toEqual({
+      '1': '2 statements balanced',
+      '2': '1 statement balanced',
+    });
+  });
+
+  it('after "All OK" marks the themes never worked on as confirmed OK, not as balanced', async () => {
+    const { root, page, fixture } = await render({ pile: ['12'] }, (session) => {
+      Object.assign(session.healing.testers[2].balancers[0], { cards: ['12'], completed: true });
+    });
+    await page.finishAllTesters();
+    fixture.detectChanges();
+    expect(markLines(root)).toEqual({
+      '1': 'Confirmed OK',
+      '2': 'Confirmed OK',
+      '3': '1 statement balanced',
+      '4': 'Confirmed OK',
+      '5': 'Confirmed OK',
+      '6': 'Confirmed OK',
+    });
+    expect(root.querySelectorAll('[data-testid="tester-balanced"]')).toHaveLength(1);
+    expect(root.querySelectorAll('.tester-tile.confirmed')).toHaveLength(5);
   });
 
   it('"All OK" completes and marks as skipped every tester, and stores it', async () => {

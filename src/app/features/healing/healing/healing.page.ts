@@ -13,7 +13,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, _ } from '@ngx-translate/core';
 
 import { Frozen } from '@records/record';
 import { Tester } from '@records/session.service';
@@ -21,7 +21,7 @@ import { BackButtonOverride } from '@navigation/back-button-override';
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
-import { HealingEnd, HealingService, WISH_NEEDED } from '../healing.service';
+import { HealingEnd, HealingService, TesterMark, WISH_NEEDED } from '../healing.service';
 import { STEP_SCREEN, openOrLeave } from '../healing-closed';
 import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
 import { Logger } from '@core/logger';
@@ -29,6 +29,31 @@ import { Notices } from '@ui/notices/notices';
 import { ignoreButLog } from '@core/failures';
 
 const WISH_STEP = 'app.diagnostic-healing.wishes';
+
+/** A tile's mark as the screen shows it: its kind, and the line below the theme. */
+interface MarkText {
+  readonly kind: TesterMark['kind'];
+  readonly key: string;
+  readonly params: { count?: number };
+}
+
+function markText(mark: TesterMark | null): MarkText | null {
+  if (!mark) return null;
+  if (mark.kind === 'confirmed') {
+    return {
+      kind: 'confirmed',
+      key: _('FEATURES.DIAGNOSTIC_HEALING.HEALING.TESTER_CONFIRMED'),
+      params: {},
+    };
+  }
+  const key =
+    mark.balanced >= mark.of
+      ? _('FEATURES.DIAGNOSTIC_HEALING.HEALING.TESTER_BALANCED')
+      : mark.balanced === 1
+        ? _('FEATURES.DIAGNOSTIC_HEALING.HEALING.TESTER_BALANCED_ONE')
+        : _('FEATURES.DIAGNOSTIC_HEALING.HEALING.TESTER_BALANCED_SOME');
+  return { kind: 'balanced', key, params: { count: mark.balanced } };
+}
 
 /** The six themes of step 3, and the end of healing once nothing shows a blockage any more. */
 @Component({
@@ -64,7 +89,7 @@ export class HealingPage implements OnDestroy {
   protected readonly tiles = computed(() =>
     this.testers()
       .filter((t) => !t.virtual)
-      .map((tester) => ({ tester, balanced: this.healing.isTesterBalanced(tester) })),
+      .map((tester) => ({ tester, mark: markText(this.healing.testerMark(tester)) })),
   );
   /** What the popups fill into their texts. */
   protected readonly translationData = { wishTitle: '' };

@@ -35,9 +35,9 @@ describe('integration screen', () => {
     ],
     [
       'de',
-      '4. Schritt Integration',
-      ['Meine Heilsinfonie', 'mirevalon Amulette', 'E-Mail senden', 'Weiter'],
-      'Integriere deine Heilsinfonie. <br> Meditiere täglich mit ihr',
+      '4. Schritt: Integration',
+      ['Meine Heilsinfonie', 'Die mirevalon-Amulette', 'E-Mail senden', 'Mehr'],
+      'Integriere deine Heilsinfonie. <br>Meditiere täglich mit ihr',
     ],
   ] as const)(
     'in "%s" shows its title, the introduction with its line break and the four tiles in order',

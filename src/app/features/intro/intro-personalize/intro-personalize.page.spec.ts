@@ -78,16 +78,58 @@ describe('personalisation screen', () => {
     expect(t.root.textContent).toContain('FEATURES.INTRO.PERSONALIZE.NOTICE');
   });
 
-  it('disables Save until name and address are valid', () => {
-    const t = render();
-    expect(t.save().disabled).toBe(true);
-    t.fillIn('Anna', 'anna@');
-    expect(t.save().disabled).toBe(true);
-    t.fillIn();
-    expect(t.save().disabled).toBe(false);
-  });
+  /** What a field shows under itself: its error text once Ionic counts it touched and invalid. */
+  const says = (field: Field | null) =>
+    field?.classList.contains('ion-touched') && field.classList.contains('ion-invalid')
+      ? (field as Field & { errorText?: string }).errorText
+      : null;
 
-  it('asks for consent only while the newsletter is ticked', () => {
+  /** The fields' focus, as the page asks for it. */
+  function watchFocus(t: ReturnType<typeof render>) {
+    const focused: string[] = [];
+    for (const id of ['personalize-name', 'personalize-email', 'personalize-agree']) {
+      const field = t.el(id);
+      if (field) Object.assign(field, { setFocus: vi.fn(async () => void focused.push(id)) });
+    }
+    return focused;
+  }
+
+  it.each([
+    [
+      'nothing typed',
+      '',
+      '',
+      'M_SETTINGS.NAME_REQUIRED',
+      'M_SETTINGS.EMAIL_REQUIRED',
+      'personalize-name',
+    ],
+    [
+      'an address without its domain',
+      'Anna',
+      'anna@',
+      null,
+      'M_SETTINGS.EMAIL_INVALID',
+      'personalize-email',
+    ],
+  ])(
+    'with %s, a tap on Save saves nothing and says under each field what it needs',
+    (_case, name, email, atName, atEmail, focus) => {
+      const t = render();
+      if (name || email) t.fillIn(name, email);
+      // Nothing is said before the user has been in a field or tapped Save.
+      expect(says(t.el('personalize-name'))).toBeNull();
+      expect(t.save().disabled).toBe(false);
+      const focused = watchFocus(t);
+      t.save().click();
+      t.fixture.detectChanges();
+      expect(t.firstRun.save).not.toHaveBeenCalled();
+      expect(says(t.el('personalize-name'))).toBe(atName);
+      expect(says(t.el('personalize-email'))).toBe(atEmail);
+      expect(focused).toEqual([focus]);
+    },
+  );
+
+  it('asks for consent only while the newsletter is ticked, and says so at a tap on Save', async () => {
     const t = render();
     t.fillIn();
     expect(t.el('personalize-agree')).toBeNull();
@@ -96,16 +138,23 @@ describe('personalisation screen', () => {
     );
 
     t.subscribe(true);
-    expect(t.save().disabled).toBe(true);
     expect(t.terms()).toBe(
       'FEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_BEFOREFEATURES.INTRO.NEWSLETTER.NOTICE_AND_TERMSFEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_AFTER',
     );
-    t.agree(true);
-    expect(t.save().disabled).toBe(false);
+    expect(says(t.el('personalize-agree'))).toBeNull();
+    const focused = watchFocus(t);
+    t.save().click();
+    t.fixture.detectChanges();
+    expect(t.firstRun.save).not.toHaveBeenCalled();
+    expect(says(t.el('personalize-agree'))).toBe('FEATURES.INTRO.NEWSLETTER.CONSENT_REQUIRED');
+    expect(focused).toEqual(['personalize-agree']);
 
+    t.agree(true);
+    expect(says(t.el('personalize-agree'))).toBeNull();
     t.subscribe(false);
     expect(t.el('personalize-agree')).toBeNull();
-    expect(t.save().disabled).toBe(false);
+    t.save().click();
+    await vi.waitFor(() => expect(t.firstRun.save).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -57,7 +58,9 @@ export class IntroPersonalizePage {
     newsletter: this.newsletter(),
   }));
   protected readonly subscribing = computed(() => this.newsletter().enabled === true);
-  protected readonly canSave = computed(() => !this.saving() && canSave(this.form()));
+  /** Save stays tappable while something is missing: a tap says what. Off only while saving. */
+  protected readonly busy = this.saving.asReadonly();
+  private readonly fields = viewChild.required(MrvNewsletterForm);
 
   protected setSubscribe(enabled: boolean): void {
     this.newsletter.update((n) => ({ ...n, enabled }));
@@ -89,7 +92,11 @@ export class IntroPersonalizePage {
 
   /** One tap makes one user: the button stays off until the attempt is over. */
   protected async save(): Promise<void> {
-    if (!this.canSave()) return;
+    if (this.saving()) return;
+    if (!canSave(this.form())) {
+      this.fields().explainMissing();
+      return;
+    }
     this.saving.set(true);
     try {
       if (!(await this.firstRun.save(this.form()))) {

@@ -6,6 +6,7 @@ import { StateNavigator } from '@navigation/state-navigator';
 import { fakePlatform } from '@testing/fake-platform';
 import { DataKeeping } from '@records/data-keeping.service';
 import { RestoreFlow } from '@features/backup/restore-flow';
+import { FIRST_SCREEN_ID } from '../first-screen-shell';
 import { FirstRun } from '../first-run.service';
 import { IntroPage } from './intro.page';
 
@@ -123,6 +124,40 @@ describe('intro screen', () => {
       );
       start.click();
       answer(true);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(navigator.go).not.toHaveBeenCalled();
+      expect(root.querySelector('[data-testid="intro-removed"]')).not.toBeNull();
+    });
+  });
+
+  describe('with a tap on the copy shown before the app had started', () => {
+    beforeEach(() => {
+      const copy = document.createElement('div');
+      copy.id = FIRST_SCREEN_ID;
+      copy.dataset['started'] = '';
+      document.body.append(copy);
+    });
+    afterEach(() => document.getElementById(FIRST_SCREEN_ID)?.remove());
+
+    it('carries the tap out as the page enters, and shows it as taken meanwhile', async () => {
+      let answer!: (emptied: boolean) => void;
+      const { navigator, fixture, start } = render(
+        'app.intro.personalize',
+        new Promise<boolean>((resolve) => (answer = resolve)),
+      );
+      fixture.detectChanges();
+      expect(start.classList).toContain('intro-start--starting');
+      expect(start.getAttribute('aria-busy')).toBe('true');
+      answer(false);
+      await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledWith('app.intro.personalize'));
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(start.classList).not.toContain('intro-start--starting');
+    });
+
+    it('drops it on a store emptied from outside, which the page then tells', async () => {
+      const { navigator, fixture, root } = render('app.intro.personalize', Promise.resolve(true));
       await fixture.whenStable();
       fixture.detectChanges();
       expect(navigator.go).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   booleanAttribute,
   computed,
   inject,
@@ -31,6 +32,11 @@ const NOTICE_WITH_NEWS = {
   after: _('FEATURES.INTRO.NEWSLETTER.ACTIVE_NOTICE_AFTER'),
   gap: ' ',
 };
+const CONSENT_REQUIRED = _('FEATURES.INTRO.NEWSLETTER.CONSENT_REQUIRED');
+
+/** An Ionic field as the page holds it: its element, which can take the focus. */
+type Focusable = ElementRef<HTMLElement & { setFocus(): Promise<void> }>;
+
 const NOTICE_WITHOUT_NEWS = {
   before: _('FEATURES.INTRO.NEWSLETTER.INACTIVE_NOTICE_BEFORE'),
   after: _('FEATURES.INTRO.NEWSLETTER.INACTIVE_NOTICE_AFTER'),
@@ -69,13 +75,55 @@ export class MrvNewsletterForm {
 
   /**
    * A field says what it still needs once the user has left it, not while a first entry is
-   * being typed: the screen's button is off until then, and this says why. The fields carry
-   * Angular's form state classes, which Ionic's inputs turn into their own to show `errorText`.
+   * being typed, or once the screen's button was tapped. The fields carry Ionic's form state
+   * classes, which show `errorText`, and Angular's, which Ionic's inputs copy into theirs on blur.
    */
   protected readonly nameTouched = signal(false);
   protected readonly emailTouched = signal(false);
   protected readonly nameMessage = computed(() => nameMessage(this.name()));
   protected readonly emailMessage = computed(() => emailMessage(this.email()));
+
+  /** The consent box says it is needed once the screen's button was tapped without it. */
+  protected readonly consentAsked = signal(false);
+  protected readonly consentMessage = computed(() =>
+    this.subscribing() && !this.agreed() ? CONSENT_REQUIRED : null,
+  );
+
+  private readonly nameField = viewChild.required<unknown, Focusable>('nameField', {
+    read: ElementRef,
+  });
+  private readonly emailField = viewChild.required<unknown, Focusable>('emailField', {
+    read: ElementRef,
+  });
+  private readonly agreeBox = viewChild<unknown, Focusable>('agreeBox', { read: ElementRef });
+
+  /**
+   * The screen's button was tapped while something is missing: every field says what it still
+   * needs, and the first of them takes the focus, so that a screen reader reads out why.
+   */
+  explainMissing(): void {
+    this.nameTouched.set(true);
+    this.emailTouched.set(true);
+    this.consentAsked.set(true);
+    const first =
+      this.nameMessage() !== null
+        ? this.nameField()
+        : this.emailMessage() !== null
+          ? this.emailField()
+          : this.consentMessage() !== null
+            ? this.agreeBox()
+            : undefined;
+    first?.nativeElement
+      .setFocus()
+      .catch(ignoreButLog(this.logger, 'The first field to mend could not take the focus.'));
+  }
+
+  /** Nothing said yet, as in a form just opened. */
+  startOver(): void {
+    this.nameTouched.set(false);
+    this.emailTouched.set(false);
+    this.consentAsked.set(false);
+  }
 
   protected readonly notice = computed(() =>
     this.subscribing() ? NOTICE_WITH_NEWS : NOTICE_WITHOUT_NEWS,

@@ -72,6 +72,12 @@ function render(
   };
 }
 
+/** What a field shows under itself: its error text once Ionic counts it touched and invalid. */
+function shownError(field: Field): string | null {
+  const shown = field.classList.contains('ion-touched') && field.classList.contains('ion-invalid');
+  return shown ? ((field as Field & { errorText?: string }).errorText ?? null) : null;
+}
+
 describe('Newsletter screen', () => {
   afterEach(() => document.querySelector('ion-modal')?.remove());
 
@@ -107,18 +113,51 @@ describe('Newsletter screen', () => {
   });
 
   it.each([
-    ['all filled in and consent given', 'Anna', 'anna@example.org', true, false],
-    ['no consent', 'Anna', 'anna@example.org', false, true],
-    ['no name', ' ', 'anna@example.org', true, true],
-    ['an invalid address', 'Anna', 'anna.example.org', true, true],
-  ])('with %s has Subscribe disabled: %s', (_label, name, email, agreed, disabled) => {
-    const t = render();
-    expect(t.subscribeButton().disabled).toBe(true);
-    t.type('newsletter-name', name);
-    t.type('newsletter-email', email);
-    t.agree(agreed);
-    expect(t.subscribeButton().disabled).toBe(disabled);
-  });
+    [
+      'no consent',
+      'Anna',
+      'anna@example.org',
+      false,
+      [null, null, 'FEATURES.INTRO.NEWSLETTER.CONSENT_REQUIRED'],
+      'newsletter-agree',
+    ],
+    [
+      'no name',
+      ' ',
+      'anna@example.org',
+      true,
+      ['M_SETTINGS.NAME_REQUIRED', null, null],
+      'newsletter-name',
+    ],
+    [
+      'an invalid address',
+      'Anna',
+      'anna.example.org',
+      false,
+      [null, 'M_SETTINGS.EMAIL_INVALID', 'FEATURES.INTRO.NEWSLETTER.CONSENT_REQUIRED'],
+      'newsletter-email',
+    ],
+  ])(
+    'with %s, a tap on Subscribe sends nothing and says what is missing',
+    (_label, name, email, agreed, messages, focus) => {
+      const t = render();
+      t.type('newsletter-name', name);
+      t.type('newsletter-email', email);
+      t.agree(agreed);
+      const ids = ['newsletter-name', 'newsletter-email', 'newsletter-agree'];
+      const focused: string[] = [];
+      for (const id of ids) {
+        Object.assign(t.field(id), { setFocus: vi.fn(async () => void focused.push(id)) });
+      }
+      expect(t.subscribeButton().disabled).toBe(false);
+      t.subscribeButton().click();
+      t.fixture.detectChanges();
+      expect(t.subscriptions.subscribeFromScreen).not.toHaveBeenCalled();
+      expect(t.navigator.go).not.toHaveBeenCalled();
+      expect(ids.map((id) => shownError(t.field(id)))).toEqual(messages);
+      expect(focused).toEqual([focus]);
+    },
+  );
 
   it('says at a field left empty or holding no address why Subscribe waits', async () => {
     const t = render();
@@ -164,16 +203,21 @@ describe('Newsletter screen', () => {
     await vi.waitFor(() => expect(t.notices.show).toHaveBeenCalledWith(key));
   });
 
-  it('clears the consent box on every entry', () => {
+  it('clears the consent box on every entry, with nothing said yet', () => {
     const t = render();
     t.type('newsletter-name', 'Anna');
     t.type('newsletter-email', 'anna@example.org');
+    Object.assign(t.field('newsletter-agree'), { setFocus: vi.fn(async () => undefined) });
+    t.subscribeButton().click();
+    t.fixture.detectChanges();
+    expect(shownError(t.field('newsletter-agree'))).toBe(
+      'FEATURES.INTRO.NEWSLETTER.CONSENT_REQUIRED',
+    );
     t.agree(true);
-    expect(t.subscribeButton().disabled).toBe(false);
     t.fixture.componentInstance.ionViewWillEnter();
     t.fixture.detectChanges();
-    expect(t.root.querySelector<Field>('[data-testid="newsletter-agree"]')!.checked).toBe(false);
-    expect(t.subscribeButton().disabled).toBe(true);
+    expect(t.field('newsletter-agree').checked).toBe(false);
+    expect(shownError(t.field('newsletter-agree'))).toBeNull();
   });
 
   it('subscribes with the fields and goes home at once as a new history', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,6 +53,8 @@ export class NewsletterPage {
   protected readonly email = signal('');
   protected readonly agreed = signal(false);
 
+  private readonly fields = viewChild(MrvNewsletterForm);
+
   protected readonly canSubscribe = computed(
     () => isValidName(this.name()) && isValidEmail(this.email()) && this.agreed(),
   );
@@ -65,10 +74,16 @@ export class NewsletterPage {
   /** Consent is given for one subscription, so it is asked again on every visit. */
   ionViewWillEnter(): void {
     this.agreed.set(false);
+    // A new visit starts with nothing said yet, the consent box unticked included.
+    this.fields()?.startOver();
   }
 
+  /** Subscribe stays tappable while something is missing: a tap says what. */
   protected subscribe(): void {
-    if (!this.canSubscribe()) return;
+    if (!this.canSubscribe()) {
+      this.fields()?.explainMissing();
+      return;
+    }
     // The answer may take a while; it is told wherever the user is by then.
     this.subscriptions
       .subscribeFromScreen({ fullname: this.name().trim(), email: this.email().trim() })

@@ -15,7 +15,8 @@ import { choiceOf } from '../picture-sheet';
 
 const ionic = () => provideIonicAngular() as unknown as Provider;
 const KEEP = 'FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.KEEP_THIS_PICTURE';
-const CAMERA = 'FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.TAKE_ANOTHER_PICTURE';
+const CAMERA = 'FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.TAKE_A_PICTURE';
+const CAMERA_AGAIN = 'FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.TAKE_ANOTHER_PICTURE';
 const LIBRARY = 'FEATURES.DIAGNOSTIC_HEALING.MY_PICTURE.LOAD_A_PICTURE';
 
 describe('the picture sheet', () => {
@@ -66,7 +67,7 @@ describe('picture screen', () => {
     return { world, fixture, navigator, camera, actionSheet, pictures, answer, forms, preview };
   }
 
-  it('shows the first form, then after a picture the second with keep first', async () => {
+  it('shows the first form, then after a picture the second with keep first and another picture', async () => {
     const { camera, pictures, answer, forms, actionSheet, preview } = await setUp();
     pictures.files.set('file:///camera/one.jpg', 'one');
     camera.outcomes.push('file:///camera/one.jpg');
@@ -75,7 +76,7 @@ describe('picture screen', () => {
     await vi.waitFor(() => expect(actionSheet.shown).toHaveLength(2));
     expect(forms()).toEqual([
       [CAMERA, LIBRARY],
-      [KEEP, CAMERA, LIBRARY],
+      [KEEP, CAMERA_AGAIN, LIBRARY],
     ]);
     expect(actionSheet.shown.every((s) => s.cancel === 'CANCEL')).toBe(true);
     expect(camera.requests[0]).toEqual({ source: 'camera' });
@@ -216,6 +217,7 @@ describe('picture screen', () => {
       it('shows the live view of the stream and takes its picture once it plays', async () => {
         const { world, root, video, camera, pictures, navigator, preview, fixture } =
           await openWebcam();
+        expect(testId(root, 'webcam-shoot')!.textContent!.trim()).toBe(CAMERA);
         const [stream] = camera.streams;
         expect(video.srcObject).toBe(stream);
         // No frame before the view plays: the shutter waits.
@@ -229,6 +231,8 @@ describe('picture screen', () => {
         await vi.waitFor(async () => expect(await preview()).toMatch(/^blob:shown\/1\?\d+$/));
         expect(root.querySelector('video')).toBeNull();
         expect(stream.getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+        // With a picture on preview the webcam offers another one; before, it offered a first.
+        expect(testId(root, 'picture-webcam')!.textContent!.trim()).toBe(CAMERA_AGAIN);
 
         testId(root, 'picture-keep')!.click();
         await vi.waitFor(() => expect(navigator.go).toHaveBeenCalledWith('app.diagnostic-healing'));

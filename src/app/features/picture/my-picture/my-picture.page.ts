@@ -38,7 +38,7 @@ import { AppLifecycle } from '@platform/lifecycle/app-lifecycle';
 import { StateNavigator } from '@navigation/state-navigator';
 import { DiagnosticHealingService } from '@features/steps';
 import { PictureCaptureService } from '../picture-capture.service';
-import { SHEET_LABELS, SheetForm, choiceOf, sheetChoices } from '../picture-sheet';
+import { SHEET_LABELS, SheetForm, choiceOf, labelOf, sheetChoices } from '../picture-sheet';
 import { Notices } from '@ui/notices/notices';
 
 const STEP_SCREEN = 'app.diagnostic-healing';
@@ -89,6 +89,7 @@ export class MyPicturePage implements OnInit, OnDestroy {
   private readonly labels = {
     keep: this.translator.instant(SHEET_LABELS.keep),
     camera: this.translator.instant(SHEET_LABELS.camera),
+    cameraAgain: this.translator.instant(SHEET_LABELS.cameraAgain),
     gallery: this.translator.instant(SHEET_LABELS.gallery),
     cancel: this.translator.instant(SHEET_LABELS.cancel),
   };
@@ -135,7 +136,7 @@ export class MyPicturePage implements OnInit, OnDestroy {
   /** One showing of the native sheet and what follows from the choice. */
   async showSheet(form: SheetForm): Promise<void> {
     if (this.destroyed) return;
-    const buttons = sheetChoices(form).map((choice) => this.labels[choice]);
+    const buttons = sheetChoices(form).map((choice) => this.labels[labelOf(form, choice)]);
     const index = await this.sheet.show({ buttons, cancel: this.labels.cancel });
     if (this.destroyed) return;
     const choice = choiceOf(form, index);

@@ -1,11 +1,13 @@
 import { _ } from '@ngx-translate/core';
 
 import { websiteLink } from '@core/website';
+import { FALLBACK_LANGUAGE, LanguageCode } from '@i18n/languages';
 
 /** One invitation on the sales page: a line of text above a picture button. */
 export interface SalesBlock {
   readonly text: string;
-  readonly picture: string;
+  /** One picture, or one per language where its word differs. */
+  readonly picture: string | Readonly<Record<LanguageCode, string>>;
   /** A website page, or the share sheet for the recommendation. */
   readonly action: { readonly link: string } | 'share';
 }
@@ -13,7 +15,7 @@ export interface SalesBlock {
 export const SALES_BLOCKS: readonly SalesBlock[] = [
   {
     text: _('FEATURES.SALES.RECOMMENDATION'),
-    picture: 'images/common/empfehlung.png',
+    picture: { de: 'images/common/empfehlung-de.png', en: 'images/common/empfehlung-en.png' },
     action: 'share',
   },
   {
@@ -37,3 +39,10 @@ export const SALES_BLOCKS: readonly SalesBlock[] = [
     action: { link: websiteLink('/go/appshop') },
   },
 ];
+
+/** A block's picture in the language in use. */
+export function pictureOf(block: SalesBlock, language: LanguageCode | undefined): string {
+  return typeof block.picture === 'string'
+    ? block.picture
+    : block.picture[language ?? FALLBACK_LANGUAGE];
+}

@@ -11,7 +11,7 @@ import { fakePlatform } from '@testing/fake-platform';
 import { RecordingNavigator } from '@testing/healing-world';
 import { SalesPage } from './sales.page';
 
-function render(profile: DeviceProfile = DESKTOP_BROWSER) {
+function render(profile: DeviceProfile = DESKTOP_BROWSER, language: 'de' | 'en' = 'en') {
   const platform = fakePlatform(profile);
   const navigator = new RecordingNavigator();
   TestBed.configureTestingModule({
@@ -20,7 +20,10 @@ function render(profile: DeviceProfile = DESKTOP_BROWSER) {
       provideIonicAngular(),
       provideTranslateService(),
       { provide: StateNavigator, useValue: navigator },
-      { provide: Translator, useValue: { instant: (key: string) => key } },
+      {
+        provide: Translator,
+        useValue: { instant: (key: string) => key, language: () => language },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -41,13 +44,13 @@ describe('sales page', () => {
     const blocks = [...root.querySelectorAll('.sales-block')];
     expect(blocks.map((b) => b.querySelector('.sales-block-text')?.textContent)).toEqual([
       'Recommend me',
-      'You need help?',
-      'You want to stay up-to-date?',
-      'You want to learn more?',
-      'You want to buy products?',
+      'Do you need help?',
+      'Would you like to stay up to date?',
+      'Would you like to learn more?',
+      'Would you like to buy our products?',
     ]);
     expect(blocks.map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual([
-      'images/common/empfehlung.png',
+      'images/common/empfehlung-en.png',
       'images/common/coaches.png',
       'images/common/newsletter.png',
       'images/common/courses.png',
@@ -62,6 +65,17 @@ describe('sales page', () => {
     ]);
     expect(root.querySelector('ion-back-button')).toBeNull();
   });
+
+  it.each([
+    ['de', 'images/common/empfehlung-de.png'],
+    ['en', 'images/common/empfehlung-en.png'],
+  ] as const)(
+    'in %s shows the recommendation button with its word in that language',
+    (language, src) => {
+      const { root } = render(DESKTOP_BROWSER, language);
+      expect(root.querySelector('.sales-block img')?.getAttribute('src')).toBe(src);
+    },
+  );
 
   it.each([
     { profile: DESKTOP_BROWSER, shared: 1 },

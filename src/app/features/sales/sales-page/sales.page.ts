@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,10 +7,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
 import { ExternalLinkDirective } from '@ui/directives';
 import { AppSharing } from '@features/actionsheets';
-import { SALES_BLOCKS } from './sales-blocks';
+import { SALES_BLOCKS, pictureOf } from './sales-blocks';
 
 /** The end of a session's road: ways to go on with the method, and home. */
 @Component({
@@ -33,7 +34,11 @@ export class SalesPage {
   private readonly navigator = inject(StateNavigator);
   private readonly sharing = inject(AppSharing);
 
-  protected readonly blocks = SALES_BLOCKS;
+  private readonly translator = inject(Translator);
+  protected readonly blocks = computed(() => {
+    const language = this.translator.language();
+    return SALES_BLOCKS.map((block) => ({ ...block, src: pictureOf(block, language) }));
+  });
 
   /** Home starts a new history: there is nothing to go back to from it. */
   goHome(): Promise<boolean> {

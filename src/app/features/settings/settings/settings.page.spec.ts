@@ -85,7 +85,7 @@ describe('settings screen', () => {
       'anna@example.org',
       '— Meditation',
       'Reminder',
-      'Schedule/change reminder Mon at 08:00 AM',
+      'Plan or change your reminder Mon at 08:00 AM',
       '— App',
       'Language',
       '— Your data',

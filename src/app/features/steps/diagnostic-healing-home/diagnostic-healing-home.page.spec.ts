@@ -112,7 +112,7 @@ describe('step screen', () => {
 
   it.each([
     [1, 'The 4 steps of healing', ''],
-    ['2', 'Step 2 of your healing', 'Declare your request. <br>Or load an existing request.'],
+    ['2', 'Step 2 of your healing', 'Declare your wish. <br>Or load an existing one.'],
     ['3', 'Step 3 of your healing', 'Identify your blockages and heal them.'],
   ] as const)('at step %s heads the screen "%s"', async (step, header, subline) => {
     const { root } = await render(IPHONE, step as SessionStep);
@@ -149,7 +149,7 @@ describe('step screen', () => {
     tiles()[2].click();
     await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     const alert = document.querySelector('ion-alert')!;
-    expect(alert.header).toBe('Please carry out these steps in the following order:');
+    expect(alert.header).toBe('Please take the steps in this order:');
     expect(alert.message).toBe('1. My picture, 2. My wish, 3. My healing, 4. Integration');
     expect(alert.buttons).toEqual(['OK']);
     expect(navigator.go).not.toHaveBeenCalled();

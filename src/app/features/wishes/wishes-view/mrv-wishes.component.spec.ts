@@ -123,6 +123,33 @@ describe('wishes screen', () => {
   });
 
   it.each([
+    ['', 'Quiet evenings', 'FEATURES.DIAGNOSTIC_HEALING.WISH.TITLE_REQUIRED', null],
+    ['Peace', ' \n ', null, 'FEATURES.DIAGNOSTIC_HEALING.WISH.DESCRIPTION_REQUIRED'],
+  ])(
+    'with the title "%s" and the description "%s", Save stores nothing and every field says what it needs',
+    async (title, description, atTitle, atDescription) => {
+      const { view, wishes, navigator, formOpen } = await render();
+      await vi.waitFor(() => expect(formOpen()).toBe(true));
+      const form = view as unknown as {
+        setField(f: string, v: string): void;
+        touched(): { title: boolean; description: boolean };
+        fieldMessages(): { title: string | null; description: string | null };
+      };
+      form.setField('title', title);
+      form.setField('description', description);
+      // A fresh form says nothing yet.
+      expect(form.touched()).toEqual({ title: false, description: false });
+      await view.submitForm();
+      expect(await wishes.getAll()).toEqual([]);
+      expect(navigator.go).not.toHaveBeenCalled();
+      expect(formOpen()).toBe(true);
+      // Both fields now show their message, the one still needing something with its text.
+      expect(form.touched()).toEqual({ title: true, description: true });
+      expect(form.fieldMessages()).toEqual({ title: atTitle, description: atDescription });
+    },
+  );
+
+  it.each([
     ['Delete', 'destructive', ['Keep']],
     ['Cancel', 'cancel', ['Gone', 'Keep']],
   ])(

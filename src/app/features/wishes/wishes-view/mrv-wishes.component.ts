@@ -1,10 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnInit,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,6 +35,9 @@ import { StateNavigator } from '@navigation/state-navigator';
 import { Notices } from '@ui/notices/notices';
 import { WishChoice } from '../wish-choice';
 import { firstWords, isWishFormValid, wishFieldMessages, wishFormValues } from '../wish-text';
+
+/** An Ionic field as the page holds it: its element, which can take the focus. */
+type Focusable = ElementRef<HTMLElement & { setFocus(): Promise<void> }>;
 
 /** The list of wishes with delete mode and the add-wish form; the content of the wishes screen. */
 @Component({
@@ -76,6 +81,10 @@ export class WishesView implements OnInit {
   protected readonly touched = signal({ title: false, description: false });
   protected readonly fieldMessages = computed(() => wishFieldMessages(this.wishFormData()));
   protected readonly firstWords = firstWords;
+  private readonly titleField = viewChild<unknown, Focusable>('titleField', { read: ElementRef });
+  private readonly descriptionField = viewChild<unknown, Focusable>('descriptionField', {
+    read: ElementRef,
+  });
 
   constructor() {
     addIcons({ add, chevronForward, removeCircle, trashOutline });
@@ -133,10 +142,17 @@ export class WishesView implements OnInit {
     if (list?.length === 0) await this.navigator.go('^');
   }
 
-  /** The form closes once the wish is stored; until then it stays, with what was typed. */
+  /**
+   * The form closes once the wish is stored; until then it stays, with what was typed. Save
+   * tapped while a field is empty says so under each such field and puts the focus on the first.
+   */
   async submitForm(): Promise<void> {
     const form = this.wishFormData();
-    if (!isWishFormValid(form) || this.saving()) return;
+    if (this.saving()) return;
+    if (!isWishFormValid(form)) {
+      this.explainMissing();
+      return;
+    }
     this.saving.set(true);
     let stored: WishRecord;
     try {
@@ -154,8 +170,18 @@ export class WishesView implements OnInit {
     await this.applyWish(stored);
   }
 
-  protected isFormValid(): boolean {
-    return !this.saving() && isWishFormValid(this.wishFormData());
+  /** Save is off only while a wish is being stored. */
+  protected isSaving(): boolean {
+    return this.saving();
+  }
+
+  private explainMissing(): void {
+    this.touched.set({ title: true, description: true });
+    const messages = this.fieldMessages();
+    const first = messages.title !== null ? this.titleField() : this.descriptionField();
+    first?.nativeElement
+      .setFocus()
+      .catch(ignoreButLog(this.logger, 'The first field to mend could not take the focus.'));
   }
 
   protected leaveField(field: 'title' | 'description'): void {

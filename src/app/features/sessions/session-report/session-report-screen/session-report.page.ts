@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { StateNavigator } from '@navigation/state-navigator';
 
@@ -25,6 +26,7 @@ import { StateNavigator } from '@navigation/state-navigator';
     IonList,
     IonItem,
     IonInput,
+    TranslatePipe,
   ],
   templateUrl: './session-report.page.html',
 })
