@@ -104,3 +104,46 @@ test('a tab hidden past the chosen time comes back covered', async ({ page, emai
   await expect(page.locator('ion-app')).toBeVisible();
   await expect(page.locator('ion-app')).not.toHaveAttribute('inert');
 });
+
+test('a forgotten code: after the question, everything of this device is removed and the app starts as freshly installed', async ({
+  page,
+  email,
+}) => {
+  await lockedUser(page, email('lock'));
+  await page.reload();
+  await expect(lockScreen(page)).toBeVisible();
+
+  await page.getByTestId('lock-forgot').click();
+  await expect(page.getByTestId('lock-forgot-text')).toContainText('a backup');
+  await page.getByTestId('lock-erase').click();
+  await expect(page.getByRole('alert')).toContainText('Remove everything');
+  // Cancelling the question keeps everything as it was.
+  await page.getByTestId('lock-erase-cancel').click();
+  await expect(page.getByTestId('lock-erase-yes')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('mrv.appLock'))).not.toBeNull();
+
+  await page.getByTestId('lock-erase').click();
+  await Promise.all([page.waitForEvent('load'), page.getByTestId('lock-erase-yes').click()]);
+
+  await expect(page).toHaveURL(/#\/app\/intro$/);
+  await expect(page.getByTestId('intro-start')).toBeVisible();
+  await expect(page.getByTestId('intro-removed')).toHaveCount(0);
+  await expect(lockScreen(page)).toHaveCount(0);
+  await expect(page.locator('body')).not.toContainText(NAME);
+  const left = await page.evaluate(async () => {
+    const { documents } = window.mrvTestHooks!;
+    const counts: Record<string, number> = {};
+    for (const type of ['user', 'session', 'wish'])
+      counts[type] = (await documents.all(type)).docs.length;
+    const kept = Object.keys(localStorage).filter((key) => key.startsWith('mrv'));
+    return { counts, kept };
+  });
+  expect(left.counts).toEqual({ user: 0, session: 0, wish: 0 });
+  // Whatever the new start wrote, it holds no lock and no user.
+  expect(left.kept.filter((key) => /appLock|user/i.test(key))).toEqual([]);
+
+  // The intro leads to the first run's form, empty, as on a new device.
+  await page.getByTestId('intro-start').click();
+  await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
+  await expect(page.getByTestId('personalize-name').locator('input')).toHaveValue('');
+});

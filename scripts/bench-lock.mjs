@@ -40,7 +40,7 @@ export async function benchLock({ page, baseURL }) {
   });
   const measured = await page.evaluate(
     async ({ code, runs, baselineRuns }) => {
-      const lock = /** @type {any} */ (window.mrvTestHooks).lock;
+      const lock = await /** @type {any} */ (window.mrvTestHooks).lock();
       const bytes = new TextEncoder().encode(code);
       // Warmed up, so neither side pays for WebCrypto's first call.
       await crypto.subtle.digest('SHA-256', bytes);
