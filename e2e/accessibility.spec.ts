@@ -306,6 +306,100 @@ for (const { scheme, language } of RUNS) {
   });
 }
 
+/**
+ * The lock, which stands outside the state table: its settings group through the code's set-up,
+ * and the lock screen in each state it has, audited and measured like the screens above.
+ */
+const LOCK_CODE = '40817263';
+
+async function typeCode(page: Page, testId: string, code: string) {
+  await page.getByTestId(testId).locator('input').fill(code);
+}
+
+/**
+ * Walks the settings group and the lock screen, calling `check` with the name of each state it
+ * shows once that state has settled.
+ */
+async function walkTheLock(page: Page, check: (state: string) => Promise<void>) {
+  await sessionAtHealing(page, {
+    wish: { title: 'Calm mornings', description: 'Waking up rested.' },
+    mySettings: SETTINGS,
+  });
+  await open(page, '/app/settings');
+  const settings = shown(page);
+  await settings.getByTestId('lock-settings').scrollIntoViewIfNeeded();
+  await check('settings, lock off');
+  await settings.getByTestId('lock-toggle').click();
+  await expect(settings.getByTestId('lock-form')).toBeVisible();
+  await typeCode(page, 'lock-new', LOCK_CODE);
+  await typeCode(page, 'lock-repeat', '1234');
+  await settings.getByTestId('lock-submit').click();
+  await expect(settings.getByTestId('lock-settings-problem')).not.toBeEmpty();
+  await settled(page);
+  await check('settings, code set-up with a problem shown');
+  await typeCode(page, 'lock-repeat', LOCK_CODE);
+  await settings.getByTestId('lock-submit').click();
+  await expect(settings.getByTestId('lock-change')).toBeVisible();
+  // The notice that the lock is on goes by itself; the group is judged without it.
+  await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+  await settled(page);
+  await check('settings, lock on');
+
+  await page.reload();
+  const lock = page.getByTestId('lock-screen');
+  await expect(lock).toBeVisible();
+  await settled(page);
+  await check('lock screen');
+  await typeCode(page, 'lock-code', '11111111');
+  await page.getByTestId('lock-unlock').click();
+  await expect(page.getByTestId('lock-problem')).not.toBeEmpty();
+  await settled(page);
+  await check('lock screen, a wrong code');
+  for (let wrong = 2; wrong <= 5; wrong++) {
+    await typeCode(page, 'lock-code', '11111111');
+    await page.getByTestId('lock-unlock').click();
+    await expect(page.getByTestId('lock-code').locator('input')).toHaveValue('');
+  }
+  await expect(page.getByTestId('lock-unlock')).toHaveAttribute('aria-disabled', 'true');
+  await settled(page);
+  await check('lock screen, waiting after wrong codes');
+  await page.getByTestId('lock-forgot').click();
+  await expect(page.getByTestId('lock-forgot-text')).toBeVisible();
+  await settled(page);
+  await check('lock screen, the forgotten code explained');
+  await page.getByTestId('lock-erase').click();
+  await expect(page.getByTestId('lock-erase-yes')).toBeVisible();
+  await settled(page);
+  await check('lock screen, asking before the removal');
+}
+
+for (const { scheme, language } of RUNS) {
+  test.describe(`the lock in ${language.code}, ${scheme}`, () => {
+    test.use({ locale: language.locale, colorScheme: scheme });
+
+    test('its settings group and every state of the lock screen pass the audit', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const found: string[] = [];
+      await walkTheLock(page, async (state) => {
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code);
+        for (const size of SIZES) {
+          await page.setViewportSize({ width: size.width, height: size.height });
+          await settled(page);
+          for (const f of await audit(page)) {
+            found.push(
+              `${state} (${size.name}): ${f.id} [${f.impact}] ${f.help} — ${f.targets.join(', ')}`,
+            );
+          }
+        }
+        await page.setViewportSize(SIZES[0]);
+      });
+      expect(found, found.join('\n')).toEqual([]);
+    });
+  });
+}
+
 test.describe('with the keyboard alone', () => {
   test.use({ locale: 'en-US' });
 
@@ -391,5 +485,18 @@ for (const language of LANGUAGES) {
         expect(found, found.join('\n')).toEqual([]);
       });
     }
+
+    test("the lock's settings group and every state of the lock screen keep their text whole", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await setTextSize(page, 200);
+      const found: string[] = [];
+      await walkTheLock(page, async (state) => {
+        expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.code);
+        for (const misfit of await textThatDoesNotFit(page)) found.push(`${state}: ${misfit}`);
+      });
+      expect(found, found.join('\n')).toEqual([]);
+    });
   });
 }

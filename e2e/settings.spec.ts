@@ -164,6 +164,7 @@ async function expectGermanSettings(page: Page) {
     'Meditation',
     'App',
     'Darstellung',
+    'Sperre',
     'Deine Daten',
   ]);
   await expect(shown(page).getByTestId('settings-language')).toHaveText('Sprache');

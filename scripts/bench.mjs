@@ -15,10 +15,12 @@
  *   - backing up and restoring a long history with its pictures, encrypted against plain;
  *   - the stand-in serving the build, against a plain static server serving it (bench-static.mjs).
  *   - the practice screen over a year of daily practice (bench-practice.mjs).
+ *   - setting and checking the lock's code, against one plain SHA-256 of it (bench-lock.mjs).
  */
 import { benchBackup } from './bench-backup.mjs';
 import { benchBuzzer } from './bench-buzzer.mjs';
 import { benchFirstScreen } from './bench-first-screen.mjs';
+import { benchLock } from './bench-lock.mjs';
 import { MEDITATE_LAUNCH_ARGS, benchMeditate } from './bench-meditate.mjs';
 import { benchPractice } from './bench-practice.mjs';
 import { benchSessions } from './bench-sessions.mjs';
@@ -257,6 +259,8 @@ const millis = (ms) => `${ms.toFixed(0)} ms`;
  * @param {number} baseline
  */
 const ratio = (figure, baseline) => `${(figure / Math.max(1, baseline)).toFixed(2)} ×`;
+/** @param {number} times */
+const manyTimes = (times) => `${Math.round(times).toLocaleString('en')} ×`;
 
 /** @param {[string, string][]} rows */
 function table(rows) {
@@ -346,6 +350,9 @@ async function measure(port, shellPort, sizes, serving) {
     const backupContext = await browser.newContext({ acceptDownloads: true });
     const backup = await benchBackup({ page: await backupContext.newPage(), baseURL: url });
     await backupContext.close();
+    const lockContext = await browser.newContext();
+    const lock = await benchLock({ page: await lockContext.newPage(), baseURL: url });
+    await lockContext.close();
 
     process.stdout.write(
       [
@@ -565,6 +572,22 @@ async function measure(port, shellPort, sizes, serving) {
           [
             '  peak memory ÷ plain file, back up and restore',
             `${ratio(backup.sealedBackupPeakBytes, backup.fileBytes)} and ${ratio(backup.sealedRestorePeakBytes, backup.fileBytes)} encrypted, ${ratio(backup.backupPeakBytes, backup.fileBytes)} and ${ratio(backup.restorePeakBytes, backup.fileBytes)} plain`,
+          ],
+        ]),
+        '',
+        `The lock's code: a salted PBKDF2-SHA-256 hash of ${lock.rounds.toLocaleString('en')} rounds, median of ${lock.runs}`,
+        table([
+          [
+            'one plain SHA-256 of the code (baseline)',
+            `${(lock.sha256MeanMs * 1000).toFixed(1)} µs`,
+          ],
+          [
+            'setting a code',
+            `${millis(lock.setMedianMs)}: ${manyTimes(lock.setRatio)} the baseline`,
+          ],
+          [
+            'checking the code',
+            `${millis(lock.checkMedianMs)}: ${manyTimes(lock.checkRatio)} the baseline`,
           ],
         ]),
         '',

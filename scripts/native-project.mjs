@@ -30,6 +30,11 @@ export const ANDROID_SPLASH_SIZES = /** @type {Record<string, [number, number]>}
  * @type {Record<string, PluginNeeds>}
  */
 export const PLUGIN_NEEDS = {
+  // The app's lock may be opened by face or fingerprint; the code stays the fallback.
+  '@aparajita/capacitor-biometric-auth': {
+    androidPermissions: ['android.permission.USE_BIOMETRIC'],
+    iosUsage: ['NSFaceIDUsageDescription'],
+  },
   '@capacitor/action-sheet': {},
   '@capacitor/app': {},
   '@capacitor/app-launcher': {},
@@ -60,6 +65,7 @@ export const PLUGIN_NEEDS = {
     ],
   },
   '@capacitor/preferences': {},
+  '@capacitor/privacy-screen': {},
   '@capacitor/screen-orientation': {},
   '@capacitor/share': {},
   '@capacitor/status-bar': {},

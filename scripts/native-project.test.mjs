@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -44,6 +45,13 @@ function fixture() {
   for (const name of readdirSync(path.join(root, 'node_modules/@capacitor'))) {
     const manifest = path.join('node_modules/@capacitor', name, 'package.json');
     cpSync(path.join(root, manifest), path.join(dir, manifest));
+  }
+  // Plugins from outside Capacitor's own scope are found by their manifests too.
+  const { dependencies } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  for (const name of Object.keys(dependencies).filter((n) => !n.startsWith('@capacitor/'))) {
+    const manifest = path.join('node_modules', name, 'package.json');
+    if (existsSync(path.join(root, manifest)))
+      cpSync(path.join(root, manifest), path.join(dir, manifest));
   }
   return dir;
 }

@@ -48,6 +48,8 @@ const STYLE_PROPERTIES = [
   ...['padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left'],
   ...['border', 'border-top', 'border-right', 'border-bottom', 'border-left'],
   ...['border-collapse', 'border-spacing', 'width', 'max-width', 'height'],
+  // The preheader's: each mail program hides the line by another of them.
+  ...['max-height', 'overflow', 'opacity', 'visibility', 'mso-hide'],
 ];
 const COLOUR_PROPERTIES = new Set(['color', 'background-color']);
 

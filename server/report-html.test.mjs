@@ -56,6 +56,22 @@ describe('cleaning the report', () => {
     assert.equal(body(report), report);
   });
 
+  it('keeps the hidden preheader whole, every way of hiding it and its invisible spacing', () => {
+    // As the app writes it while its lock is on.
+    const style =
+      'display: none; max-height: 0; overflow: hidden; mso-hide: all; font-size: 1px; ' +
+      'line-height: 1px; color: transparent; opacity: 0';
+    const filler = '\u200c\u00a0'.repeat(3);
+    const html = `<div class="mrv-report-preheader" style="${style}">Your session report${filler}</div><p>Dear Anna,</p>`;
+    const cleaned = body(html);
+    assert.equal(
+      cleaned,
+      '<div style="display:none;max-height:0;overflow:hidden;mso-hide:all;font-size:1px;' +
+        `line-height:1px;color:transparent;opacity:0">Your session report${filler}</div>` +
+        '<p>Dear Anna,</p>',
+    );
+  });
+
   it("keeps the website's images, makes the app's own addresses the website's, and removes every other remote image", () => {
     const footer =
       '<p><a href="https://social.example.org/m"><img src="images/facebook.png" alt="Facebook"></a>' +

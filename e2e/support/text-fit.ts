@@ -14,7 +14,7 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * What on the screen on top (and any popup over it) does not fit: the page or a box that scrolls
+ * What on the screen on top (and any popup over it, or the lock screen over everything) does not fit: the page or a box that scrolls
  * sideways, text wider than its box or ending in an ellipsis, text cut by a box around it that
  * does not scroll or by the screen's edge, text below the screen with nothing to scroll it into
  * view, a control that runs off the screen at the side, and text that lies over other text (a
@@ -64,7 +64,9 @@ function findMisfits(): string[] {
       'ion-modal, ion-alert, ion-action-sheet, ion-toast, ion-popover, ion-menu.show-menu',
     ),
   ).filter((o) => !o.classList.contains('overlay-hidden') && o.getBoundingClientRect().width > 0);
-  const roots = [...(page ? [page] : []), ...overlays];
+  // The lock screen covers everything else, which is hidden beneath it.
+  const lock = document.querySelector('mrv-lock-screen');
+  const roots = lock ? [lock] : [...(page ? [page] : []), ...overlays];
 
   const texts: Text[] = [];
   const visit = (node: Node) => {

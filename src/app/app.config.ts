@@ -10,6 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideActionSheets } from '@features/actionsheets/provide-action-sheets';
 import { provideAppearance } from '@features/appearance/provide-appearance';
+import { provideAppLock } from '@features/app-lock/provide-app-lock';
 import { provideAppUpdate } from '@features/app-update/provide-app-update';
 import { provideBackup } from '@features/backup/provide-backup';
 import { provideNewsletter } from '@features/newsletter/provide-newsletter';
@@ -49,6 +50,7 @@ export const appConfig: ApplicationConfig = {
     provideRecords(),
     provideAppearance(),
     provideHelpModules(),
+    provideAppLock(),
     provideAppStates(),
     provideFirstScreen(),
     provideDevicePreparation(),

@@ -1,9 +1,12 @@
+import { NgComponentOutlet } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  Type,
   ViewChild,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -17,10 +20,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AppLock, loadLockScreen } from '@features/app-lock/provide-app-lock';
 import { MrvSideMenu } from '@features/side-menu';
 import { MrvStoreStatus } from '@features/store-status';
 import { StateNavigator } from '@navigation/state-navigator';
 import { StoreAccess } from '@records/store-access';
+import { ignoreButLog } from '@core/failures';
+import { Logger } from '@core/logger';
 
 /** From this width up (tablets, desktop browsers) the menu stays open beside the screens. */
 export const SPLIT_PANE_WHEN = 'md';
@@ -50,6 +56,7 @@ export const MENU_BUTTON_SCREENS: readonly string[] = ['app.home'];
     TranslatePipe,
     MrvSideMenu,
     MrvStoreStatus,
+    NgComponentOutlet,
   ],
   host: { '(document:focusin)': 'noteFocus($event)' },
   styles: `
@@ -63,6 +70,10 @@ export const MENU_BUTTON_SCREENS: readonly string[] = ['app.home'];
     .side-menu-logo {
       margin-inline-start: 16px;
     }
+    /* Kept as they are beneath the lock, so nothing typed is lost, yet neither seen nor read. */
+    .hidden-by-lock {
+      visibility: hidden;
+    }
     ion-title {
       font-family: var(--mrv-font-display);
       font-size: 1.25rem;
@@ -70,7 +81,7 @@ export const MENU_BUTTON_SCREENS: readonly string[] = ['app.home'];
     }
   `,
   template: `
-    <ion-app>
+    <ion-app [class.hidden-by-lock]="locked()" [attr.inert]="locked() ? '' : null">
       <ion-split-pane
         contentId="main-content"
         [when]="splitWhen"
@@ -116,11 +127,19 @@ export const MENU_BUTTON_SCREENS: readonly string[] = ['app.home'];
         <mrv-store-status />
       }
     </ion-app>
+    @if (locked() && lockScreen(); as lockScreen) {
+      <ng-container *ngComponentOutlet="lockScreen" />
+    }
   `,
 })
 export class App implements AfterViewInit {
   private readonly navigator = inject(StateNavigator);
   private readonly store = inject(StoreAccess);
+  private readonly lock = inject(AppLock);
+  private readonly logger = inject(Logger);
+  protected readonly locked = this.lock.locked;
+  /** The lock screen's component, loaded the first time the app is locked. */
+  protected readonly lockScreen = signal<Type<unknown> | null>(null);
   protected readonly splitWhen = SPLIT_PANE_WHEN;
   protected readonly logo = 'images/logo/mirevalon_logoB.svg';
   protected readonly splitVisible = signal(false);
@@ -142,6 +161,15 @@ export class App implements AfterViewInit {
     () => !['opening', 'writer'].includes(this.store.state()),
   );
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+
+  constructor() {
+    effect(() => {
+      if (!this.locked() || this.lockScreen()) return;
+      loadLockScreen()
+        .then((component) => this.lockScreen.set(component))
+        .catch(ignoreButLog(this.logger, 'The lock screen could not be loaded.'));
+    });
+  }
   private screensShown = 0;
   /** What had the focus before the menu took it, to be given it back when the menu closes. */
   private focusBeforeMenu: HTMLElement | null = null;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Route, Router, Routes } from '@angular/router';
 
+import { screenGateGuard } from './screen-gate';
 import { ScreenState, StateParams, StateRouteData, parentName } from './screen-state';
 
 const ROOT = 'app';
@@ -92,6 +93,7 @@ export class RouterHelper {
         path: ROOT,
         ...(rootState?.loadComponent ? { loadComponent: rootState.loadComponent } : {}),
         data: routeData(rootState ?? { name: ROOT }),
+        canActivateChild: [screenGateGuard],
         children,
       },
     ];

@@ -44,6 +44,18 @@ import { DeviceStoragePersistence } from './storage/device-storage-persistence';
 import { StoragePersistence } from './storage/storage-persistence';
 import { WebStoragePersistence } from './storage/web-storage-persistence';
 import { OfflineFiles } from './offline/offline-files';
+import { Biometrics } from './biometrics/biometrics';
+import { CapacitorBiometrics } from './biometrics/capacitor-biometrics';
+import { WebBiometrics } from './biometrics/web-biometrics';
+import { CapacitorDeviceData } from './device-data/capacitor-device-data';
+import { DeviceData } from './device-data/device-data';
+import { WebDeviceData } from './device-data/web-device-data';
+import { CapacitorPrivacyScreen } from './privacy-screen/capacitor-privacy-screen';
+import { PrivacyScreen } from './privacy-screen/privacy-screen';
+import { WebPrivacyScreen } from './privacy-screen/web-privacy-screen';
+import { AppVisibility } from './visibility/app-visibility';
+import { CapacitorAppVisibility } from './visibility/capacitor-app-visibility';
+import { WebAppVisibility } from './visibility/web-app-visibility';
 import { WebOfflineFiles } from './offline/web-offline-files';
 
 /**
@@ -78,6 +90,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: BackupFiles, useClass: CapacitorBackupFiles },
         { provide: StoragePersistence, useClass: DeviceStoragePersistence },
         { provide: FileDownload, useClass: NoFileDownload },
+        { provide: PrivacyScreen, useClass: CapacitorPrivacyScreen },
+        { provide: Biometrics, useClass: CapacitorBiometrics },
+        { provide: AppVisibility, useClass: CapacitorAppVisibility },
+        { provide: DeviceData, useClass: CapacitorDeviceData },
       ]
     : [
         { provide: DeviceFacts, useClass: WebDeviceFacts },
@@ -105,6 +121,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
         { provide: BackupFiles, useClass: WebBackupFiles },
         { provide: StoragePersistence, useClass: WebStoragePersistence },
         { provide: FileDownload, useClass: WebFileDownload },
+        { provide: PrivacyScreen, useClass: WebPrivacyScreen },
+        { provide: Biometrics, useClass: WebBiometrics },
+        { provide: AppVisibility, useClass: WebAppVisibility },
+        { provide: DeviceData, useClass: WebDeviceData },
       ];
   return makeEnvironmentProviders([
     ...providers,

@@ -8,6 +8,7 @@ import { UserService } from '@records/user.service';
 import { BUILD_SETTINGS } from '@core/build-settings';
 import { StateNavigator } from '@navigation/state-navigator';
 import { Sounds } from '@platform/media/sounds';
+import type { AppLock } from '@features/app-lock';
 import type { SessionReportService } from '@features/sessions';
 
 export interface TestHooks {
@@ -21,6 +22,8 @@ export interface TestHooks {
   readonly sounds: Pick<Sounds, 'liveCount'>;
   /** Loaded on demand, so the report stays out of the first download. */
   reports(): Promise<SessionReportService>;
+  /** The app's lock, for the bench of its code's hash; its entry stays out of the first download. */
+  lock(): Promise<AppLock>;
 }
 
 declare global {
@@ -43,6 +46,7 @@ export function provideTestHooks(): EnvironmentProviders {
       translator: inject(Translator),
       sounds: inject(Sounds),
       reports: () => import('@features/sessions').then((m) => injector.get(m.SessionReportService)),
+      lock: () => import('@features/app-lock').then((m) => injector.get(m.AppLock)),
     };
   });
 }

@@ -32,6 +32,14 @@ import { FakeSystemAppearance } from '@platform/appearance/fake-system-appearanc
 import { SystemAppearance } from '@platform/appearance/system-appearance';
 import { FakeFileDownload } from '@platform/downloads/fake-file-download';
 import { FileDownload } from '@platform/downloads/file-download';
+import { Biometrics } from '@platform/biometrics/biometrics';
+import { FakeBiometrics } from '@platform/biometrics/fake-biometrics';
+import { DeviceData } from '@platform/device-data/device-data';
+import { FakeDeviceData } from '@platform/device-data/fake-device-data';
+import { FakePrivacyScreen } from '@platform/privacy-screen/fake-privacy-screen';
+import { PrivacyScreen } from '@platform/privacy-screen/privacy-screen';
+import { AppVisibility } from '@platform/visibility/app-visibility';
+import { FakeAppVisibility } from '@platform/visibility/fake-app-visibility';
 
 export interface FakePlatform {
   readonly facts: FakeDeviceFacts;
@@ -50,6 +58,10 @@ export interface FakePlatform {
   readonly motion: FakeMotionPreference;
   readonly appearance: FakeSystemAppearance;
   readonly downloads: FakeFileDownload;
+  readonly privacyScreen: FakePrivacyScreen;
+  readonly biometrics: FakeBiometrics;
+  readonly visibility: FakeAppVisibility;
+  readonly deviceData: FakeDeviceData;
   readonly providers: Provider[];
 }
 
@@ -71,6 +83,10 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
   const motion = new FakeMotionPreference();
   const appearance = new FakeSystemAppearance();
   const downloads = new FakeFileDownload();
+  const privacyScreen = new FakePrivacyScreen(profile.isDevice);
+  const biometrics = new FakeBiometrics(profile.isDevice ? 'available' : 'unavailable');
+  const visibility = new FakeAppVisibility();
+  const deviceData = new FakeDeviceData();
   return {
     facts,
     controls,
@@ -88,6 +104,10 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
     motion,
     appearance,
     downloads,
+    privacyScreen,
+    biometrics,
+    visibility,
+    deviceData,
     providers: [
       { provide: DeviceFacts, useValue: facts },
       { provide: DeviceControls, useValue: controls },
@@ -105,6 +125,10 @@ export function fakePlatform(profile: DeviceProfile = DESKTOP_BROWSER): FakePlat
       { provide: MotionPreference, useValue: motion },
       { provide: SystemAppearance, useValue: appearance },
       { provide: FileDownload, useValue: downloads },
+      { provide: PrivacyScreen, useValue: privacyScreen },
+      { provide: Biometrics, useValue: biometrics },
+      { provide: AppVisibility, useValue: visibility },
+      { provide: DeviceData, useValue: deviceData },
     ],
   };
 }

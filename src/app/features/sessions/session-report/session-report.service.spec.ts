@@ -2,6 +2,7 @@ import { HttpRequest } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { AppLock, CODE_ROUNDS } from '@features/app-lock';
 import { FOOTER_HTML, SessionsWorld, sessionsWorld } from '@testing/sessions-world';
 import { SessionRecord } from '@records/session.service';
 import { NewUser } from '@records/user.service';
@@ -34,7 +35,8 @@ describe('session report', () => {
   let reports: SessionReportService;
 
   async function setUp(user: NewUser = ANNA) {
-    world = await sessionsWorld({ user });
+    // Few rounds for the lock's code keep the suite quick; the hash is the app's own.
+    world = await sessionsWorld({ user, providers: [{ provide: CODE_ROUNDS, useValue: 1_000 }] });
     reports = TestBed.inject(SessionReportService);
   }
 
@@ -267,6 +269,78 @@ describe('session report', () => {
       const session = { ...saved, createTime: 'not a date' };
       const { doc } = parse(await reports.getHtmlText(session));
       expect(doc.querySelector('.mrv-report-date')).toBeNull();
+    });
+  });
+
+  describe('while the lock is on', () => {
+    /** The user's world with the lock turned on, as the settings do. */
+    async function setUpLocked() {
+      await setUp();
+      await TestBed.inject(AppLock).turnOn('24681357');
+    }
+
+    /**
+     * What an inbox shows of a mail beside its subject: about the first 200 characters of its
+     * text, hidden ones included, here with the invisible ones left out and spaces folded.
+     */
+    const previewLine = (html: string) =>
+      (parse(html).doc.body.textContent ?? '')
+        .slice(0, 200)
+        .replace(/[\s\u200c]+/g, ' ')
+        .trim();
+
+    it.each([
+      { language: 'en', preheader: 'Your session report from mirevalon' },
+      { language: 'de', preheader: 'Dein Sitzungsbericht aus der mirevalon-App' },
+    ] as const)(
+      'opens the mail sent with a hidden general line in $language, and the wish only after it',
+      async ({ language, preheader }) => {
+        await setUpLocked();
+        world.translate.use(language);
+        const session = await world.past({
+          title: 'Leave my job',
+          description: 'Quietly.',
+          cards: { wish: [['5']] },
+        });
+        const sheet = TestBed.inject(SessionReportSheet);
+        const done = sheet.sendReport(session, { name: 'Ben', email: 'ben@example.org' });
+        const request = await nextMailerRequest();
+        const html = (request.request.body as { body: string }).body;
+        const { doc, text } = parse(html);
+
+        const first = doc.body.firstElementChild!;
+        expect(first.className).toBe('mrv-report-preheader');
+        expect(first.textContent).toMatch(new RegExp(`^${preheader}[\\u200c\\u00a0]+$`));
+        expect(first.getAttribute('style')).toMatch(/display: none/);
+        // The rest of the preview's line is filled with invisible spacing, not with the mail.
+        expect(previewLine(html)).toBe(preheader);
+        expect(first.nextElementSibling?.className).toBe('mrv-report-salutation');
+        expect(text(doc.querySelector('.mrv-report-wish-title'))).toBe('Leave my job');
+        request.flush('OK');
+        await done;
+      },
+    );
+
+    it('leaves the line out of the preview in the sheet, which shows the mail as it reads', async () => {
+      await setUpLocked();
+      const session = await world.past({ title: 'Leave my job' });
+      const { html } = await reports.preview(session);
+      expect(parse(html).doc.querySelector('.mrv-report-preheader')).toBeNull();
+      expect(previewLine(html)).toMatch(/^Dear Anna Berg,/);
+    });
+
+    it('is not there once the lock is off again', async () => {
+      await setUpLocked();
+      await TestBed.inject(AppLock).turnOff('24681357');
+      const session = await world.past({ title: 'Leave my job' });
+      const sheet = TestBed.inject(SessionReportSheet);
+      const done = sheet.sendReport(session, { name: 'Ben', email: 'ben@example.org' });
+      const request = await nextMailerRequest();
+      const html = (request.request.body as { body: string }).body;
+      expect(parse(html).doc.querySelector('.mrv-report-preheader')).toBeNull();
+      expect(previewLine(html)).toMatch(/^Dear Anna Berg,/);
+      request.flush('OK');
+      await done;
     });
   });
 

@@ -14,6 +14,7 @@ import { Balancer, SessionRecord, Tester } from '@records/session.service';
 import { UserService } from '@records/user.service';
 import { PageStore } from '@ui/page-view/page-store';
 import { firstNameOf } from '@core/first-name';
+import { AppLock } from '@features/app-lock';
 import { HealingCard, HealingCardService } from '@features/healing-cards';
 import { MailPictures } from './mail-picture';
 import {
@@ -88,15 +89,22 @@ export class SessionReportService {
   private readonly pages = inject(PageStore);
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
+  private readonly lock = inject(AppLock);
   private readonly settings = BUILD_SETTINGS;
   private readonly cards = new Map<string, HealingCard>();
 
   /**
    * The mail page for the session as HTML, without the footer; rejects without an active user.
    * With a picture it says so, and shows it at its end from `picture.src` (none: the host shows
-   * it after the text, as the preview does).
+   * it after the text, as the preview does). The mail as sent (`forInbox`) opens, while the lock
+   * is on, with a general line for the inbox's preview, which would otherwise show the wish to
+   * whoever glances at the screen; the sheet's preview shows the mail as it reads, without it.
    */
-  async getHtmlText(session: SessionRecord, picture: MailPicture | null = null): Promise<string> {
+  async getHtmlText(
+    session: SessionRecord,
+    picture: MailPicture | null = null,
+    { forInbox = false }: { forInbox?: boolean } = {},
+  ): Promise<string> {
     // The rendering works on its own copies, so a change to the session meanwhile (or a second
     // rendering running at the same time) cannot mix into this one.
     const rendered = copyOf(session);
@@ -110,7 +118,12 @@ export class SessionReportService {
       ref.setInput('session', rendered);
       ref.setInput('user', user);
       ref.setInput('picture', picture);
-      ref.setInput('view', this.view(rendered, firstNameOf(user.settings?.mySettings?.name)));
+      ref.setInput(
+        'view',
+        this.view(rendered, firstNameOf(user.settings?.mySettings?.name), {
+          preheader: forInbox && this.lock.enabled(),
+        }),
+      );
       ref.changeDetectorRef.detectChanges();
       return markupOf(host);
     } finally {
@@ -150,8 +163,9 @@ export class SessionReportService {
     });
     const request = async (attached: PictureData | null) => ({
       body:
-        (await this.getHtmlText(session, attached ? { src: `cid:${MAIL_PICTURE_CID}` } : null)) +
-        footer,
+        (await this.getHtmlText(session, attached ? { src: `cid:${MAIL_PICTURE_CID}` } : null, {
+          forInbox: true,
+        })) + footer,
       name: recipient.name,
       email: recipient.email,
       apiKey: this.settings.mailerKey,
@@ -204,12 +218,17 @@ export class SessionReportService {
     return card;
   }
 
-  private view(session: SessionRecord, userFirstName: string): ReportView {
+  private view(
+    session: SessionRecord,
+    userFirstName: string,
+    { preheader }: { preheader: boolean },
+  ): ReportView {
     const t = (key: string, params?: Record<string, unknown>) =>
       this.translator.instant(key, params);
     const hasCards = (balancer: Balancer) => (balancer.cards?.length ?? 0) > 0;
     return {
       text: (key) => t(key),
+      preheader: preheader ? t('M_SESSIONS.REPORT.MAIL_CONTENT.PREHEADER') : null,
       // `datetime` is a date in the device's own numeric form, not one to read back.
       date: dateText(session.createTime, this.language()),
       cardText: (cardNumber: string, field: CardField) => t(this.card(cardNumber)[field]),

@@ -61,7 +61,10 @@ describe('personal data screen', () => {
         email: 'anna.berg@example.org',
       }),
     );
-    expect(t.world.users.activeUser()?.settings.mySettings.name).toBe('Anna Maria Berg');
+    // The service takes the stored record as its snapshot once the write has answered.
+    await vi.waitFor(() =>
+      expect(t.world.users.activeUser()?.settings.mySettings.name).toBe('Anna Maria Berg'),
+    );
   });
 
   it('leaves the stored data alone when left without saving', async () => {

@@ -41,6 +41,7 @@ import {
 } from '@features/reminders';
 import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 import { MrvBackupSettings } from '@features/backup';
+import { MrvLockSettings } from '@features/app-lock';
 import { AppearanceOfUser, AppearanceService } from '@features/appearance';
 
 const APPEARANCE_LABELS: Readonly<Record<Appearance, string>> = {
@@ -68,6 +69,7 @@ const APPEARANCE_LABELS: Readonly<Record<Appearance, string>> = {
     TranslatePipe,
     MrvSettingsBack,
     MrvBackupSettings,
+    MrvLockSettings,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',

@@ -24,6 +24,8 @@ export interface MailPicture {
 export interface ReportView {
   /** A text of the language tables, in the language in use; may hold the tables' own mark-up. */
   text(key: string): string;
+  /** The hidden first line an inbox previews in place of the mail's opening; null for none. */
+  readonly preheader: string | null;
   /** The session's date in the mail's language; empty when it has none. */
   readonly date: string;
   cardText(cardNumber: string, field: CardField): string;
@@ -41,7 +43,17 @@ const MAIL_CSS = {
   testerTitle: 'font: 18px/1.2 Arial, sans-serif',
   balancerTitle: 'font: bold 16px/1.2 Arial, sans-serif',
   picture: 'display: block; max-width: 100%; height: auto; border: 0',
+  // Each mail program hides by another of these; none of them takes the line out of the preview.
+  preheader:
+    'display: none; max-height: 0; overflow: hidden; mso-hide: all; font-size: 1px; ' +
+    'line-height: 1px; color: transparent; opacity: 0',
 } as const;
+
+/**
+ * Invisible spacing after the preheader: a preview shorter than the inbox's line goes on with
+ * the mail's first visible text, which these fill up instead.
+ */
+export const PREHEADER_FILLER = '\u200c\u00a0'.repeat(120);
 
 /**
  * The report mail's body. It is rendered once into a detached element and sent as HTML, so every
@@ -57,6 +69,7 @@ const MAIL_CSS = {
 })
 export class SessionReportMail {
   protected readonly css = MAIL_CSS;
+  protected readonly filler = PREHEADER_FILLER;
   protected readonly linesOf = linesOf;
   readonly session = input.required<SessionRecord>();
   readonly user = input.required<UserRecord>();
