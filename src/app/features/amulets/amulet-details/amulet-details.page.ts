@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { ExternalLinkDirective } from '@ui/directives';
@@ -24,19 +18,7 @@ export const SHOP_BUTTON = 'images/common/shop.png';
 @Component({
   selector: 'mrv-amulet-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    MrvBackArrow,
-    ExternalLinkDirective,
-    MrvAmuletDetails,
-  ],
+  imports: [PAGE_PARTS, IonIcon, MrvBackArrow, ExternalLinkDirective, MrvAmuletDetails],
   template: `
     <ion-header>
       <ion-toolbar>

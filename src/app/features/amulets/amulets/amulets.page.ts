@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Config } from '@ionic/angular/config';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { StateNavigator } from '@navigation/state-navigator';
 import { Amulet, AmuletService } from '../amulet.service';
 import { MrvAmuletTiles } from '../amulet-tiles/mrv-amulet-tiles.component';
@@ -19,17 +13,7 @@ import { MrvAmuletTiles } from '../amulet-tiles/mrv-amulet-tiles.component';
 @Component({
   selector: 'mrv-amulets-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    MrvAmuletTiles,
-  ],
+  imports: [PAGE_PARTS, IonIcon, MrvAmuletTiles],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -7,13 +7,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { Logger } from '@core/logger';
 import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -31,13 +26,8 @@ import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.com
   selector: 'mrv-balance-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    PAGE_PARTS,
     IonBackButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
     MrvBalanceTitle,
     MrvHealingHelpButton,
     MrvHealingBuzzer,

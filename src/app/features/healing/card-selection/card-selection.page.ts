@@ -7,15 +7,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 import { HealingCard, HealingCardService } from '@features/healing-cards';
@@ -38,15 +32,9 @@ import { Notices } from '@ui/notices/notices';
   selector: 'mrv-card-selection-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    PAGE_PARTS,
     IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
     IonFooter,
-    TranslatePipe,
     MrvBalanceTitle,
     MrvHealingCard,
     MrvHealingHelpButton,

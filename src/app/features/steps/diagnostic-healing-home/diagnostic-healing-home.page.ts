@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, helpCircleOutline } from 'ionicons/icons';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { BackButtonOverride } from '@navigation/back-button-override';
 import { NoActiveUserError } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
@@ -27,17 +21,7 @@ const HOME = 'app.home';
 @Component({
   selector: 'mrv-diagnostic-healing-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
-    NavigationTile,
-  ],
+  imports: [PAGE_PARTS, IonIcon, NavigationTile],
   providers: [BackButtonOverride],
   templateUrl: './diagnostic-healing-home.page.html',
   styleUrl: './diagnostic-healing-home.page.scss',

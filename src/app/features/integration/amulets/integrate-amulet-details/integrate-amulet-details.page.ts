@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { Amulet, AmuletService, MrvAmuletDetails, NoAmulet } from '@features/amulets';
@@ -25,20 +19,7 @@ import { MrvAmuletTransfer } from '../amulet-transfer/mrv-amulet-transfer.compon
 @Component({
   selector: 'mrv-integrate-amulet-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    TranslatePipe,
-    MrvBackArrow,
-    MrvAmuletDetails,
-    MrvAmuletTransfer,
-  ],
+  imports: [PAGE_PARTS, IonIcon, IonFooter, MrvBackArrow, MrvAmuletDetails, MrvAmuletTransfer],
   template: `
     <ion-header>
       <ion-toolbar>

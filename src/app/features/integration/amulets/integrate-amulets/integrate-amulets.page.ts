@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { Amulet, AmuletService } from '@features/amulets';
@@ -16,16 +11,7 @@ import { MrvAmuletTiles } from '@features/amulets';
 @Component({
   selector: 'mrv-integrate-amulets-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    MrvBackArrow,
-    MrvAmuletTiles,
-  ],
+  imports: [PAGE_PARTS, MrvBackArrow, MrvAmuletTiles],
   template: `
     <ion-header>
       <ion-toolbar>
