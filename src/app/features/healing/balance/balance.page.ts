@@ -19,7 +19,7 @@ import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { MrvHealingBuzzer } from '../healing-buzzer/mrv-healing-buzzer.component';
 import { HealingService } from '../healing.service';
-import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 
 /** The buzzer screen: hold the buzzer, let go by intuition, and tap the card it shows. */
 @Component({
@@ -29,7 +29,7 @@ import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.com
     PAGE_PARTS,
     IonBackButton,
     MrvBalanceTitle,
-    MrvHealingHelpButton,
+    MrvHelpButton,
     MrvHealingBuzzer,
     MrvHealingCard,
   ],

@@ -19,7 +19,7 @@ import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { HealingService } from '../healing.service';
 import { openOrLeave } from '../healing-closed';
-import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { Logger } from '@core/logger';
 import { Notices } from '@ui/notices/notices';
 
@@ -31,14 +31,7 @@ import { Notices } from '@ui/notices/notices';
 @Component({
   selector: 'mrv-card-selection-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PAGE_PARTS,
-    IonBackButton,
-    IonFooter,
-    MrvBalanceTitle,
-    MrvHealingCard,
-    MrvHealingHelpButton,
-  ],
+  imports: [PAGE_PARTS, IonBackButton, IonFooter, MrvBalanceTitle, MrvHealingCard, MrvHelpButton],
   templateUrl: './card-selection.page.html',
   styleUrl: './card-selection.page.scss',
 })

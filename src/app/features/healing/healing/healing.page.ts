@@ -18,7 +18,7 @@ import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
 import { HealingEnd, HealingService, TesterMark, WISH_NEEDED } from '../healing.service';
 import { STEP_SCREEN, openOrLeave } from '../healing-closed';
-import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { Logger } from '@core/logger';
 import { Notices } from '@ui/notices/notices';
 import { ignoreButLog } from '@core/failures';
@@ -54,7 +54,7 @@ function markText(mark: TesterMark | null): MarkText | null {
 @Component({
   selector: 'mrv-healing-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PAGE_PARTS, IonFooter, MrvBackArrow, MrvHealingHelpButton],
+  imports: [PAGE_PARTS, IonFooter, MrvBackArrow, MrvHelpButton],
   providers: [BackButtonOverride],
   templateUrl: './healing.page.html',
   styleUrl: './healing.page.scss',

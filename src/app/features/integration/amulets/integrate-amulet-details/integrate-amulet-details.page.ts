@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
 
 import { PAGE_PARTS } from '@ui/page-parts';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { Amulet, AmuletService, MrvAmuletDetails, NoAmulet } from '@features/amulets';
@@ -19,20 +17,22 @@ import { MrvAmuletTransfer } from '../amulet-transfer/mrv-amulet-transfer.compon
 @Component({
   selector: 'mrv-integrate-amulet-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PAGE_PARTS, IonIcon, IonFooter, MrvBackArrow, MrvAmuletDetails, MrvAmuletTransfer],
+  imports: [
+    PAGE_PARTS,
+    IonFooter,
+    MrvHelpButton,
+    MrvBackArrow,
+    MrvAmuletDetails,
+    MrvAmuletTransfer,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><mrv-back-arrow target="^" /></ion-buttons>
         <ion-title>{{ 'FEATURES.AMULETS.TITLE' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button
-            data-testid="amulet-help"
-            [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
-            (click)="openHelp()"
-          >
-            <ion-icon aria-hidden="true" slot="icon-only" name="help-circle-outline" />
-          </ion-button>
+          <!-- One help page for every amulet: how to save the session onto it. -->
+          <mrv-help-button testId="amulet-help" module="integrate" page="amulet-details" />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -60,19 +60,10 @@ export class IntegrateAmuletDetailsPage implements ViewWillEnter {
   protected readonly amulet = signal<Amulet | NoAmulet>({});
   private readonly transfer = viewChild(MrvAmuletTransfer);
 
-  constructor() {
-    addIcons({ helpCircleOutline });
-  }
-
   ionViewWillEnter(): void {
     this.amulet.set(this.service.get(this.route.snapshot.paramMap.get('amuletId')));
     // A screen Ionic kept starts its moment anew.
     this.transfer()?.reset();
-  }
-
-  /** One help page for every amulet: how to save the session onto it. */
-  protected openHelp(): Promise<boolean> {
-    return this.navigator.go('app.help', { module: 'integrate', name: 'amulet-details' });
   }
 
   protected integrate(): Promise<boolean> {
