@@ -93,8 +93,9 @@ describe('resource screens', () => {
 
   it('opens a picture link outside the app once the platform is ready', async () => {
     const { root, platform } = render(ResourcePage, 'app.resources.shop');
+    const asked = platform.lifecycle.readyRequests;
     root.querySelector<HTMLAnchorElement>('a.resource-link')!.click();
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(platform.lifecycle.readyRequests).toBe(asked + 1));
     expect(platform.links.opened).toEqual([]);
     platform.lifecycle.fireReady();
     await vi.waitFor(() =>
