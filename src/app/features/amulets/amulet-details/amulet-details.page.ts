@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 
 import { PAGE_PARTS } from '@ui/page-parts';
 import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { ExternalLinkDirective } from '@ui/directives';
-import { Amulet, AmuletService, NoAmulet } from '../amulet.service';
+import { amuletOfAddress } from '../amulet-screens';
 import { MrvAmuletDetails } from './mrv-amulet-details.component';
 
 export const SHOP_BUTTON = 'images/common/shop.png';
@@ -48,13 +47,12 @@ export const SHOP_BUTTON = 'images/common/shop.png';
   styleUrl: '../amulets-screens.scss',
 })
 export class AmuletDetailsPage implements ViewWillEnter {
-  private readonly service = inject(AmuletService);
-  private readonly route = inject(ActivatedRoute);
+  private readonly shown = amuletOfAddress();
 
   protected readonly shopButton = SHOP_BUTTON;
-  protected readonly amulet = signal<Amulet | NoAmulet>({});
+  protected readonly amulet = this.shown.amulet;
 
   ionViewWillEnter(): void {
-    this.amulet.set(this.service.get(this.route.snapshot.paramMap.get('amuletId')));
+    this.shown.load();
   }
 }

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import type { ViewWillEnter } from '@ionic/angular';
 
@@ -7,7 +6,7 @@ import { PAGE_PARTS } from '@ui/page-parts';
 import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
-import { Amulet, AmuletService, MrvAmuletDetails, NoAmulet } from '@features/amulets';
+import { MrvAmuletDetails, amuletOfAddress } from '@features/amulets';
 import { MrvAmuletTransfer } from '../amulet-transfer/mrv-amulet-transfer.component';
 
 /**
@@ -53,15 +52,14 @@ import { MrvAmuletTransfer } from '../amulet-transfer/mrv-amulet-transfer.compon
   styleUrls: ['../../../amulets/amulets-screens.scss', './integrate-amulet-details.page.scss'],
 })
 export class IntegrateAmuletDetailsPage implements ViewWillEnter {
-  private readonly service = inject(AmuletService);
   private readonly navigator = inject(StateNavigator);
-  private readonly route = inject(ActivatedRoute);
+  private readonly shown = amuletOfAddress();
 
-  protected readonly amulet = signal<Amulet | NoAmulet>({});
+  protected readonly amulet = this.shown.amulet;
   private readonly transfer = viewChild(MrvAmuletTransfer);
 
   ionViewWillEnter(): void {
-    this.amulet.set(this.service.get(this.route.snapshot.paramMap.get('amuletId')));
+    this.shown.load();
     // A screen Ionic kept starts its moment anew.
     this.transfer()?.reset();
   }
