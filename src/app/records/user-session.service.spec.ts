@@ -1,21 +1,37 @@
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 
 import { DE_DE_PROFILE } from '@testing/device-profiles';
 import { recordsWorld } from '@testing/records-world';
 import { Frozen } from './record';
 import { SessionRecord, stepOf } from './session.service';
 
-/** Lets the work a call leaves behind (closing, repair) finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r));
+type World = ReturnType<typeof recordsWorld>;
+
+/** Settles once a closing has stored the user record: the app announces it then. */
+function closingDone(world: World): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = world.events.on('userSession:finished', () => {
+      stop();
+      resolve();
+    });
+  });
 }
 
-async function finishAndClose(
-  world: ReturnType<typeof recordsWorld>,
-): Promise<Frozen<SessionRecord>> {
+/**
+ * Settles once the repair that follows a removal has decided: it reads the user first, and does
+ * nothing more when the removed session was not the last one.
+ */
+async function repairRead(reads: MockInstance): Promise<void> {
+  await vi.waitFor(() => expect(reads.mock.results).toHaveLength(1));
+  await reads.mock.results[0].value;
+}
+
+async function finishAndClose(world: World): Promise<Frozen<SessionRecord>> {
   const session = await world.userSessions.storeFinished();
+  const closed = closingDone(world);
   world.userSessions.resetActiveSession();
-  await settle();
+  await closed;
   return session;
 }
 
@@ -103,7 +119,6 @@ describe('userSessionService', () => {
     const world = recordsWorld();
     await world.activeUser();
     const session = await world.userSessions.getActiveUserSession();
-    await settle();
     expect(session).toMatchObject({ number: 1, step: 1, virtual: true, type: 'session' });
     expect(session._id.startsWith('session_')).toBe(true);
     const stored = await world.users.get((await world.users.getActiveUser())._id);
@@ -121,7 +136,6 @@ describe('userSessionService', () => {
     ]);
     expect(b).toBe(a);
     expect(c).toBe(a);
-    await settle();
     expect((await world.sessions.getAll({})).docs).toHaveLength(1);
     expect(await world.userSessions.getActiveUserSession()).toBe(a);
   });
@@ -130,7 +144,6 @@ describe('userSessionService', () => {
     const world = recordsWorld();
     await world.activeUser();
     const first = await world.userSessions.getActiveUserSession();
-    await settle();
     TestBed.resetTestingModule();
     const restarted = recordsWorld({ db: world.db });
     const again = await restarted.userSessions.getActiveUserSession();
@@ -161,7 +174,6 @@ describe('userSessionService', () => {
     const world = recordsWorld();
     await world.activeUser();
     const closing = await world.userSessions.getActiveUserSession();
-    await settle();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const save = world.sessions.save.bind(world.sessions);
@@ -171,17 +183,17 @@ describe('userSessionService', () => {
     });
 
     const change = world.userSessions.update((draft) => (draft.step = '4'));
+    const closed = closingDone(world);
     world.userSessions.resetActiveSession();
-    await settle();
+    // The closing is over while the change still waits for its write.
+    await closed;
     release();
     await change;
-    await settle();
 
     expect((await world.sessions.get(closing._id)).step).toBe('4');
     expect(world.userSessions.activeSession()).toBeNull();
     const next = await world.userSessions.getActiveUserSession();
     expect(next.number).toBe(2);
-    await settle();
     expect(await world.users.getActiveUser()).toMatchObject({
       activeSession: next._id,
       lastSession: closing._id,
@@ -203,7 +215,6 @@ describe('userSessionService', () => {
     const world = recordsWorld();
     await world.activeUser();
     const finished = await world.userSessions.storeFinished();
-    await settle();
 
     world.userSessions.resetActiveSession();
     const [last, next] = await Promise.all([
@@ -256,15 +267,20 @@ describe('userSessionService', () => {
       });
 
       await world.userSessions.remove(await world.sessions.get(closed[2]._id));
-      await settle();
-      expect((await world.users.getActiveUser()).lastSession).toBe(closed[1]._id);
+      await vi.waitFor(async () =>
+        expect((await world.users.getActiveUser()).lastSession).toBe(closed[1]._id),
+      );
       expect((await world.users.get(closed[0].user)).lastSession).toBe(closed[1]._id);
     });
 
     it('leaves the last session alone when another session is removed', async () => {
       const { world, closed } = await threeClosed();
+      const reads = vi.spyOn(world.users, 'getActiveUser');
+      const searches = vi.spyOn(world.sessions, 'find');
       await world.userSessions.remove(await world.sessions.get(closed[0]._id));
-      await settle();
+      await repairRead(reads);
+      // Decided once the user is read: it does not go looking for another last session.
+      expect(searches).not.toHaveBeenCalled();
       expect((await world.users.getActiveUser()).lastSession).toBe(closed[2]._id);
     });
 
@@ -273,8 +289,9 @@ describe('userSessionService', () => {
       await world.activeUser();
       const only = await finishAndClose(world);
       await world.userSessions.remove(await world.sessions.get(only._id));
-      await settle();
-      expect((await world.users.getActiveUser()).lastSession).toBeNull();
+      await vi.waitFor(async () =>
+        expect((await world.users.getActiveUser()).lastSession).toBeNull(),
+      );
       await expect(world.sessions.get(only._id)).rejects.toMatchObject({ status: 404 });
     });
   });

@@ -4,3 +4,4 @@ export {
 } from './amulet-details/mrv-amulet-details.component';
 export { MrvAmuletTiles } from './amulet-tiles/mrv-amulet-tiles.component';
 export { type Amulet, AmuletService, type NoAmulet } from './amulet.service';
+export { amuletList, amuletOfAddress } from './amulet-screens';

@@ -68,8 +68,9 @@ describe('app updates', () => {
 
   it('listens to nothing where no service worker runs', async () => {
     const w = world(false);
+    expect(w.versionUpdates.observed).toBe(false);
+    expect(w.unrecoverable.observed).toBe(false);
     w.versionUpdates.next(READY);
-    await new Promise((done) => setTimeout(done));
     expect(w.offered).toEqual([]);
   });
 });

@@ -1,30 +1,23 @@
-import { HttpClient } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
+import { pageWorld } from '@testing/page-world';
 import de from '../../../../public/locales/de.json';
-import { Translator } from '@i18n/translator';
-import { StateNavigator } from '@navigation/state-navigator';
-import { fakePlatform } from '@testing/fake-platform';
 import { GuideItemPage } from './guide-item/guide-item.page';
 import { GuidePage } from './guide/guide.page';
 import { GuideService } from './guide.service';
 
 function setUp(params: Record<string, string> = {}) {
-  const platform = fakePlatform();
-  const http = { get: vi.fn(() => of('<p>In Vorbereitung …</p>')) };
+  const { platform, http, providers } = pageWorld({
+    pages: () => of('<p>In Vorbereitung …</p>'),
+    translator: { language: signal('de') },
+  });
   TestBed.configureTestingModule({
     providers: [
-      ...platform.providers,
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: HttpClient, useValue: http },
-      { provide: StateNavigator, useValue: { go: vi.fn() } },
-      { provide: Translator, useValue: { language: signal('de') } },
+      ...providers,
       { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap(params)) } },
     ],
   });

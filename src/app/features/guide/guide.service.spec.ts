@@ -91,8 +91,9 @@ describe('guideService', () => {
 
   it('opens the link for the language in use once the platform is ready', async () => {
     const { guide, platform } = setUp('de');
+    const asked = platform.lifecycle.readyRequests;
     const opening = guide.open(guide.get('1')!);
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(platform.lifecycle.readyRequests).toBe(asked + 1));
     expect(platform.links.opened).toEqual([]);
     platform.lifecycle.fireReady();
     await opening;

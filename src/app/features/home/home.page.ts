@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, _ } from '@ngx-translate/core';
+import { _ } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 import { GUIDE_STATE, HomeService, SESSIONS_STATE } from './home.service';
@@ -49,7 +45,7 @@ export const HOME_TILES: readonly HomeTile[] = [
 @Component({
   selector: 'mrv-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [PAGE_PARTS, IonMenuButton],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })

@@ -1,16 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { signal, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 
+import { pageWorld } from '@testing/page-world';
 import en from '../../../../public/locales/en.json';
 import { LanguageCode } from '@i18n/languages';
-import { Translator } from '@i18n/translator';
-import { StateNavigator } from '@navigation/state-navigator';
-import { fakePlatform } from '@testing/fake-platform';
 import { InfoPage } from './info/info.page';
 import { ResourcePage } from './resources/resource.page';
 
@@ -21,24 +16,14 @@ const PAGES: Record<string, string> = {
 };
 
 function render<T>(page: Type<T>, state: string, language: LanguageCode = 'en') {
-  const platform = fakePlatform();
   const current = signal<LanguageCode | undefined>(language);
-  const http = {
-    get: vi.fn((path: string) =>
-      path in PAGES ? of(PAGES[path]) : throwError(() => new Error('404')),
-    ),
-  };
+  const { platform, providers } = pageWorld({
+    pages: PAGES,
+    translator: { language: current.asReadonly(), getCurrentLanguage: () => current() },
+  });
   TestBed.configureTestingModule({
     providers: [
-      ...platform.providers,
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: HttpClient, useValue: http },
-      {
-        provide: Translator,
-        useValue: { language: current.asReadonly(), getCurrentLanguage: () => current() },
-      },
-      { provide: StateNavigator, useValue: { go: vi.fn() } },
+      ...providers,
       { provide: ActivatedRoute, useValue: { snapshot: { data: { stateName: state } } } },
     ],
   });
@@ -108,8 +93,9 @@ describe('resource screens', () => {
 
   it('opens a picture link outside the app once the platform is ready', async () => {
     const { root, platform } = render(ResourcePage, 'app.resources.shop');
+    const asked = platform.lifecycle.readyRequests;
     root.querySelector<HTMLAnchorElement>('a.resource-link')!.click();
-    await new Promise((r) => setTimeout(r));
+    await vi.waitFor(() => expect(platform.lifecycle.readyRequests).toBe(asked + 1));
     expect(platform.links.opened).toEqual([]);
     platform.lifecycle.fireReady();
     await vi.waitFor(() =>

@@ -8,9 +8,16 @@ export class FakeAppLifecycle extends AppLifecycle {
   private readonly listeners = new Set<() => void>();
   private markReady!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
+  private readyAsked = 0;
 
   ready(): Promise<void> {
+    this.readyAsked++;
     return this.readyPromise;
+  }
+
+  /** How often the app has waited for the device layer: a test knows when something waits. */
+  get readyRequests(): number {
+    return this.readyAsked;
   }
 
   onResume(listener: () => void): () => void {

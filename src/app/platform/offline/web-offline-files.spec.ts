@@ -55,17 +55,21 @@ describe('files kept for use offline in a browser', () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     delete (window.navigator as { serviceWorker?: unknown }).serviceWorker;
   });
 
   it('waits until a worker serves the page, then fetches and reads each file in turn', async () => {
+    vi.useFakeTimers();
     const files = setUp();
     const kept = files.keep(['media/a.mp3', 'media/b.mp4']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Every idle moment and timer there is runs out: nothing is fetched while no worker serves.
+    await vi.runAllTimersAsync();
     expect(fetched).toEqual([]);
     workers!.serve();
+    await vi.runAllTimersAsync();
     await kept;
     expect(fetched).toEqual(['media/a.mp3', 'media/b.mp4']);
     expect(read).toEqual(['media/a.mp3', 'media/b.mp4']);

@@ -1,21 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
 
-import { StateNavigator } from '@navigation/state-navigator';
+import { PAGE_PARTS } from '@ui/page-parts';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { ExternalLinkDirective } from '@ui/directives';
-import { Amulet, AmuletService, NoAmulet } from '../amulet.service';
+import { amuletOfAddress } from '../amulet-screens';
 import { MrvAmuletDetails } from './mrv-amulet-details.component';
 
 export const SHOP_BUTTON = 'images/common/shop.png';
@@ -24,33 +14,20 @@ export const SHOP_BUTTON = 'images/common/shop.png';
 @Component({
   selector: 'mrv-amulet-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    MrvBackArrow,
-    ExternalLinkDirective,
-    MrvAmuletDetails,
-  ],
+  imports: [PAGE_PARTS, MrvHelpButton, MrvBackArrow, ExternalLinkDirective, MrvAmuletDetails],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><mrv-back-arrow target="app.amulets" /></ion-buttons>
         <ion-title>{{ 'FEATURES.AMULETS.TITLE' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button
-            data-testid="amulet-help"
+          <!-- The shown amulet's own help page; an unknown amulet has none to open. -->
+          <mrv-help-button
+            testId="amulet-help"
+            module="amulets"
+            [page]="amulet().name ?? ''"
             [disabled]="!amulet().name"
-            [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
-            (click)="openHelp()"
-          >
-            <ion-icon aria-hidden="true" slot="icon-only" name="help-circle-outline" />
-          </ion-button>
+          />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -70,24 +47,12 @@ export const SHOP_BUTTON = 'images/common/shop.png';
   styleUrl: '../amulets-screens.scss',
 })
 export class AmuletDetailsPage implements ViewWillEnter {
-  private readonly service = inject(AmuletService);
-  private readonly navigator = inject(StateNavigator);
-  private readonly route = inject(ActivatedRoute);
+  private readonly shown = amuletOfAddress();
 
   protected readonly shopButton = SHOP_BUTTON;
-  protected readonly amulet = signal<Amulet | NoAmulet>({});
-
-  constructor() {
-    addIcons({ helpCircleOutline });
-  }
+  protected readonly amulet = this.shown.amulet;
 
   ionViewWillEnter(): void {
-    this.amulet.set(this.service.get(this.route.snapshot.paramMap.get('amuletId')));
-  }
-
-  /** The shown amulet's own help page; an unknown amulet has none to open. */
-  protected async openHelp(): Promise<void> {
-    const name = this.amulet().name;
-    if (name) await this.navigator.go('app.help', { module: 'amulets', name });
+    this.shown.load();
   }
 }

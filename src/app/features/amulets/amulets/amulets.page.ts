@@ -1,35 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { StateNavigator } from '@navigation/state-navigator';
-import { Amulet, AmuletService } from '../amulet.service';
+import { amuletList } from '../amulet-screens';
 import { MrvAmuletTiles } from '../amulet-tiles/mrv-amulet-tiles.component';
 
 /** The amulet catalogue of the side menu: one tile per amulet, leading to its details. */
 @Component({
   selector: 'mrv-amulets-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    MrvAmuletTiles,
-  ],
+  imports: [PAGE_PARTS, IonIcon, MrvAmuletTiles],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -46,24 +30,19 @@ import { MrvAmuletTiles } from '../amulet-tiles/mrv-amulet-tiles.component';
       </ion-toolbar>
     </ion-header>
     <ion-content class="mrv-amulets" [scrollY]="false">
-      <mrv-amulet-tiles [amulets]="amulets()" (selected)="open($event)" />
+      <mrv-amulet-tiles [amulets]="list.amulets()" (selected)="list.open($event)" />
     </ion-content>
   `,
   styleUrl: '../amulets-screens.scss',
 })
 export class AmuletsPage implements ViewWillEnter {
-  private readonly service = inject(AmuletService);
   private readonly navigator = inject(StateNavigator);
 
   protected readonly backIcon = inject(Config).get('mode') === 'ios' ? chevronBack : arrowBackSharp;
-  protected readonly amulets = signal<readonly Amulet[]>([]);
+  protected readonly list = amuletList('app.amulets.details');
 
   ionViewWillEnter(): void {
-    this.amulets.set(this.service.getAll());
-  }
-
-  protected open(amulet: Amulet): Promise<boolean> {
-    return this.navigator.go('app.amulets.details', { amuletId: amulet.id });
+    this.list.load();
   }
 
   /** Back in the history; opened by its address with nothing behind it, the way back is home. */

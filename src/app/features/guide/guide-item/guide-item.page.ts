@@ -2,13 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { LocalizeUrlPipe } from '@i18n/localize-url';
 import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { GuideService } from '../guide.service';
@@ -17,17 +12,7 @@ import { GuideService } from '../guide.service';
 @Component({
   selector: 'mrv-guide-item-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    LocalizeUrlPipe,
-    MrvPageView,
-  ],
+  imports: [PAGE_PARTS, IonBackButton, LocalizeUrlPipe, MrvPageView],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { Logger } from '@core/logger';
 import { ignoreButLog } from '@core/failures';
 import { GuideItem, GuideService } from '../guide.service';
@@ -17,7 +12,7 @@ export const GUIDE_LOGO = 'images/logo/mirevalon_logo.svg';
 @Component({
   selector: 'mrv-guide-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [PAGE_PARTS, IonBackButton],
   templateUrl: './guide.page.html',
   styleUrl: './guide.page.scss',
 })

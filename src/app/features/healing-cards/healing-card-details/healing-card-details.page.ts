@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { StateNavigator } from '@navigation/state-navigator';
 import { HealingCardService } from '../healing-card.service';
 
@@ -15,7 +10,7 @@ import { HealingCardService } from '../healing-card.service';
 @Component({
   selector: 'mrv-healing-card-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [PAGE_PARTS, IonBackButton],
   templateUrl: './healing-card-details.page.html',
   styleUrl: './healing-card-details.page.scss',
 })

@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { Frozen } from '@records/record';
 import { SessionRecord } from '@records/session.service';
@@ -32,16 +26,10 @@ export const NO_PICTURE = 'images/no-image.png';
   selector: 'mrv-balance-finish-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PAGE_PARTS,
     MrvPictureDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
     IonFooter,
-    TranslatePipe,
     MrvBalanceTitle,
     MrvHealingCardPile,
   ],

@@ -7,13 +7,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { Logger } from '@core/logger';
 import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -24,22 +19,17 @@ import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { MrvHealingBuzzer } from '../healing-buzzer/mrv-healing-buzzer.component';
 import { HealingService } from '../healing.service';
-import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 
 /** The buzzer screen: hold the buzzer, let go by intuition, and tap the card it shows. */
 @Component({
   selector: 'mrv-balance-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    PAGE_PARTS,
     IonBackButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
     MrvBalanceTitle,
-    MrvHealingHelpButton,
+    MrvHelpButton,
     MrvHealingBuzzer,
     MrvHealingCard,
   ],

@@ -7,15 +7,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 import { HealingCard, HealingCardService } from '@features/healing-cards';
@@ -25,7 +19,7 @@ import { balanceScreen } from '../balance-screen';
 import { MrvBalanceTitle } from '../balance-title/mrv-balance-title.component';
 import { HealingService } from '../healing.service';
 import { openOrLeave } from '../healing-closed';
-import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { Logger } from '@core/logger';
 import { Notices } from '@ui/notices/notices';
 
@@ -37,20 +31,7 @@ import { Notices } from '@ui/notices/notices';
 @Component({
   selector: 'mrv-card-selection-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    TranslatePipe,
-    MrvBalanceTitle,
-    MrvHealingCard,
-    MrvHealingHelpButton,
-  ],
+  imports: [PAGE_PARTS, IonBackButton, IonFooter, MrvBalanceTitle, MrvHealingCard, MrvHelpButton],
   templateUrl: './card-selection.page.html',
   styleUrl: './card-selection.page.scss',
 })

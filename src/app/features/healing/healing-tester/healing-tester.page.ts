@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForward } from 'ionicons/icons';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { Frozen } from '@records/record';
 import { Balancer, Tester } from '@records/session.service';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -25,18 +19,7 @@ import { openOrLeave } from '../healing-closed';
 @Component({
   selector: 'mrv-healing-tester-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    TranslatePipe,
-    MrvBackArrow,
-  ],
+  imports: [PAGE_PARTS, IonIcon, IonFooter, MrvBackArrow],
   templateUrl: './healing-tester.page.html',
   styleUrl: './healing-tester.page.scss',
 })

@@ -6,15 +6,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, _ } from '@ngx-translate/core';
+import { _ } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { Frozen } from '@records/record';
 import { Tester } from '@records/session.service';
 import { BackButtonOverride } from '@navigation/back-button-override';
@@ -23,7 +18,7 @@ import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 import { HealingEndPopups } from '../healing-end-popup/healing-end-popups';
 import { HealingEnd, HealingService, TesterMark, WISH_NEEDED } from '../healing.service';
 import { STEP_SCREEN, openOrLeave } from '../healing-closed';
-import { MrvHealingHelpButton } from '../help-button/mrv-healing-help-button.component';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { Logger } from '@core/logger';
 import { Notices } from '@ui/notices/notices';
 import { ignoreButLog } from '@core/failures';
@@ -59,18 +54,7 @@ function markText(mark: TesterMark | null): MarkText | null {
 @Component({
   selector: 'mrv-healing-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    TranslatePipe,
-    MrvBackArrow,
-    MrvHealingHelpButton,
-  ],
+  imports: [PAGE_PARTS, IonFooter, MrvBackArrow, MrvHelpButton],
   providers: [BackButtonOverride],
   templateUrl: './healing.page.html',
   styleUrl: './healing.page.scss',

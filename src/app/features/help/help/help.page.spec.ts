@@ -1,15 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
 
-import { Translator } from '@i18n/translator';
 import { Logger } from '@core/logger';
-import { StateNavigator } from '@navigation/state-navigator';
-import { fakePlatform } from '@testing/fake-platform';
+import { pageWorld } from '@testing/page-world';
 import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { HELP_MODULES } from '../provide-help-modules';
 import { HelpService } from '../help.service';
@@ -23,22 +17,16 @@ const PAGES: Record<string, string> = {
 
 describe('help screen', () => {
   function render(params: Record<string, string>, language: 'de' | 'en' = 'de') {
-    const platform = fakePlatform();
     const navigator = { go: vi.fn().mockResolvedValue(true) };
     const logger = { error: vi.fn() };
-    const http = {
-      get: vi.fn((path: string) =>
-        path in PAGES ? of(PAGES[path]) : throwError(() => new Error('404')),
-      ),
-    };
+    const { http, providers } = pageWorld({
+      pages: PAGES,
+      translator: { getCurrentLanguage: () => language },
+      navigator,
+    });
     TestBed.configureTestingModule({
       providers: [
-        ...platform.providers,
-        provideIonicAngular(),
-        provideTranslateService(),
-        { provide: HttpClient, useValue: http },
-        { provide: Translator, useValue: { getCurrentLanguage: () => language } },
-        { provide: StateNavigator, useValue: navigator },
+        ...providers,
         { provide: Logger, useValue: logger },
         {
           provide: ActivatedRoute,

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { Logger } from '@core/logger';
 import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { HelpService } from '../help.service';
@@ -19,16 +14,7 @@ import { HelpService } from '../help.service';
 @Component({
   selector: 'mrv-help-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    MrvPageView,
-    TranslatePipe,
-  ],
+  imports: [PAGE_PARTS, IonBackButton, MrvPageView],
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
 })

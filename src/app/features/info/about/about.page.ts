@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ABOUT_TABS } from '../info/info-pages';
 
 /**
@@ -19,18 +15,7 @@ import { ABOUT_TABS } from '../info/info-pages';
 @Component({
   selector: 'mrv-about-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonTabs,
-    IonTabBar,
-    IonTabButton,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [PAGE_PARTS, IonBackButton, IonTabs, IonTabBar, IonTabButton, IonLabel],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
 })

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { Translator } from '@i18n/translator';
 import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { stateOfRoute } from '@navigation/state-of-route';
@@ -16,16 +11,7 @@ import { INFO_PAGES, InfoState, pagePathFor } from './info-pages';
 @Component({
   selector: 'mrv-info-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    MrvPageView,
-  ],
+  imports: [PAGE_PARTS, IonBackButton, MrvPageView],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ExternalLinkDirective } from '@ui/directives';
 import { stateOfRoute } from '@navigation/state-of-route';
 import { resourceScreen } from './resource-screens';
@@ -15,16 +10,7 @@ import { resourceScreen } from './resource-screens';
 @Component({
   selector: 'mrv-resource-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    ExternalLinkDirective,
-  ],
+  imports: [PAGE_PARTS, IonBackButton, ExternalLinkDirective],
   templateUrl: './resource.page.html',
   styleUrl: './resource.page.scss',
 })

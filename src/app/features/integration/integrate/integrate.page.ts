@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { TranslatePipe, _ } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
+import { _ } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { ignoreButLog } from '@core/failures';
 import { StateName } from '@core/state-names';
 import { Logger } from '@core/logger';
@@ -65,16 +58,7 @@ export const INTEGRATE_TILES: readonly IntegrateTile[] = [
 @Component({
   selector: 'mrv-integrate-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
-  ],
+  imports: [PAGE_PARTS, MrvHelpButton],
   // The recipient typed in the report sheet is kept for as long as this screen lives.
   providers: [BackButtonOverride, SessionReportSheet],
   templateUrl: './integrate.page.html',
@@ -90,10 +74,6 @@ export class IntegratePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The user's last session, the one the report is about; null while there is none. */
   readonly session = signal<SessionRecord | null>(null);
   private readonly reportSheet = inject(SessionReportSheet);
-
-  constructor() {
-    addIcons({ helpCircleOutline });
-  }
 
   ionViewWillEnter(): void {
     this.backButton.register(HOME);
@@ -130,10 +110,6 @@ export class IntegratePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   protected goHome(): Promise<boolean> {
     return this.backButton.goBackTo(HOME);
-  }
-
-  protected openHelp(): Promise<boolean> {
-    return this.navigator.go('app.help', { module: 'integrate', name: 'home' });
   }
 
   /** What the user has practised so far, a step away from practising more. */

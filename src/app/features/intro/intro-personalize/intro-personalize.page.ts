@@ -7,14 +7,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { Logger } from '@core/logger';
 import { NewsletterSettings } from '@records/user.service';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -26,16 +20,7 @@ import { FirstUser, PersonalizeForm, canSave } from './first-user';
 @Component({
   selector: 'mrv-intro-personalize-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    TranslatePipe,
-    MrvNewsletterForm,
-  ],
+  imports: [PAGE_PARTS, MrvNewsletterForm],
   templateUrl: './intro-personalize.page.html',
   styleUrl: './intro-personalize.page.scss',
 })

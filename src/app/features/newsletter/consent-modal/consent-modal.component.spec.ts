@@ -1,19 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
 
-import { Translator } from '@i18n/translator';
-import { StateNavigator } from '@navigation/state-navigator';
-import { fakePlatform } from '@testing/fake-platform';
 import {
   CONSENT_WITHOUT_NEWS,
   CONSENT_WITH_NEWS,
   ConsentScope,
   consentScope,
 } from '../consent-scope';
+import { pageWorld } from '@testing/page-world';
 import { MrvConsentModal } from './consent-modal.component';
 
 const STORES =
@@ -44,22 +38,11 @@ function sheet(): HTMLElement | null {
 }
 
 function renderConsent(scope: ConsentScope, language: 'de' | 'en' = 'en') {
-  const platform = fakePlatform();
-  const http = {
-    get: vi.fn((path: string) =>
-      path in PAGES ? of(PAGES[path]) : throwError(() => new Error('404')),
-    ),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      ...platform.providers,
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: HttpClient, useValue: http },
-      { provide: Translator, useValue: { language: signal(language) } },
-      { provide: StateNavigator, useValue: { go: vi.fn() } },
-    ],
+  const { http, providers } = pageWorld({
+    pages: PAGES,
+    translator: { language: signal(language) },
   });
+  TestBed.configureTestingModule({ providers });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.scope = scope;
   fixture.detectChanges();

@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { LocalizeUrlPipe } from '@i18n/localize-url';
 import { MrvPageView } from '@ui/page-view/mrv-page-view.component';
 import { ConsentScope } from '../consent-scope';
@@ -19,18 +13,7 @@ import { ConsentScope } from '../consent-scope';
 @Component({
   selector: 'mrv-consent-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    TranslatePipe,
-    LocalizeUrlPipe,
-    MrvPageView,
-  ],
+  imports: [PAGE_PARTS, IonModal, LocalizeUrlPipe, MrvPageView],
   template: `
     <ion-modal [isOpen]="isOpen()" (didDismiss)="isOpen.set(false)">
       <ng-template>

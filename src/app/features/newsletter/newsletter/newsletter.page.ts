@@ -7,14 +7,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { UserService } from '@records/user.service';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -28,17 +22,7 @@ import { Notices } from '@ui/notices/notices';
 @Component({
   selector: 'mrv-newsletter-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonContent,
-    TranslatePipe,
-    MrvNewsletterForm,
-  ],
+  imports: [PAGE_PARTS, IonBackButton, MrvNewsletterForm],
   templateUrl: './newsletter.page.html',
   styleUrl: './newsletter.page.scss',
 })

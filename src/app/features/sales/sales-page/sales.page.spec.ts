@@ -85,8 +85,7 @@ describe('sales page', () => {
     async ({ profile, shared }) => {
       const { root, platform } = render(profile);
       root.querySelector<HTMLButtonElement>('.sales-block button')!.click();
-      await new Promise((r) => setTimeout(r));
-      expect(platform.share.shared).toHaveLength(shared);
+      await vi.waitFor(() => expect(platform.share.shared).toHaveLength(shared));
       expect(platform.links.opened).toEqual([]);
     },
   );

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { Translator } from '@i18n/translator';
 import { StateNavigator } from '@navigation/state-navigator';
 import { ExternalLinkDirective } from '@ui/directives';
@@ -17,16 +11,7 @@ import { SALES_BLOCKS, pictureOf } from './sales-blocks';
 @Component({
   selector: 'mrv-sales-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    ExternalLinkDirective,
-  ],
+  imports: [PAGE_PARTS, ExternalLinkDirective],
   templateUrl: './sales.page.html',
   styleUrl: './sales.page.scss',
 })

@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, _ } from '@ngx-translate/core';
+import { _ } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
 
 interface DetailsTab {
@@ -30,18 +27,7 @@ export const DETAILS_TABS: readonly DetailsTab[] = [
 @Component({
   selector: 'mrv-session-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonTabs,
-    IonTabBar,
-    IonTabButton,
-    IonLabel,
-    TranslatePipe,
-    MrvBackArrow,
-  ],
+  imports: [PAGE_PARTS, IonTabs, IonTabBar, IonTabButton, IonLabel, MrvBackArrow],
   templateUrl: './session-details.page.html',
   styleUrl: './session-details.page.scss',
 })

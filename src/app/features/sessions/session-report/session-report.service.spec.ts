@@ -1,6 +1,7 @@
-import { HttpRequest } from '@angular/common/http';
+import { HttpBackend, HttpRequest } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 
 import { AppLock, CODE_ROUNDS } from '@features/app-lock';
 import { FOOTER_HTML, SessionsWorld, sessionsWorld } from '@testing/sessions-world';
@@ -40,16 +41,34 @@ describe('session report', () => {
     reports = TestBed.inject(SessionReportService);
   }
 
-  /** Hands back the next mailer request once it is made. */
+  /**
+   * Hands back the next mailer request once it is made. It waits on the request reaching the
+   * test backend, not on a clock: waitFor would move a faked clock on while it waits.
+   */
   async function nextMailerRequest() {
-    // Polled on the real event loop: waitFor would move a faked clock on while it waits.
-    let requests = world.http.match(MAILER_PATH);
-    for (let i = 0; requests.length === 0 && i < 200; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      requests = world.http.match(MAILER_PATH);
-    }
+    if (!world.http.match(MAILER_PATH).length) await mailerRequestMade();
+    const requests = world.http.match(MAILER_PATH);
     expect(requests).toHaveLength(1);
     return requests[0];
+  }
+
+  function mailerRequestMade(): Promise<void> {
+    const backend = TestBed.inject(HttpBackend);
+    const handle = backend.handle.bind(backend);
+    return new Promise((resolve) => {
+      const spy = vi.spyOn(backend, 'handle').mockImplementation(
+        (request) =>
+          new Observable((subscriber) => {
+            // The test backend files the request as it is subscribed to.
+            const answer = handle(request).subscribe(subscriber);
+            if (request.urlWithParams === MAILER_PATH) {
+              spy.mockRestore();
+              resolve();
+            }
+            return answer;
+          }),
+      );
+    });
   }
 
   afterEach(() => {

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { LanguageCode, LanguageEntry, isLanguageCode } from '@i18n/languages';
@@ -21,18 +16,7 @@ import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 @Component({
   selector: 'mrv-language-select-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    TranslatePipe,
-    MrvSettingsBack,
-  ],
+  imports: [PAGE_PARTS, IonItem, IonRadioGroup, IonRadio, MrvSettingsBack],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -20,17 +14,7 @@ import { PersonalDataDraft } from './personal-data-draft';
 @Component({
   selector: 'mrv-my-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    MrvMySettingsForm,
-    MrvSettingsBack,
-  ],
+  imports: [PAGE_PARTS, MrvMySettingsForm, MrvSettingsBack],
   template: `
     <ion-header>
       <ion-toolbar>

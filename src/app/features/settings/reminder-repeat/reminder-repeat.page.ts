@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { draftOf } from '@records/merge';
@@ -20,18 +15,7 @@ import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 @Component({
   selector: 'mrv-reminder-repeat-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonCheckbox,
-    TranslatePipe,
-    MrvSettingsBack,
-  ],
+  imports: [PAGE_PARTS, IonList, IonItem, IonCheckbox, MrvSettingsBack],
   template: `
     <ion-header>
       <ion-toolbar>

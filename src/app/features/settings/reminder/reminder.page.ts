@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
@@ -27,21 +21,7 @@ import { MrvSettingsBack } from '../settings-back/mrv-settings-back.component';
 @Component({
   selector: 'mrv-reminder-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    TranslatePipe,
-    MrvInputTime,
-    MrvSettingsBack,
-  ],
+  imports: [PAGE_PARTS, IonList, IonItem, IonItemDivider, IonLabel, MrvInputTime, MrvSettingsBack],
   templateUrl: './reminder.page.html',
   styleUrl: './reminder.page.scss',
 })

@@ -1,20 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, helpCircleOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 
+import { PAGE_PARTS } from '@ui/page-parts';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { BackButtonOverride } from '@navigation/back-button-override';
 import { NoActiveUserError } from '@records/user.service';
 import { Notices } from '@ui/notices/notices';
-import { StateNavigator } from '@navigation/state-navigator';
 import { DiagnosticHealingService } from '../diagnostic-healing.service';
 import { HealingStep } from '../healing-steps';
 import { NavigationTile } from '../navigation-tile/mrv-navigation-tile.component';
@@ -27,24 +21,13 @@ const HOME = 'app.home';
 @Component({
   selector: 'mrv-diagnostic-healing-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
-    NavigationTile,
-  ],
+  imports: [PAGE_PARTS, IonIcon, MrvHelpButton, NavigationTile],
   providers: [BackButtonOverride],
   templateUrl: './diagnostic-healing-home.page.html',
   styleUrl: './diagnostic-healing-home.page.scss',
 })
 export class DiagnosticHealingHomePage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly healing = inject(DiagnosticHealingService);
-  private readonly navigator = inject(StateNavigator);
   private readonly backButton = inject(BackButtonOverride);
   private readonly logger = inject(Logger);
   private readonly notices = inject(Notices);
@@ -54,7 +37,7 @@ export class DiagnosticHealingHomePage implements ViewWillEnter, ViewWillLeave, 
   protected readonly headline = signal<{ header: string; subline: string } | null>(null);
 
   constructor() {
-    addIcons({ arrowBack, helpCircleOutline });
+    addIcons({ arrowBack });
   }
 
   ionViewWillEnter(): void {
@@ -88,9 +71,5 @@ export class DiagnosticHealingHomePage implements ViewWillEnter, ViewWillLeave, 
 
   protected goHome(): Promise<boolean> {
     return this.backButton.goBackTo(HOME);
-  }
-
-  protected openHelp(): Promise<boolean> {
-    return this.navigator.go('app.help', { module: 'diagnostic-healing', name: 'home' });
   }
 }

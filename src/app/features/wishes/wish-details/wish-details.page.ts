@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { WishRecord } from '@records/wish.service';
 import { StateNavigator } from '@navigation/state-navigator';
 import { WishDetails } from './mrv-wish-details.component';
@@ -13,7 +10,7 @@ import { WishDetails } from './mrv-wish-details.component';
 @Component({
   selector: 'mrv-wish-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, WishDetails],
+  imports: [PAGE_PARTS, IonBackButton, WishDetails],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -9,11 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,12 +17,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, chevronForward, removeCircle, trashOutline } from 'ionicons/icons';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
 import { Translator } from '@i18n/translator';
@@ -44,21 +38,15 @@ type Focusable = ElementRef<HTMLElement & { setFocus(): Promise<void> }>;
   selector: 'mrv-wishes',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent,
+    PAGE_PARTS,
     IonList,
     IonItem,
     IonLabel,
-    IonButton,
-    IonButtons,
     IonIcon,
     IonFooter,
-    IonToolbar,
-    IonHeader,
-    IonTitle,
     IonModal,
     IonInput,
     IonTextarea,
-    TranslatePipe,
   ],
   templateUrl: './mrv-wishes.component.html',
   styleUrl: './mrv-wishes.component.scss',

@@ -1,21 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
 
+import { PAGE_PARTS } from '@ui/page-parts';
+import { MrvHelpButton } from '@ui/help-button/mrv-help-button.component';
 import { StateNavigator } from '@navigation/state-navigator';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
-import { Amulet, AmuletService, MrvAmuletDetails, NoAmulet } from '@features/amulets';
+import { MrvAmuletDetails, amuletOfAddress } from '@features/amulets';
 import { MrvAmuletTransfer } from '../amulet-transfer/mrv-amulet-transfer.component';
 
 /**
@@ -26,15 +17,9 @@ import { MrvAmuletTransfer } from '../amulet-transfer/mrv-amulet-transfer.compon
   selector: 'mrv-integrate-amulet-details-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
+    PAGE_PARTS,
     IonFooter,
-    TranslatePipe,
+    MrvHelpButton,
     MrvBackArrow,
     MrvAmuletDetails,
     MrvAmuletTransfer,
@@ -45,13 +30,8 @@ import { MrvAmuletTransfer } from '../amulet-transfer/mrv-amulet-transfer.compon
         <ion-buttons slot="start"><mrv-back-arrow target="^" /></ion-buttons>
         <ion-title>{{ 'FEATURES.AMULETS.TITLE' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button
-            data-testid="amulet-help"
-            [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
-            (click)="openHelp()"
-          >
-            <ion-icon aria-hidden="true" slot="icon-only" name="help-circle-outline" />
-          </ion-button>
+          <!-- One help page for every amulet: how to save the session onto it. -->
+          <mrv-help-button testId="amulet-help" module="integrate" page="amulet-details" />
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -72,26 +52,16 @@ import { MrvAmuletTransfer } from '../amulet-transfer/mrv-amulet-transfer.compon
   styleUrls: ['../../../amulets/amulets-screens.scss', './integrate-amulet-details.page.scss'],
 })
 export class IntegrateAmuletDetailsPage implements ViewWillEnter {
-  private readonly service = inject(AmuletService);
   private readonly navigator = inject(StateNavigator);
-  private readonly route = inject(ActivatedRoute);
+  private readonly shown = amuletOfAddress();
 
-  protected readonly amulet = signal<Amulet | NoAmulet>({});
+  protected readonly amulet = this.shown.amulet;
   private readonly transfer = viewChild(MrvAmuletTransfer);
 
-  constructor() {
-    addIcons({ helpCircleOutline });
-  }
-
   ionViewWillEnter(): void {
-    this.amulet.set(this.service.get(this.route.snapshot.paramMap.get('amuletId')));
+    this.shown.load();
     // A screen Ionic kept starts its moment anew.
     this.transfer()?.reset();
-  }
-
-  /** One help page for every amulet: how to save the session onto it. */
-  protected openHelp(): Promise<boolean> {
-    return this.navigator.go('app.help', { module: 'integrate', name: 'amulet-details' });
   }
 
   protected integrate(): Promise<boolean> {

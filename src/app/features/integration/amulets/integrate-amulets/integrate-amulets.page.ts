@@ -1,31 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
-import { StateNavigator } from '@navigation/state-navigator';
+import { PAGE_PARTS } from '@ui/page-parts';
 import { MrvBackArrow } from '@ui/back-arrow/mrv-back-arrow.component';
-import { Amulet, AmuletService } from '@features/amulets';
-import { MrvAmuletTiles } from '@features/amulets';
+import { MrvAmuletTiles, amuletList } from '@features/amulets';
 
 /** The amulets within the integration step: choosing one leads to saving the session onto it. */
 @Component({
   selector: 'mrv-integrate-amulets-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    MrvBackArrow,
-    MrvAmuletTiles,
-  ],
+  imports: [PAGE_PARTS, MrvBackArrow, MrvAmuletTiles],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -36,24 +20,15 @@ import { MrvAmuletTiles } from '@features/amulets';
       </ion-toolbar>
     </ion-header>
     <ion-content class="mrv-amulets" [scrollY]="false">
-      <mrv-amulet-tiles [amulets]="amulets()" (selected)="open($event)" />
+      <mrv-amulet-tiles [amulets]="list.amulets()" (selected)="list.open($event)" />
     </ion-content>
   `,
   styleUrl: '../../../amulets/amulets-screens.scss',
 })
 export class IntegrateAmuletsPage implements ViewWillEnter {
-  private readonly service = inject(AmuletService);
-  private readonly navigator = inject(StateNavigator);
-
-  protected readonly amulets = signal<readonly Amulet[]>([]);
+  protected readonly list = amuletList('app.diagnostic-healing.integrate.amulets.details');
 
   ionViewWillEnter(): void {
-    this.amulets.set(this.service.getAll());
-  }
-
-  protected open(amulet: Amulet): Promise<boolean> {
-    return this.navigator.go('app.diagnostic-healing.integrate.amulets.details', {
-      amuletId: amulet.id,
-    });
+    this.list.load();
   }
 }

@@ -8,19 +8,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PAGE_PARTS } from '@ui/page-parts';
 import { ignoreButLog } from '@core/failures';
 import { isFilledIn, isValidEmail } from '@core/email-address';
 import { Logger } from '@core/logger';
@@ -40,18 +34,12 @@ import { FOOTER_PATH, ReportRecipient, SessionReportService } from '../session-r
   selector: 'mrv-session-report-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
+    PAGE_PARTS,
     IonList,
     IonItem,
     IonItemDivider,
     IonLabel,
     IonInput,
-    TranslatePipe,
     MrvFormattedText,
     MrvPageView,
     MrvPictureDirective,

@@ -8,14 +8,15 @@ import { Logger } from '@core/logger';
 import { ignoreButLog } from '@core/failures';
 import { StateNavigator } from '@navigation/state-navigator';
 
-/** The toolbar's help control of a healing screen; placed in the screen's end buttons. */
+/** A screen's help control in its toolbar: opens the help page that explains the screen. */
 @Component({
-  selector: 'mrv-healing-help-button',
+  selector: 'mrv-help-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon, TranslatePipe],
   template: `
     <ion-button
-      data-testid="help-button"
+      [attr.data-testid]="testId()"
+      [disabled]="disabled()"
       [attr.aria-label]="'FEATURES.HELP.TITLE' | translate"
       (click)="openHelp()"
     >
@@ -23,17 +24,23 @@ import { StateNavigator } from '@navigation/state-navigator';
     </ion-button>
   `,
 })
-export class MrvHealingHelpButton {
+export class MrvHelpButton {
   private readonly navigator = inject(StateNavigator);
   private readonly logger = inject(Logger);
 
-  /** The help page of the healing module that explains this screen. */
+  /** The help module and the page in it that explain this screen. */
+  readonly module = input.required<string>();
   readonly page = input.required<string>();
+  /** The name tests and the browser tests find the control by. */
+  readonly testId = input('help-button');
+  /** A screen with no help page to show yet keeps the control, greyed. */
+  readonly disabled = input(false);
   protected readonly helpIcon = helpCircleOutline;
 
   protected openHelp(): void {
+    if (this.disabled()) return;
     this.navigator
-      .go('app.help', { module: 'healing', name: this.page() })
+      .go('app.help', { module: this.module(), name: this.page() })
       .catch(ignoreButLog(this.logger, 'The help page could not be opened.'));
   }
 }
