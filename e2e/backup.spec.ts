@@ -104,7 +104,8 @@ test('a session with its picture and cards is backed up, recognised as removed w
   const { file, download } = await backUp(page, null);
   expect(download.suggestedFilename()).toMatch(/^mirevalon-backup-\d{4}-\d\d-\d\d\.json$/);
   const backup = JSON.parse(await readFile(file, 'utf8'));
-  expect(backup).toMatchObject({ format: 'mirevalon-backup', version: 3 });
+  // A plain file stays of version 2, which an app that cannot open encrypted files reads too.
+  expect(backup).toMatchObject({ format: 'mirevalon-backup', version: 2 });
   expect(backup.records).toHaveLength(before.length);
   expect(backup.pictures).toEqual([
     { session: session._id, type: 'image/jpeg', data: expect.stringMatching(/^\/9j\//) },

@@ -5,7 +5,7 @@ import { AnyRecord } from '@records/record';
 /**
  * The backup file: one JSON document (see BACKUP-FORMAT.md beside this file).
  *
- *     { "format": "mirevalon-backup", "version": 3, "created": "<ISO 8601>",
+ *     { "format": "mirevalon-backup", "version": 2, "created": "<ISO 8601>",
  *       "records": [ <every record as stored> ],
  *       "pictures": [ { "session": "<session _id>", "type": "image/jpeg", "data": "<base64>" } ] }
  *
@@ -23,6 +23,11 @@ export const BACKUP_FORMAT = 'mirevalon-backup';
  * one of version 2.
  */
 export const BACKUP_VERSION = 3;
+/**
+ * A plain file is written as version 2: nothing in it changed, so an app that cannot open
+ * encrypted files still restores it.
+ */
+export const PLAIN_BACKUP_VERSION = 2;
 /** Files of earlier versions never carried an encryption header; one that does was forged. */
 export const ENCRYPTED_SINCE = 3;
 

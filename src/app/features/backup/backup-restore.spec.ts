@@ -8,6 +8,7 @@ import { RecordsWorld, recordsWorld } from '@testing/records-world';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
+  PLAIN_BACKUP_VERSION,
   BackupRejectedError,
   BackupRejection,
   MAX_BACKUP_BYTES,
@@ -189,7 +190,8 @@ describe('backup and restore', () => {
     const w = world();
     await twoUsers(w);
     const document = JSON.parse(await backupText(w));
-    expect(document).toMatchObject({ format: BACKUP_FORMAT, version: BACKUP_VERSION });
+    // Plain, it is what a reader of version 2 reads: an app without encryption restores it.
+    expect(document).toMatchObject({ format: BACKUP_FORMAT, version: PLAIN_BACKUP_VERSION });
     expect(Date.parse(document.created)).toBe(new Date(2026, 4, 7, 10, 30).getTime());
     const stored = (await w.documents.all<SessionRecord>('session')).docs;
     expect(document.records).toEqual(expect.arrayContaining(stored));
@@ -247,7 +249,7 @@ describe('backup and restore', () => {
       await twoUsers(old);
       const before = await snapshot(old);
       const doc = JSON.parse(await backupText(old)) as LooseBackup;
-      expect(doc['version']).toBe(BACKUP_VERSION);
+      expect(doc['version']).toBe(PLAIN_BACKUP_VERSION);
       doc['version'] = version;
       const fresh = newDevice();
       await restoreText(fresh, JSON.stringify(doc));

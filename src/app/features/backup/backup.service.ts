@@ -6,7 +6,13 @@ import { PictureFiles } from '@platform/files/picture-files';
 import { DocumentService } from '@records/document.service';
 import { AnyRecord } from '@records/record';
 import { seal, newEncryptionHeader } from './backup-crypto';
-import { BACKUP_FORMAT, BACKUP_VERSION, MAX_BACKUP_BYTES, RECORD_TYPES } from './backup-format';
+import {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  MAX_BACKUP_BYTES,
+  PLAIN_BACKUP_VERSION,
+  RECORD_TYPES,
+} from './backup-format';
 
 export interface BackupSummary {
   readonly users: number;
@@ -91,7 +97,8 @@ export class BackupService {
       missingPictures,
     };
     records.length = 0;
-    const start = `{"format":"${BACKUP_FORMAT}","version":${BACKUP_VERSION},"created":"${created}",`;
+    const version = passphrase === null ? PLAIN_BACKUP_VERSION : BACKUP_VERSION;
+    const start = `{"format":"${BACKUP_FORMAT}","version":${version},"created":"${created}",`;
     let parts: string[];
     if (passphrase === null) {
       parts = [start + body[0].slice(1), ...body.slice(1)];
