@@ -1,19 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { ignoreButLog } from '@core/failures';
 import { Logger } from '@core/logger';
+import { PAGE_PARTS } from '@ui/page-parts';
 import { PassphraseStrength, passphraseStrength } from './passphrase-strength';
 
 /** How the user chose to back up: sealed with a passphrase, or plain. */
@@ -36,19 +30,7 @@ const STRENGTH_TEXTS: Record<PassphraseStrength, string> = {
 @Component({
   selector: 'mrv-backup-passphrase',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonInputPasswordToggle,
-    TranslatePipe,
-  ],
+  imports: [...PAGE_PARTS, IonList, IonItem, IonInput, IonInputPasswordToggle],
   templateUrl: './mrv-backup-passphrase.component.html',
   styleUrl: './mrv-backup-passphrase.component.scss',
 })
