@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
 /**
- * The specs wait on conditions, never on the clock; vitest's own one-second
+ * The unit tests wait on conditions, never on the clock; vitest's own one-second
  * bound on `vi.waitFor` turns a condition into a timing test on a busy machine
  * (an Ionic overlay can take longer than that to be presented there). A
  * condition that never comes true still fails, just later.

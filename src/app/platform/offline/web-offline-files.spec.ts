@@ -25,6 +25,8 @@ describe('files kept for use offline in a browser', () => {
       configurable: true,
       get: () => workers,
     });
+    // The browser is idle as soon as nothing else is due: a timer of its own, which the test
+    // that fakes the timers runs out explicitly.
     vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
     vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
       const path = String(input);

@@ -211,9 +211,15 @@ describe('settings screen', () => {
     type Radios = HTMLElement & { value?: string };
     const group = (root: HTMLElement) =>
       root.querySelector<Radios>('[data-testid="settings-appearance"] ion-radio-group')!;
+    /** Chooses through the radio group and waits for the screen's own handling of it to end. */
     const choose = async (t: Awaited<ReturnType<typeof setUp>>, value: string) => {
+      const page = t.fixture.componentInstance as unknown as {
+        chooseAppearance(value: unknown): Promise<void>;
+      };
+      const handled = vi.spyOn(page, 'chooseAppearance');
       group(t.root).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(handled).toHaveBeenCalledWith(value);
+      await handled.mock.results[0].value;
       t.refresh();
     };
 
