@@ -5,8 +5,8 @@ import { expect, test } from './support/test';
 
 /**
  * The intro that index.html shows before the app has started, and its hand-over to the running
- * intro. To be sure a tap lands before the app is there, the app's entry script is held back
- * until the test lets it go.
+ * intro. To be sure a tap lands before the app is there, the app's entry script (and, where the
+ * test is about the first paint, its stylesheet) is held back until the test lets it go.
  */
 
 const mySettings = { name: 'Anna Berg', email: 'anna@example.org' };
@@ -16,18 +16,45 @@ test.use({ serviceWorkers: 'block' });
 
 /** The copy of the intro, once the boot script has shown it. */
 function shell(page: Page) {
-  return page.locator('#mrv-first-screen:not([hidden])');
+  return page.locator('html[data-first-screen] #mrv-first-screen');
 }
 
-/** Holds the app's entry script back; the returned function lets it load. */
-async function holdTheApp(page: Page): Promise<() => void> {
+/** Its start button as the user sees it: the other language's may still be in the page, unseen. */
+function shellStart(page: Page) {
+  return shell(page).getByTestId('first-screen-start').filter({ visible: true });
+}
+
+/** Its text as the user sees it. */
+function shellText(page: Page) {
+  return shell(page).getByTestId('first-screen-text').filter({ visible: true });
+}
+
+/** Holds back what `address` matches; the returned function lets it load. */
+async function hold(page: Page, address: RegExp): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+  await page.route(address, async (route) => {
     await released;
     await route.continue();
   });
   return release;
+}
+
+/** Holds the app's entry script back. */
+function holdTheApp(page: Page): Promise<() => void> {
+  return hold(page, /\/main-[A-Z0-9]+\.js$/);
+}
+
+/** Holds the app's stylesheet back, which index.html links after the copy of the intro. */
+function holdTheStyles(page: Page): Promise<() => void> {
+  return hold(page, /\/styles\.css$/);
+}
+
+/** Whether the app's stylesheet is in effect. */
+function stylesApplied(page: Page) {
+  return page.waitForFunction(() =>
+    Array.from(document.styleSheets).some((sheet) => sheet.href?.endsWith('/styles.css')),
+  );
 }
 
 interface Box {
@@ -69,15 +96,19 @@ test.describe('the first screen before the app', () => {
   test('a start tapped the moment it is painted leads a fresh install to the personalisation form', async ({
     page,
   }) => {
+    const releaseStyles = await holdTheStyles(page);
     const release = await holdTheApp(page);
     await page.goto('/', { waitUntil: 'commit' });
-    const start = shell(page).getByTestId('first-screen-start');
+    // Painted and answering before the app's stylesheet, let alone the app, has arrived.
+    await expect(shellText(page)).toBeVisible();
+    expect(await page.evaluate(() => document.readyState)).toBe('loading');
+    const start = shellStart(page);
     await start.click();
-    // Taken at once, while the app is still on its way.
     await expect(start).toHaveAttribute('aria-busy', 'true');
     await expect(start).toHaveClass(/first-screen-start--starting/);
     expect(await page.evaluate(() => window.mrvTestHooks)).toBeUndefined();
 
+    releaseStyles();
     release();
     await expect(page).toHaveURL(/#\/app\/intro\/personalize$/);
     await expect(page.getByTestId('personalize-name')).toBeVisible();
@@ -88,7 +119,7 @@ test.describe('the first screen before the app', () => {
     await withActiveUser(page, { mySettings });
     const release = await holdTheApp(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await shell(page).getByTestId('first-screen-start').click();
+    await shellStart(page).click();
     release();
     await expect(page).toHaveURL(/#\/app\/home$/);
     await expect(shown(page).locator('ion-menu-button')).toBeVisible();
@@ -108,23 +139,36 @@ test.describe('the first screen before the app', () => {
             shifts.push((entry as unknown as { value: number }).value);
         }).observe({ type: 'layout-shift', buffered: true });
       });
+      const releaseStyles = await holdTheStyles(page);
       const release = await holdTheApp(page);
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(shell(page).getByTestId('first-screen-text')).toBeVisible();
+      await expect(shellText(page)).toBeVisible();
       await page.evaluate(() =>
         Promise.all(Array.from(document.images).map((img) => img.decode())),
       );
-      const before = await parts(page, 'first-screen');
+      // As first painted, on the boot script's own stylesheet …
+      const painted = await parts(page, 'first-screen');
 
+      // … once the app's stylesheet has come …
+      releaseStyles();
+      await stylesApplied(page);
+      await expect(shell(page)).not.toHaveAttribute('hidden');
+      const styled = await parts(page, 'first-screen');
+
+      // … and as the intro page that takes over.
       release();
       await expect(page.locator('#mrv-first-screen')).toHaveCount(0);
       await expect(page.getByTestId('intro-start')).toBeVisible();
       const after = await parts(page, 'intro');
 
-      for (const name of Object.keys(before)) {
-        expect(before[name], name).not.toBeNull();
+      for (const name of Object.keys(painted)) {
+        expect(painted[name], name).not.toBeNull();
         for (const side of ['x', 'y', 'width', 'height'] as const) {
-          expect(after[name]?.[side], `${name} ${side}`).toBeCloseTo(before[name]![side], 0);
+          expect(styled[name]?.[side], `${name} ${side} styled`).toBeCloseTo(
+            painted[name]![side],
+            0,
+          );
+          expect(after[name]?.[side], `${name} ${side}`).toBeCloseTo(painted[name]![side], 0);
         }
       }
       const shifts = await page.evaluate(
@@ -146,13 +190,16 @@ test.describe('the first screen speaks the language the app will', () => {
     test.use({ locale: 'de-DE' });
 
     test('it is German, and so is the app that takes it over', async ({ page }) => {
+      const releaseStyles = await holdTheStyles(page);
       const release = await holdTheApp(page);
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(shell(page).getByTestId('first-screen-text')).toContainText(
-        'Zertifiziert als Medizinprodukt in Europa.',
-      );
-      await expect(shell(page).locator('[lang="en"]')).toHaveCount(0);
+      // German from the first frame, …
+      await expect(shellText(page)).toContainText('Zertifiziert als Medizinprodukt in Europa.');
+      await expect(shell(page).locator('[lang="en"]').filter({ visible: true })).toHaveCount(0);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+      // … and only German once the page is read.
+      releaseStyles();
+      await expect(shell(page).locator('[lang="en"]')).toHaveCount(0);
 
       release();
       await expect(page.getByTestId('intro-text')).toContainText('Zertifiziert');
@@ -167,9 +214,7 @@ test.describe('the first screen speaks the language the app will', () => {
       await page.evaluate(() => window.mrvTestHooks!.translator.setCurrentLanguage('en'));
       const release = await holdTheApp(page);
       await page.reload({ waitUntil: 'commit' });
-      await expect(shell(page).getByTestId('first-screen-text')).toContainText(
-        'Certified as a medical device in Europe.',
-      );
+      await expect(shellText(page)).toContainText('Certified as a medical device in Europe.');
       await expect(shell(page).locator('[lang="de"]')).toHaveCount(0);
       release();
       await expect(page.getByTestId('intro-text')).toContainText('Certified');
@@ -198,7 +243,7 @@ test.describe('the first screen hides no start-up failure', () => {
     await page.addInitScript(() => localStorage.setItem('mrv_user_exists', '2026-01-01T00:00:00Z'));
     const release = await holdTheApp(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await shell(page).getByTestId('first-screen-start').click();
+    await shellStart(page).click();
     release();
     await expect(page.getByTestId('intro-removed')).toContainText(
       'The data on this device was removed',

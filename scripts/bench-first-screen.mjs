@@ -36,17 +36,21 @@ const TAP_GIVE_UP_MS = 20_000;
 const TEXT_SELECTOR = '[data-testid="first-screen-text"], [data-testid="intro-text"]';
 /** The start button as a user sees it first. */
 const START_SELECTOR =
-  '#mrv-first-screen:not([hidden]) .first-screen-start, [data-testid="intro-start"]';
+  'html[data-first-screen] #mrv-first-screen .first-screen-start, [data-testid="intro-start"]';
 /** What the first tap leads to on a fresh install. */
 const ANSWER_SELECTOR = '[data-testid="personalize-name"]';
 
 /**
  * Runs in the page before any of its own scripts: notes performance.now() (milliseconds since
- * navigation start) at the first moment the text is visible, and every long task.
+ * navigation start) at the first moment the text is visible, the first contentful paint, and
+ * every long task. Visible in the page is not yet on the screen: a stylesheet can still hold the
+ * paint back, so the text counts as shown at the later of the two.
  * @param {string} selector
  */
 function watchFirstText(selector) {
-  const bench = /** @type {{ textAt?: number, longTasks: number[] }} */ ({ longTasks: [] });
+  const bench = /** @type {{ textAt?: number, paintAt?: number, longTasks: number[] }} */ ({
+    longTasks: [],
+  });
   Object.defineProperty(window, '__mrvBench', { value: bench });
   try {
     new PerformanceObserver((list) => {
@@ -54,6 +58,16 @@ function watchFirstText(selector) {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long-task timing in this browser: the figure stays empty.
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') bench.paintAt = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing in this browser: the text counts as shown when it is visible.
+    bench.paintAt = 0;
   }
   const check = () => {
     if (bench.textAt !== undefined) return true;
@@ -131,7 +145,10 @@ async function coldLoad(browser, url, options = {}) {
     }
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      () => /** @type {any} */ (window).__mrvBench.textAt,
+      () => {
+        const { textAt, paintAt } = /** @type {any} */ (window).__mrvBench;
+        return textAt !== undefined && paintAt !== undefined && Math.max(textAt, paintAt);
+      },
       undefined,
       { timeout: GIVE_UP_MS },
     );

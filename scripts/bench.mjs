@@ -132,8 +132,7 @@ function initialAssets() {
   /** @param {RegExp} pattern */
   const all = (pattern) => [...html.matchAll(pattern)].map((m) => m[1]);
   const scripts = [
-    ...all(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g),
-    ...all(/<script\b[^>]*\bsrc="([^"]+)"[^>]*\btype="module"/g),
+    ...all(/<script\b[^>]*\bsrc="([^"]+)"/g),
     ...all(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
   ];
   const styles = all(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g);
@@ -180,7 +179,7 @@ function withStaticImports(entries) {
 /** The rows of the size table. */
 function sizeRows() {
   const assets = initialAssets();
-  if (assets.scripts.length === 0) throw new Error('index.html references no module scripts.');
+  if (assets.scripts.length === 0) throw new Error('index.html references no scripts.');
   const withImports = withStaticImports(assets.scripts);
   const inline = Buffer.from(assets.inlineCss);
   /** @param {Size} size */

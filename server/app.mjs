@@ -4,7 +4,7 @@
  * report mailer. Nothing here is part of the app; it lets the app be tried and tested on one
  * machine, with the headers and checks a deployment of it would have.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -13,7 +13,7 @@ import Fastify, { LogController } from 'fastify';
 import { clientErrors, errorHandler, frameworkErrors, sendError } from './errors.mjs';
 import { MAILER_PATH, mailer, mailerOptionsFromEnv } from './mailer.mjs';
 import { newsletter, newsletterOptionsFromEnv } from './newsletter.mjs';
-import { securityHeaders, serviceOriginsFromEnv } from './security.mjs';
+import { pageScriptHashes, securityHeaders, serviceOriginsFromEnv } from './security.mjs';
 import { staticFiles } from './static.mjs';
 
 export const DEFAULT_APP_DIR = resolve(import.meta.dirname, '..', 'dist', 'mirevalon', 'browser');
@@ -41,6 +41,7 @@ export async function buildServer(options = {}) {
   }
   const security = securityHeaders({
     connectOrigins: options.connectOrigins ?? serviceOriginsFromEnv(process.env),
+    scriptHashes: pageScriptHashes(readFileSync(resolve(appDir, 'index.html'), 'utf8')),
   });
   const app = Fastify({
     logger: options.logger ?? false,

@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildServer } from './app.mjs';
 import { SUBSCRIBERS_FILE } from './newsletter.mjs';
-import { contentSecurityPolicy, serviceOriginsFromEnv } from './security.mjs';
+import { contentSecurityPolicy, pageScriptHashes, serviceOriginsFromEnv } from './security.mjs';
 import { IMMUTABLE } from './static.mjs';
 import { APP_PAGE, SCRIPT, builtApp, serviceOptions, temporaryDir } from './testing.mjs';
 
@@ -340,6 +340,33 @@ describe('security headers', () => {
     assert.deepEqual(serviceOriginsFromEnv({}), []);
     assert.throws(() => serviceOriginsFromEnv({ MRV_MAILER_BASE: 'javascript:alert(1)' }));
     assert.deepEqual(contentSecurityPolicy()['connect-src'], ["'self'"]);
+  });
+
+  it("let the page's own inline script run by its hash, and take nothing else from the page", async () => {
+    const hash = "'sha256-n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg='";
+    const page = (/** @type {string} */ scripts) =>
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src ${scripts}; object-src 'none'"><title>app</title>`;
+    for (const [scripts, expected] of /** @type {[string, string[]][]} */ ([
+      [`'self' ${hash}`, [hash]],
+      [`'self'`, []],
+      // Whatever else a page's tag might say is no hash and stays out of the served policy.
+      [`'self' 'unsafe-inline' https://cdn.example.org ${hash}`, [hash]],
+      [`'self' 'sha256-bad hash'`, []],
+    ])) {
+      assert.deepEqual(pageScriptHashes(page(scripts)), expected, scripts);
+    }
+    assert.deepEqual(pageScriptHashes(APP_PAGE), []);
+
+    const appDir = builtApp();
+    writeFileSync(join(appDir, 'index.html'), page(`'self' ${hash}`));
+    const app = await server({ appDir });
+    try {
+      const answer = await app.inject({ method: 'GET', url: '/' });
+      const policy = String(answer.headers['content-security-policy']);
+      assert.match(policy, new RegExp(`script-src 'self' ${hash.replace(/[+/]/g, '\\$&')};`));
+    } finally {
+      await app.close();
+    }
   });
 });
 

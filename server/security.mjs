@@ -3,7 +3,8 @@ import helmet from 'helmet';
 
 /**
  * The headers every answer carries, the app's page and the API alike. The policy is the one the
- * app runs under: its scripts come from its own origin only; Ionic and Angular put styles into
+ * app runs under: its scripts come from its own origin only, but for the one inline script the
+ * page names by its hash; Ionic and Angular put styles into
  * the page at run time, hence inline styles; pictures are kept as blob: and data: addresses; and
  * the app talks to the newsletter API and the mailer, which a build may place on other origins.
  * `src/index.html` carries the same policy as a meta tag for the device shell, less what a meta
@@ -38,13 +39,33 @@ export function serviceOriginsFromEnv(env) {
 }
 
 /**
- * @param {{ connectOrigins?: string[] }} [options]
+ * The hashes the page's own policy (its meta tag) lets inline scripts run by: the build puts the
+ * boot script into the page and its hash into the tag (scripts/boot-script.mjs). The served
+ * policy must allow the same, as both are enforced. Nothing but a hash is taken from the page.
+ * @param {string} html
+ * @returns {string[]}
+ */
+export function pageScriptHashes(html) {
+  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(
+    html,
+  )?.[1];
+  const scriptSources = policy
+    ?.split(';')
+    .map((directive) => directive.trim().split(/\s+/))
+    .find(([name]) => name === 'script-src');
+  return (scriptSources ?? []).filter((source) =>
+    /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/.test(source),
+  );
+}
+
+/**
+ * @param {{ connectOrigins?: string[], scriptHashes?: string[] }} [options]
  * @returns {Record<string, string[]>}
  */
-export function contentSecurityPolicy({ connectOrigins = [] } = {}) {
+export function contentSecurityPolicy({ connectOrigins = [], scriptHashes = [] } = {}) {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
@@ -63,7 +84,7 @@ export function contentSecurityPolicy({ connectOrigins = [] } = {}) {
  * referrer rules), which holds no value that depends on the request. Every answer gets this one
  * object, so a static file pays for no per-request middleware, and the answers Fastify or Node
  * write themselves (a malformed request) can carry it too.
- * @param {{ connectOrigins?: string[] }} [options]
+ * @param {{ connectOrigins?: string[], scriptHashes?: string[] }} [options]
  * @returns {Readonly<Record<string, string>>} by lower-case name
  */
 export function securityHeaders(options = {}) {

@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * Which language the app starts in. One rule for both places that decide it: the page shown
- * before the app has started (first-screen.js, a plain module the browser loads as it is) and the
+ * before the app has started (first-screen.js, bundled into index.html by the build) and the
  * app's translator (i18n/translator.ts), so the first screen never speaks another language than
  * the app that takes it over.
  *
