@@ -5,7 +5,8 @@
  *
  *   - the limit: a static page holding the same intro text, served by a plain static server
  *     (written here, from the language table), on a phone-sized window and on a CPU slowed four
- *     times;
+ *     times; and, to tell the typefaces' part in what is left, the same page in the app's
+ *     typefaces;
  *   - the minimal page of the same stack (tools/bench-shell, a second project in angular.json);
  *   - the first tap: from navigation start until the personalisation form is shown, when the
  *     start button is tapped the moment it is painted (the copy index.html shows, or the intro
@@ -42,7 +43,7 @@ const ANSWER_SELECTOR = '[data-testid="personalize-name"]';
 
 /**
  * Runs in the page before any of its own scripts: notes performance.now() (milliseconds since
- * navigation start) at the first moment the text is visible, the first contentful paint, and
+ * navigation start) in the first frame the text is visible in, the first contentful paint, and
  * every long task. Visible in the page is not yet on the screen: a stylesheet can still hold the
  * paint back, so the text counts as shown at the later of the two.
  * @param {string} selector
@@ -81,16 +82,9 @@ function watchFirstText(selector) {
     if (ready) bench.textAt = performance.now();
     return ready;
   };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  observer.observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    characterData: true,
-  });
-  // Visibility can change by style alone (a page transition), which no mutation reports.
+  // Looked for in each frame, just before it is drawn, when the page is laid out anyway. Looking
+  // on every change instead would lay out a page still being read, again and again, and hold
+  // back the very paint that is timed.
   const frame = () => {
     if (!check()) requestAnimationFrame(frame);
   };
@@ -189,22 +183,35 @@ async function firstTap(browser, url) {
   }
 }
 
-/** The intro's text, as a static page without anything else, from the English table. */
-async function staticIntroPage() {
+/**
+ * The app's own typefaces, as the intro asks for them (src/theme/_variables.scss): on a machine that
+ * has none of the first choices, finding the fallback is part of the first layout.
+ */
+const APP_TYPEFACES = `
+  body { font-family: 'Avenir Next', 'Segoe UI', 'Helvetica Neue', Roboto, 'Noto Sans', sans-serif; }
+  h1, p.notice { font-family: Georgia, 'Iowan Old Style', 'Palatino Linotype', 'Noto Serif', serif; }`;
+
+/**
+ * The intro's text, as a static page without anything else, from the English table; with
+ * `typefaces`, set in the app's typefaces and nothing more.
+ * @param {{ typefaces?: boolean }} [options]
+ */
+async function staticIntroPage(options = {}) {
   const table = JSON.parse(await readFile(join(root, 'public', 'locales', 'en.json'), 'utf8'));
   const intro = table.FEATURES.INTRO;
+  const style = options.typefaces ? `\n    <style>${APP_TYPEFACES}\n    </style>` : '';
   const html = `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1.0" />
-    <title>mirevalon</title>
+    <title>mirevalon</title>${style}
   </head>
   <body>
     <main data-testid="intro-text">
       <h1>${intro.HEADLINE}</h1>
       <p>${intro.INTRO}</p>
-      <p>${intro.NOTICE}</p>
+      <p class="notice">${intro.NOTICE}</p>
       <p>${intro.TEXT}</p>
     </main>
   </body>
@@ -271,7 +278,9 @@ function median(values) {
  */
 export async function benchFirstScreen({ browser, appURL, shellURL, loads }) {
   const dir = await staticIntroPage();
+  const typefacesDir = await staticIntroPage({ typefaces: true });
   const plain = await staticServer(dir);
+  const typefaces = await staticServer(typefacesDir);
   try {
     /** @type {number[]} */
     const app = [];
@@ -279,29 +288,33 @@ export async function benchFirstScreen({ browser, appURL, shellURL, loads }) {
     const shell = [];
     /** @type {number[]} */
     const staticPage = [];
+    /** @type {number[]} */
+    const typefacesPage = [];
     // Paired and alternating, so a slower moment of the machine weighs on all alike.
     for (let i = 0; i < loads; i++) {
       app.push((await coldLoad(browser, appURL)).textAt);
       shell.push((await coldLoad(browser, shellURL)).textAt);
       staticPage.push((await coldLoad(browser, plain.url)).textAt);
+      typefacesPage.push((await coldLoad(browser, typefaces.url)).textAt);
     }
     /** @type {number[]} */
     const appSlowed = [];
     /** @type {number[]} */
     const staticSlowed = [];
+    /** @type {number[]} */
+    const typefacesSlowed = [];
+    const slowed = { cpuSlowdown: CPU_SLOWDOWN };
     for (let i = 0; i < SLOWED_LOADS; i++) {
-      appSlowed.push((await coldLoad(browser, appURL, { cpuSlowdown: CPU_SLOWDOWN })).textAt);
-      staticSlowed.push((await coldLoad(browser, plain.url, { cpuSlowdown: CPU_SLOWDOWN })).textAt);
+      appSlowed.push((await coldLoad(browser, appURL, slowed)).textAt);
+      staticSlowed.push((await coldLoad(browser, plain.url, slowed)).textAt);
+      typefacesSlowed.push((await coldLoad(browser, typefaces.url, slowed)).textAt);
     }
     /** @type {{ tapAt: number, answerAt: number | null }[]} */
     const taps = [];
     for (let i = 0; i < loads; i++) taps.push(await firstTap(browser, appURL));
     const answered = taps.flatMap((t) => (t.answerAt === null ? [] : [t.answerAt]));
-    const slowed = await coldLoad(browser, appURL, {
-      cpuSlowdown: CPU_SLOWDOWN,
-      settleMs: SETTLE_MS,
-    });
-    const long = slowed.longTasks.filter((d) => d > LONG_TASK_MS);
+    const startUp = await coldLoad(browser, appURL, { ...slowed, settleMs: SETTLE_MS });
+    const long = startUp.longTasks.filter((d) => d > LONG_TASK_MS);
     const appMedianMs = median(app);
     return {
       loads,
@@ -313,24 +326,30 @@ export async function benchFirstScreen({ browser, appURL, shellURL, loads }) {
       goalRatio: 1.1,
       staticMedianMs: median(staticPage),
       staticRatio: appMedianMs / median(staticPage),
+      typefacesMedianMs: median(typefacesPage),
+      typefacesRatio: appMedianMs / median(typefacesPage),
       cpuSlowdown: CPU_SLOWDOWN,
       slowedLoads: SLOWED_LOADS,
       appSlowedMedianMs: median(appSlowed),
       staticSlowedMedianMs: median(staticSlowed),
       staticSlowedRatio: median(appSlowed) / median(staticSlowed),
+      typefacesSlowedMedianMs: median(typefacesSlowed),
+      typefacesSlowedRatio: median(appSlowed) / median(typefacesSlowed),
       goalStaticRatio: 2,
       tapAtMedianMs: median(taps.map((t) => t.tapAt)),
       tapAnswerMedianMs: answered.length > 0 ? median(answered) : null,
       tapAnswerRatio: answered.length > 0 ? median(answered) / median(shell) : null,
       tapsLost: taps.length - answered.length,
       taps: taps.length,
-      slowedTextAtMs: slowed.textAt,
-      longestTaskMs: Math.max(0, ...slowed.longTasks),
+      slowedTextAtMs: startUp.textAt,
+      longestTaskMs: Math.max(0, ...startUp.longTasks),
       longTasks: long.length,
       goalLongestTaskMs: LONG_TASK_MS,
     };
   } finally {
     await plain.close();
+    await typefaces.close();
     await rm(dir, { recursive: true, force: true });
+    await rm(typefacesDir, { recursive: true, force: true });
   }
 }

@@ -359,7 +359,7 @@ async function measure(port, shellPort, sizes, serving) {
         'Initial download (dist/e2e/browser/index.html)',
         table(sizes),
         '',
-        `Intro's text visible, ${first.loads} cold loads each, paired (navigation start to text)`,
+        `Intro's text shown, ${first.loads} cold loads each, paired (navigation start to the later of the text in the page and the first paint)`,
         table([
           ['app, median', millis(first.appMedianMs)],
           ['app, min – max', `${millis(first.appMinMs)} – ${millis(first.appMaxMs)}`],
@@ -371,6 +371,8 @@ async function measure(port, shellPort, sizes, serving) {
             'app ÷ static page',
             `${first.staticRatio.toFixed(2)} × (goal: at most ${first.goalStaticRatio.toFixed(1)} ×)`,
           ],
+          ["the same static page in the app's typefaces, median", millis(first.typefacesMedianMs)],
+          ["app ÷ static page in the app's typefaces", `${first.typefacesRatio.toFixed(2)} ×`],
           ['minimal page of the same stack, median', millis(first.shellMedianMs)],
           [
             'app ÷ minimal page',
@@ -385,6 +387,11 @@ async function measure(port, shellPort, sizes, serving) {
           [
             'app ÷ static page',
             `${first.staticSlowedRatio.toFixed(2)} × (goal: at most ${first.goalStaticRatio.toFixed(1)} ×)`,
+          ],
+          ["static page in the app's typefaces, median", millis(first.typefacesSlowedMedianMs)],
+          [
+            "app ÷ static page in the app's typefaces",
+            `${first.typefacesSlowedRatio.toFixed(2)} ×`,
           ],
         ]),
         '',
