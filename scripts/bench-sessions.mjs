@@ -5,6 +5,7 @@
  *   - entering the list screen until its first row is painted and until every session is on it,
  *     beside one raw IndexedDB getAll of the object store that holds the records, read in the
  *     same page right before each entry (the floor no list can go below): printed as ratios;
+ *     tapped at once when home is shown, and half a second later, as a person would;
  *   - the first entry after the sessions were written, which brings the list's index up to date;
  *   - scrolling the list to its end: the longest task and the tasks over 50 ms;
  *   - typing in the search over all sessions: the longest task of a keystroke, and how long one
@@ -17,6 +18,8 @@ import { addFinishedSessions, withActiveUser } from '../e2e/support/app-state.mj
 
 const SESSIONS = 2000;
 const ENTRIES = 5;
+/** A tap on "Sessions" as a person makes it: a moment after home is shown, not in the same frame. */
+const GLANCE_MS = 500;
 const REPORT_CARDS = 60;
 const REPORT_RENDERS = 15;
 const LONG_TASK_MS = 50;
@@ -38,6 +41,7 @@ function median(values) {
  *   entryAllMedianMs: number, coldEntryShownMs: number, coldEntryAllMs: number,
  *   cachedEntryMs: number, firstQueryMedianMs: number, allQueryMedianMs: number,
  *   rawReadMedianMs: number, firstRowRatio: number, wholeListRatio: number,
+ *   glanceMs: number, glancedShownMedianMs: number, glancedFirstRowRatio: number,
  *   scrollLongestTaskMs: number, scrollLongTasks: number, scrolledPx: number,
  *   keystrokes: number, searchLongestTaskMs: number, searchLongTasks: number,
  *   searchLastKeyMs: number,
@@ -145,6 +149,17 @@ export async function benchSessions({ page, baseURL }) {
     await page.locator(`${SHOWN} #mrv-my-sessions`).waitFor();
     rawReads.push(await rawRead());
     entries.push(await enter());
+  }
+  // The same, with home looked at for a moment first: what comes after its first frame is done.
+  /** @type {{ shown: number, all: number }[]} */
+  const glancedEntries = [];
+  for (let i = 0; i < ENTRIES; i++) {
+    await page.goto(`${base}/#/app/home`);
+    await page.reload();
+    await page.locator(`${SHOWN} #mrv-my-sessions`).waitFor();
+    rawReads.push(await rawRead());
+    await page.waitForTimeout(GLANCE_MS);
+    glancedEntries.push(await enter());
   }
   // Entering again while the screen is cached: the list is on screen at once and read anew.
   await backHome();
@@ -286,6 +301,9 @@ export async function benchSessions({ page, baseURL }) {
     allQueryMedianMs: Math.round(median(queries.map((q) => q.all))),
     rawReadMedianMs: Math.round(rawReadMs * 10) / 10,
     firstRowRatio: median(entries.map((e) => e.shown)) / rawReadMs,
+    glanceMs: GLANCE_MS,
+    glancedShownMedianMs: Math.round(median(glancedEntries.map((e) => e.shown))),
+    glancedFirstRowRatio: median(glancedEntries.map((e) => e.shown)) / rawReadMs,
     wholeListRatio: median(entries.map((e) => e.all)) / rawReadMs,
     scrollLongestTaskMs: Math.round(scroll.longest),
     scrollLongTasks: scroll.over,

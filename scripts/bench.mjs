@@ -475,6 +475,10 @@ async function measure(port, shellPort, sizes, serving) {
             `${millis(history.entryShownMedianMs)} median, ${millis(history.entryShownMinMs)} min: ${history.firstRowRatio.toFixed(1)} × the raw read (goal: at most 2 ×)`,
           ],
           [
+            `the same, tapped ${millis(history.glanceMs)} after home is shown`,
+            `${millis(history.glancedShownMedianMs)} median: ${history.glancedFirstRowRatio.toFixed(1)} × the raw read`,
+          ],
+          [
             'entering the list, every session in it',
             `${millis(history.entryAllMedianMs)}: ${history.wholeListRatio.toFixed(1)} × the raw read`,
           ],

@@ -34,6 +34,15 @@ export class SessionHistoryQueries {
     return this.documents.newest<SessionRecord>(SESSION, { user: user._id, virtual: false }, limit);
   }
 
+  /**
+   * Readies what the first screenful is read through (its index, and the store that holds it),
+   * so that the list, once opened, is answered at the speed of the read itself. Made ready the
+   * first time on entry, they cost the list's first row several times that.
+   */
+  async prepare(): Promise<void> {
+    await this.newestUserSessions(1);
+  }
+
   /** Every finished session, newest first: one pass over the sessions, sorted here. */
   async userSessionsNewestFirst(): Promise<SessionRecord[]> {
     const user = await this.users.getActiveUser();

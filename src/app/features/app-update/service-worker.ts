@@ -3,6 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { filter, take } from 'rxjs';
 
+import { whenIdle } from '@core/idle';
 import { DocumentService } from '@records/document.service';
 import { StoreAccess } from '@records/store-access';
 import { AppUpdates } from './app-updates';
@@ -71,11 +72,5 @@ async function quiet(app: ApplicationRef, router: Router, view: Window): Promise
 }
 
 function idle(view: Window): Promise<void> {
-  return new Promise((resolve) => {
-    if (view.requestIdleCallback) {
-      view.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    } else {
-      view.setTimeout(resolve, 0);
-    }
-  });
+  return whenIdle(view, { timeoutMs: IDLE_WAIT_MS, fallbackMs: 0 });
 }

@@ -64,6 +64,10 @@ export class HomePage {
     this.home.announceEntry();
   }
 
+  ionViewDidEnter(): void {
+    this.home.readyHistory();
+  }
+
   goToDiagnosticHealing(): Promise<void> {
     return this.once(() => this.home.goToDiagnosticHealing());
   }

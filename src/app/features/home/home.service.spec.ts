@@ -4,7 +4,9 @@ import type { AlertButton, AlertOptions } from '@ionic/angular';
 
 import { Translator } from '@i18n/translator';
 import { AppEventName } from '@core/app-events';
+import { Logger } from '@core/logger';
 import { StateNavigator } from '@navigation/state-navigator';
+import { SessionHistoryQueries } from '@records/session-history-queries';
 import { RecordsWorld, recordsWorld } from '@testing/records-world';
 import { FIRST_VISIT_POPUP_CLASS, HomeService, lineBreaksOnly } from './home.service';
 
@@ -186,6 +188,42 @@ describe('home: entering', () => {
     events.length = 0;
     home.announceEntry();
     expect(events).toEqual(['UserActionSheets:init']);
+  });
+});
+
+describe('home: the history readied while home is idle', () => {
+  it('reads the first screenful once per run, in an idle moment after home is shown', async () => {
+    const { home } = setUp();
+    const prepare = vi
+      .spyOn(TestBed.inject(SessionHistoryQueries), 'prepare')
+      .mockResolvedValue(undefined);
+    home.readyHistory();
+    // Not while home is being shown: only once the browser is idle.
+    expect(prepare).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
+    await prepare.mock.results[0].value;
+
+    home.readyHistory();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failure and tries again on the next entry', async () => {
+    const { home } = setUp();
+    const warning = vi.spyOn(TestBed.inject(Logger), 'warning');
+    const prepare = vi
+      .spyOn(TestBed.inject(SessionHistoryQueries), 'prepare')
+      .mockRejectedValueOnce(new Error('store gone'))
+      .mockResolvedValue(undefined);
+    home.readyHistory();
+    await vi.waitFor(() =>
+      expect(warning).toHaveBeenCalledWith(
+        'The session history could not be readied.',
+        expect.objectContaining({ message: 'store gone' }),
+      ),
+    );
+    home.readyHistory();
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(2));
   });
 });
 

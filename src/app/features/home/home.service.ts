@@ -1,9 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { ignoreButLog } from '@core/failures';
+import { whenIdle } from '@core/idle';
 import { Translator } from '@i18n/translator';
 import { AppService } from '@records/app.service';
+import { SessionHistoryQueries } from '@records/session-history-queries';
 import { UserSessionService } from '@records/user-session.service';
 import { AppEvents } from '@core/app-events';
 import { StateNavigator } from '@navigation/state-navigator';
@@ -20,6 +22,9 @@ const COUNTED_RETURNS: ReadonlySet<string> = new Set([SESSIONS_STATE, MEDITATE_S
 /** The CSS class of the first-visit popup, which keeps the line breaks of its text. */
 export const FIRST_VISIT_POPUP_CLASS = 'mrv-first-visit-popup';
 
+/** How long home waits for an idle moment before it readies the history anyway. */
+export const HISTORY_IDLE_WAIT_MS = 3000;
+
 /**
  * What the home screen decides: which events its entry sends, and where the healing and the
  * meditation tiles lead, including the one-time popup before the healing workflow.
@@ -33,8 +38,29 @@ export class HomeService {
   private readonly alerts = inject(AlertController);
   private readonly translator = inject(Translator);
   private readonly logger = inject(Logger);
+  private readonly history = inject(SessionHistoryQueries);
+  private readonly document = inject(DOCUMENT);
   /** The first-visit popup was shown in this run. */
   private visited = false;
+  /** The history was readied in this run; it stays ready. */
+  private historyReadied = false;
+
+  /**
+   * Readies the session history once per run, in an idle moment after home is shown: the list
+   * is opened from here, and its first rows then come at the speed of the store.
+   */
+  readyHistory(): void {
+    const view = this.document.defaultView;
+    if (this.historyReadied || !view) return;
+    this.historyReadied = true;
+    whenIdle(view, { timeoutMs: HISTORY_IDLE_WAIT_MS, fallbackMs: 0 })
+      .then(() => this.history.prepare())
+      .catch((error: unknown) => {
+        // The list reads for itself when opened; the next home entry may try again.
+        this.historyReadied = false;
+        this.logger.warning('The session history could not be readied.', error);
+      });
+  }
 
   /** Tells the prompts that home was entered, and first whether this entry is a counted return. */
   announceEntry(): void {

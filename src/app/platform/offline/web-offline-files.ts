@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { whenIdle } from '@core/idle';
 import { Logger } from '@core/logger';
 import { OfflineFiles } from './offline-files';
 
@@ -47,11 +48,5 @@ function servedBy(workers: ServiceWorkerContainer): Promise<void> {
 }
 
 function idle(window: Window): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    } else {
-      window.setTimeout(resolve, IDLE_WAIT_MS);
-    }
-  });
+  return whenIdle(window, { timeoutMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS });
 }

@@ -1,0 +1,17 @@
+/**
+ * Resolves in a moment the browser has nothing else to do, or after `timeoutMs` at the latest: for
+ * work that may wait, so it does not compete with a screen being drawn or a tap being answered.
+ * Where the browser cannot tell its idle moments, after `fallbackMs`.
+ */
+export function whenIdle(
+  view: Window,
+  { timeoutMs, fallbackMs }: { readonly timeoutMs: number; readonly fallbackMs: number },
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof view.requestIdleCallback === 'function') {
+      view.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    } else {
+      view.setTimeout(resolve, fallbackMs);
+    }
+  });
+}
