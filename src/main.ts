@@ -2,10 +2,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
+import { nextTask } from '@core/idle';
 import { FIRST_SCREEN_ID } from '@features/intro';
-
-/** One task ends here: the browser may paint or take a tap before the next begins. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 // The modules' evaluation and the app's start are two tasks instead of one long one, so the copy
 // of the intro on screen answers in between.

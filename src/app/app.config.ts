@@ -1,8 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationConfig,
+  ErrorHandler,
+  Provider,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   NavigationError,
+  Router,
   provideRouter,
+  withDisabledInitialNavigation,
   withHashLocation,
   withNavigationErrorHandler,
 } from '@angular/router';
@@ -24,9 +33,31 @@ import { providePlatform } from '@platform/provide-platform';
 import { provideRecords } from '@records/provide-records';
 import { provideAppStates } from './app.states';
 import { provideErrorReporting } from '@core/failures';
+import { nextTask } from '@core/idle';
 import { RoutingFailureHandler } from '@navigation/routing-failure';
 import { provideDevicePreparation } from '@start-up/start-up';
 import { provideTestHooks } from '@start-up/test-hooks';
+
+/**
+ * The first navigation in the task after the app is built, not in the same one: building the
+ * root and finding the first screen are each shorter than the two together, so a frame or a tap
+ * on the copy of the intro can come between them.
+ */
+function navigateAfterBootstrap(): Provider {
+  return {
+    provide: APP_BOOTSTRAP_LISTENER,
+    multi: true,
+    useFactory: () => {
+      const router = inject(Router);
+      const errors = inject(ErrorHandler);
+      return () => {
+        nextTask()
+          .then(() => router.initialNavigation())
+          .catch((error: unknown) => errors.handleError(error));
+      };
+    },
+  };
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -42,8 +73,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       [],
       withHashLocation(),
+      withDisabledInitialNavigation(),
       withNavigationErrorHandler((e: NavigationError) => inject(RoutingFailureHandler).handle(e)),
     ),
+    navigateAfterBootstrap(),
     provideHttpClient(),
     providePlatform(),
     provideI18n(),

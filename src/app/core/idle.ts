@@ -15,3 +15,11 @@ export function whenIdle(
     }
   });
 }
+
+/**
+ * Resolves in a task of its own: the work after it no longer adds to the task before, so a frame
+ * or a tap can come between the two instead of waiting for one long task.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}

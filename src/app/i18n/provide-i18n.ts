@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 
+import { nextTask } from '@core/idle';
 import { provideStartUpWork } from '@core/start-up-work';
 import { EscapingParser } from './escaping-parser';
 import { FALLBACK_LANGUAGE } from './languages';
@@ -21,8 +22,9 @@ export function provideI18n(): EnvironmentProviders {
       fallbackLang: FALLBACK_LANGUAGE,
       parser: provideTranslateParser(EscapingParser),
     }),
-    // Waiting here keeps the first screen from showing keys while the tables arrive.
-    provideAppInitializer(() => inject(Translator).start()),
+    // Waiting here keeps the first screen from showing keys while the tables arrive. The app is
+    // built in the task after the one that takes the tables in, not in the same long one.
+    provideAppInitializer(() => inject(Translator).start().then(nextTask)),
     provideStartUpWork('first', () => inject(Translator).check()),
   ]);
 }
