@@ -197,15 +197,21 @@ describe('home: the history readied while home is idle', () => {
     const prepare = vi
       .spyOn(TestBed.inject(SessionHistoryQueries), 'prepare')
       .mockResolvedValue(undefined);
-    home.readyHistory();
-    // Not while home is being shown: only once the browser is idle.
-    expect(prepare).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
-    await prepare.mock.results[0].value;
+    // The browser's idle moments are the (fake) timers run out by the test.
+    vi.useFakeTimers();
+    try {
+      home.readyHistory();
+      // Not while home is being shown: only once the browser is idle.
+      expect(prepare).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(prepare).toHaveBeenCalledTimes(1);
 
-    home.readyHistory();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(prepare).toHaveBeenCalledTimes(1);
+      home.readyHistory();
+      await vi.runAllTimersAsync();
+      expect(prepare).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logs a failure and tries again on the next entry', async () => {
