@@ -4,7 +4,8 @@
  * report mailer. Nothing here is part of the app; it lets the app be tried and tested on one
  * machine, with the headers and checks a deployment of it would have.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -39,10 +40,14 @@ export async function buildServer(options = {}) {
   if (!existsSync(resolve(appDir, 'index.html'))) {
     throw new Error(`No built app in ${appDir}; run "npm run build" first.`);
   }
-  const security = securityHeaders({
-    connectOrigins: options.connectOrigins ?? serviceOriginsFromEnv(process.env),
-    scriptHashes: pageScriptHashes(readFileSync(resolve(appDir, 'index.html'), 'utf8')),
-  });
+  const connectOrigins = options.connectOrigins ?? serviceOriginsFromEnv(process.env);
+  const security = securityHeaders({ connectOrigins });
+  /**
+   * The headers of the app's page: the policy also lets its own inline script run, by the hash
+   * the page names. Worked out once per page, anew for a build written while the server runs.
+   * @type {WeakMap<object, Promise<Readonly<Record<string, string>>>>}
+   */
+  const pageHeaders = new WeakMap();
   const app = Fastify({
     logger: options.logger ?? false,
     ...(options.logRequests === false
@@ -74,8 +79,28 @@ export async function buildServer(options = {}) {
     const path = decodedPath(request.url);
     if (path === null) return sendError(reply, 400);
     const entry = await files.find(path.endsWith('/') ? `${path}index.html` : path);
-    return entry ? files.send(request, reply, entry) : notFound(request, reply);
+    if (!entry) return notFound(request, reply);
+    return entry.path === '/index.html'
+      ? sendPage(request, reply, entry)
+      : files.send(request, reply, entry);
   });
+
+  /**
+   * @param {import('fastify').FastifyRequest} request
+   * @param {import('fastify').FastifyReply} reply
+   * @param {import('./static.mjs').Entry} page
+   */
+  async function sendPage(request, reply, page) {
+    let headers = pageHeaders.get(page);
+    if (!headers) {
+      headers = readFile(page.file, 'utf8').then((html) =>
+        securityHeaders({ connectOrigins, scriptHashes: pageScriptHashes(html) }),
+      );
+      pageHeaders.set(page, headers);
+    }
+    reply.headers(await headers);
+    return files.send(request, reply, page);
+  }
 
   // Addresses live in the fragment, so any other path the browser asks for is the app itself;
   // a missing file (a page, table or picture the app looks for), a hidden one and a service
@@ -102,7 +127,7 @@ export async function buildServer(options = {}) {
     }
     const page = await files.find('/index.html');
     if (!page) return sendError(reply, 404, 'Not found');
-    return files.send(request, reply, page);
+    return sendPage(request, reply, page);
   }
   app.setNotFoundHandler(notFound);
 

@@ -357,13 +357,28 @@ describe('security headers', () => {
     }
     assert.deepEqual(pageScriptHashes(APP_PAGE), []);
 
+    const scriptPolicy = async (/** @type {import('fastify').FastifyInstance} */ app, url = '/') =>
+      /script-src ([^;]*);/.exec(
+        String((await app.inject({ method: 'GET', url })).headers['content-security-policy']),
+      )?.[1];
     const appDir = builtApp();
     writeFileSync(join(appDir, 'index.html'), page(`'self' ${hash}`));
     const app = await server({ appDir });
     try {
-      const answer = await app.inject({ method: 'GET', url: '/' });
-      const policy = String(answer.headers['content-security-policy']);
-      assert.match(policy, new RegExp(`script-src 'self' ${hash.replace(/[+/]/g, '\\$&')};`));
+      assert.equal(await scriptPolicy(app), `'self' ${hash}`);
+      assert.equal(await scriptPolicy(app, '/app/home'), `'self' ${hash}`);
+      // Other answers run no inline script of the page's.
+      assert.equal(await scriptPolicy(app, '/main-ABCD1234.js'), "'self'");
+
+      // A build written while the server runs brings its own script, and the policy follows it.
+      const next = "'sha256-AAAAgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg='";
+      writeFileSync(join(appDir, 'index.html'), page(`'self' ${next}`));
+      let policy;
+      for (let i = 0; i < 60 && policy !== `'self' ${next}`; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        policy = await scriptPolicy(app);
+      }
+      assert.equal(policy, `'self' ${next}`);
     } finally {
       await app.close();
     }
