@@ -184,12 +184,21 @@ async function firstTap(browser, url) {
 }
 
 /**
- * The app's own typefaces, as the intro asks for them (src/theme/_variables.scss): on a machine that
- * has none of the first choices, finding the fallback is part of the first layout.
+ * The app's own typefaces, as the intro asks for them, read from the theme: on a machine that has
+ * none of the first choices, finding the fallback is part of the first layout.
  */
-const APP_TYPEFACES = `
-  body { font-family: 'Avenir Next', 'Segoe UI', 'Helvetica Neue', Roboto, 'Noto Sans', sans-serif; }
-  h1, p.notice { font-family: Georgia, 'Iowan Old Style', 'Palatino Linotype', 'Noto Serif', serif; }`;
+async function appTypefaces() {
+  const theme = await readFile(join(root, 'src', 'theme', '_variables.scss'), 'utf8');
+  /** @param {string} name */
+  const family = (name) => {
+    const found = new RegExp(`--mrv-font-${name}:\\s*([^;]+);`).exec(theme)?.[1];
+    if (!found) throw new Error(`src/theme/_variables.scss names no --mrv-font-${name}.`);
+    return found;
+  };
+  return `
+      body { font-family: ${family('body')}; }
+      h1, p.notice { font-family: ${family('display')}; }`;
+}
 
 /**
  * The intro's text, as a static page without anything else, from the English table; with
@@ -199,7 +208,7 @@ const APP_TYPEFACES = `
 async function staticIntroPage(options = {}) {
   const table = JSON.parse(await readFile(join(root, 'public', 'locales', 'en.json'), 'utf8'));
   const intro = table.FEATURES.INTRO;
-  const style = options.typefaces ? `\n    <style>${APP_TYPEFACES}\n    </style>` : '';
+  const style = options.typefaces ? `\n    <style>${await appTypefaces()}\n    </style>` : '';
   const html = `<!doctype html>
 <html lang="en">
   <head>

@@ -136,8 +136,12 @@ function initialAssets() {
     ...all(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
   ];
   const styles = all(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g);
-  const inlineCss = all(/<style\b[^>]*>([\s\S]*?)<\/style>/g).join('');
-  return { scripts: [...new Set(scripts)], styles: [...new Set(styles)], inlineCss };
+  // The boot script stands in the page, its stylesheet inside it.
+  const inline = [
+    ...all(/<style\b[^>]*>([\s\S]*?)<\/style>/g),
+    ...all(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
+  ].join('');
+  return { scripts: [...new Set(scripts)], styles: [...new Set(styles)], inline };
 }
 
 /** @typedef {{ raw: number, gzip: number }} Size */
@@ -181,7 +185,7 @@ function sizeRows() {
   const assets = initialAssets();
   if (assets.scripts.length === 0) throw new Error('index.html references no scripts.');
   const withImports = withStaticImports(assets.scripts);
-  const inline = Buffer.from(assets.inlineCss);
+  const inline = Buffer.from(assets.inline);
   /** @param {Size} size */
   const both = (size) => `${kib(size.raw)} raw, ${kib(size.gzip)} gzip`;
   const script = sizeOf(withImports);
@@ -192,7 +196,10 @@ function sizeRows() {
     [`JavaScript, ${files(assets.scripts.length)}`, both(sizeOf(assets.scripts))],
     [`  with static imports, ${files(withImports.length)}`, both(script)],
     [`CSS, ${files(assets.styles.length)}`, both(style)],
-    ['CSS inlined in index.html', both({ raw: inline.length, gzip: gzipSync(inline).length })],
+    [
+      'script and CSS inside index.html',
+      both({ raw: inline.length, gzip: gzipSync(inline).length }),
+    ],
     [
       `initial set, ${files(set)}`,
       `${both({ raw: script.raw + style.raw, gzip: script.gzip + style.gzip })}`,

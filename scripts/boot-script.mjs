@@ -33,7 +33,7 @@ const STYLES_MODULE = 'first-screen-styles';
 const SCRIPT_POLICY = "script-src 'self'";
 
 /** @returns {string} the copy's stylesheet, compressed */
-export function compileStyles() {
+function compileStyles() {
   return compile(join(root, 'src', 'boot', 'first-screen.scss'), {
     loadPaths: [join(root, 'node_modules')],
     style: 'compressed',

@@ -23,7 +23,7 @@ const COUNTED_RETURNS: ReadonlySet<string> = new Set([SESSIONS_STATE, MEDITATE_S
 export const FIRST_VISIT_POPUP_CLASS = 'mrv-first-visit-popup';
 
 /** How long home waits for an idle moment before it readies the history anyway. */
-export const HISTORY_IDLE_WAIT_MS = 3000;
+const HISTORY_IDLE_WAIT_MS = 3000;
 
 /**
  * What the home screen decides: which events its entry sends, and where the healing and the
