@@ -168,8 +168,15 @@ test('a session with its picture and cards is backed up, recognised as removed w
 test('a file that is no backup is refused with a message and changes nothing', async ({ page }) => {
   await page.goto('/');
   await firstRun(page);
-  const before = await records(page);
   await page.goto('/#/app/settings');
+  // The prompts keep their state in the application record from the first home on: what the
+  // refused file must leave unchanged is the store once that is written.
+  await expect
+    .poll(
+      async () => (await records(page)).find((r) => r['type'] === 'application')?.['actionSheets'],
+    )
+    .toBeTruthy();
+  const before = await records(page);
   const chooser = page.waitForEvent('filechooser');
   await shown(page).getByTestId('backup-restore').click();
   await (

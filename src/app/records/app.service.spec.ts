@@ -34,6 +34,18 @@ describe('appService', () => {
       expect(stored[0]).not.toHaveProperty('actionSheets');
     });
 
+    it('is read by its identifier, asking no index, so the first read of a run waits for none', async () => {
+      const first = recordsWorld();
+      const stored = await first.app.getConfig();
+      const world = restart(first);
+      const find = vi.spyOn(world.db, 'find');
+      const createIndex = vi.spyOn(world.db, 'createIndex');
+
+      expect((await world.app.getConfig())?._id).toBe(stored!._id);
+      expect(find).not.toHaveBeenCalled();
+      expect(createIndex).not.toHaveBeenCalled();
+    });
+
     it('hands every caller the same frozen snapshot, which no caller can change', async () => {
       const world = recordsWorld();
       const first = await world.app.getConfig();
@@ -91,7 +103,7 @@ describe('appService', () => {
 
     it('answers no record when loading fails, and loads again on the next call', async () => {
       const world = recordsWorld();
-      vi.spyOn(world.db, 'find').mockRejectedValueOnce(new Error('store locked'));
+      vi.spyOn(world.db, 'allDocs').mockRejectedValueOnce(new Error('store locked'));
 
       expect(await world.app.getConfig()).toBeNull();
       const record = await world.app.getConfig();
@@ -189,7 +201,7 @@ describe('appService', () => {
 
     it('fails to load, rather than answering a fresh record, while the store cannot be read', async () => {
       const world = recordsWorld();
-      vi.spyOn(world.db, 'find').mockRejectedValue(new Error('store broken'));
+      vi.spyOn(world.db, 'allDocs').mockRejectedValue(new Error('store broken'));
       await expect(world.app.load()).rejects.toThrow('store broken');
       await expect(world.app.update((record) => (record.healingVisited = true))).rejects.toThrow(
         'store broken',

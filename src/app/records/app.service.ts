@@ -105,7 +105,9 @@ export class AppService {
   }
 
   private async loadOrCreate(): Promise<ApplicationRecord> {
-    const { docs } = await this.documents.all<ApplicationRecord>(APPLICATION);
+    // By identifier, not through a query's index: this is the first read of nearly every run, and
+    // an index is first brought up to date with everything written since it was last used.
+    const docs = await this.documents.allOfType<ApplicationRecord>(APPLICATION);
     if (docs.length > 1) return this.keepOne(docs);
     if (docs.length > 0) return docs[0];
     return this.documents.create<ApplicationRecord>(APPLICATION, {

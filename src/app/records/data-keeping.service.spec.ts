@@ -27,7 +27,7 @@ describe('keeping the data', () => {
     it('is not claimed when the store cannot be read', async () => {
       const w = world();
       w.platform.store.entries.set(USER_MARKER_KEY, 'x');
-      vi.spyOn(w.documents, 'all').mockRejectedValue(new Error('closed'));
+      vi.spyOn(w.documents, 'allOfType').mockRejectedValue(new Error('closed'));
       expect(await w.keeping.wasEmptied()).toBe(false);
     });
 

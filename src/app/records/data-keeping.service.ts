@@ -70,7 +70,7 @@ export class DataKeeping {
       if ((await this.store.get(USER_MARKER_KEY)) === null) return false;
       await this.access.start();
       if (this.access.state() === 'unavailable') return false;
-      return (await this.documents.all('user')).docs.length === 0;
+      return (await this.documents.allOfType('user')).length === 0;
     } catch (error) {
       this.logger.warning('Whether the store was emptied could not be told.', error);
       return false;

@@ -111,7 +111,7 @@ describe('userService', () => {
 
     it('fails with the store’s own failure, not as "no user", while the store cannot be read', async () => {
       const world = recordsWorld();
-      vi.spyOn(world.db, 'find').mockRejectedValue(new Error('store broken'));
+      vi.spyOn(world.db, 'allDocs').mockRejectedValue(new Error('store broken'));
       await expect(world.users.getActiveUser()).rejects.toThrow('store broken');
       await expect(world.users.hasActiveUser()).rejects.toThrow('store broken');
     });

@@ -91,7 +91,7 @@ describe('tester screen', () => {
 
     it('is empty, and the log says why, when the store cannot be read', async () => {
       const world = recordsWorld();
-      vi.spyOn(world.db, 'find').mockRejectedValue(new Error('connection is closing'));
+      vi.spyOn(world.db, 'allDocs').mockRejectedValue(new Error('connection is closing'));
       const warned = vi
         .spyOn(TestBed.inject(Logger), 'warning')
         .mockImplementation(() => undefined);
