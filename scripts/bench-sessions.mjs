@@ -138,29 +138,29 @@ export async function benchSessions({ page, baseURL }) {
   });
   await backHome();
 
-  // Each entry as the first of a run of the app: the list screen is not cached yet.
-  /** @type {{ shown: number, all: number }[]} */
-  const entries = [];
   /** @type {number[]} */
   const rawReads = [];
-  for (let i = 0; i < ENTRIES; i++) {
-    await page.goto(`${base}/#/app/home`);
-    await page.reload();
-    await page.locator(`${SHOWN} #mrv-my-sessions`).waitFor();
-    rawReads.push(await rawRead());
-    entries.push(await enter());
-  }
+  /**
+   * Entries each as the first of a run of the app (the list screen is not cached yet), tapped
+   * `glanceMs` after home is shown, each beside a raw read made right before it.
+   * @param {number} glanceMs
+   */
+  const firstEntries = async (glanceMs) => {
+    /** @type {{ shown: number, all: number }[]} */
+    const timed = [];
+    for (let i = 0; i < ENTRIES; i++) {
+      await page.goto(`${base}/#/app/home`);
+      await page.reload();
+      await page.locator(`${SHOWN} #mrv-my-sessions`).waitFor();
+      rawReads.push(await rawRead());
+      if (glanceMs > 0) await page.waitForTimeout(glanceMs);
+      timed.push(await enter());
+    }
+    return timed;
+  };
+  const entries = await firstEntries(0);
   // The same, with home looked at for a moment first: what comes after its first frame is done.
-  /** @type {{ shown: number, all: number }[]} */
-  const glancedEntries = [];
-  for (let i = 0; i < ENTRIES; i++) {
-    await page.goto(`${base}/#/app/home`);
-    await page.reload();
-    await page.locator(`${SHOWN} #mrv-my-sessions`).waitFor();
-    rawReads.push(await rawRead());
-    await page.waitForTimeout(GLANCE_MS);
-    glancedEntries.push(await enter());
-  }
+  const glancedEntries = await firstEntries(GLANCE_MS);
   // Entering again while the screen is cached: the list is on screen at once and read anew.
   await backHome();
   const cachedEntryMs = (await enter()).shown;

@@ -31,7 +31,7 @@ export const IDLE_WAIT_MS = 5000;
 export async function startServiceWorker(parent: EnvironmentInjector, view: Window): Promise<void> {
   await storeOpen(parent.get(StoreAccess), parent.get(DocumentService));
   await quiet(parent.get(ApplicationRef), parent.get(Router), view);
-  await idle(view);
+  await whenIdle(view, { timeoutMs: IDLE_WAIT_MS, fallbackMs: 0 });
   const injector = createEnvironmentInjector(
     [provideServiceWorker(SERVICE_WORKER_SCRIPT), AppUpdates],
     parent,
@@ -69,8 +69,4 @@ async function quiet(app: ApplicationRef, router: Router, view: Window): Promise
     });
     if (!moved) return;
   }
-}
-
-function idle(view: Window): Promise<void> {
-  return whenIdle(view, { timeoutMs: IDLE_WAIT_MS, fallbackMs: 0 });
 }

@@ -21,7 +21,7 @@ export class WebOfflineFiles extends OfflineFiles {
     if (!this.window || !workers) return;
     await servedBy(workers);
     for (const path of paths) {
-      await idle(this.window);
+      await whenIdle(this.window, { timeoutMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS });
       try {
         const answer = await this.window.fetch(path);
         if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
@@ -45,8 +45,4 @@ function servedBy(workers: ServiceWorkerContainer): Promise<void> {
     };
     workers.addEventListener('controllerchange', served);
   });
-}
-
-function idle(window: Window): Promise<void> {
-  return whenIdle(window, { timeoutMs: IDLE_WAIT_MS, fallbackMs: IDLE_WAIT_MS });
 }
