@@ -6,6 +6,10 @@
  * stylesheet, and a script of its own address for one more request, each holding the first paint
  * back. The page's policy lets it run by its hash, and no other inline script.
  *
+ * The copy's pictures go into the page too, as inline SVG (`<img data-inline …>` marks them): a
+ * picture of its own address is a document of its own, which the browser builds in the task its
+ * bytes arrive in, and on a slow phone that task comes before the copy's first paint.
+ *
  * It writes the page the build takes as its index (angular.json), from src/index.html, where
  * `<script src="boot/first-screen.js"></script>` marks the place. scripts/build.mjs runs it before
  * every build.
@@ -95,6 +99,74 @@ export function withBootScript(html, script) {
     .replace(BOOT_SCRIPT_TAG, () => `<script>${script}</script>`);
 }
 
+/** What an inlined picture keeps of its `<img>`; anything else would be silently lost. */
+const INLINE_ATTRIBUTES = new Set(['src', 'class', 'alt', 'width', 'height', 'data-inline']);
+
+/** @param {string} tag @returns {Map<string, string>} */
+function attributes(tag) {
+  const found = new Map();
+  for (const [, name, value] of tag.matchAll(/\s([\w-]+)(?:="([^"]*)")?/g)) {
+    found.set(/** @type {string} */ (name), value ?? '');
+  }
+  return found;
+}
+
+/**
+ * The page with each `<img data-inline>` replaced by the SVG its `src` names, sized and classed
+ * as the `<img>` was. Only a decorative picture (`alt=""`) is inlined, hidden from assistive
+ * technology as the `<img>` was; its ids get the picture's place in the page as a suffix, so two
+ * copies of one picture (one per language) do not share them.
+ * @param {string} html @param {(src: string) => Promise<string>} readPicture
+ */
+export async function withInlinePictures(html, readPicture) {
+  const tags = [...html.matchAll(/<img\b[^>]*\sdata-inline\b[^>]*>/g)];
+  const pictures = await Promise.all(
+    tags.map(async ([tag], place) => {
+      const given = attributes(tag.replace(/\/?>$/, ''));
+      const src = given.get('src') ?? '';
+      const unknown = [...given.keys()].filter((name) => !INLINE_ATTRIBUTES.has(name));
+      if (!src.endsWith('.svg')) throw new Error(`Only an SVG can be inlined: ${tag}`);
+      if (given.get('alt') !== '')
+        throw new Error(`An inlined picture must be decorative (alt=""): ${src}`);
+      if (unknown.length > 0)
+        throw new Error(`${src}: an inlined picture cannot keep ${unknown.join(', ')}`);
+      const svg = (await readPicture(src)).replace(/<!--[\s\S]*?-->/g, '').trim();
+      const open = /^<svg\b[^>]*>/.exec(svg);
+      if (!open || !svg.endsWith('</svg>')) throw new Error(`${src} is not one <svg> element.`);
+      const suffix = `-inline${place}`;
+      const root = [...attributes(open[0].replace(/>$/, '')).entries()]
+        .filter(
+          ([name]) => !['width', 'height', 'class', 'aria-hidden', 'focusable'].includes(name),
+        )
+        .map(([name, value]) => `${name}="${value}"`);
+      for (const name of ['class', 'width', 'height']) {
+        const value = given.get(name);
+        if (value !== undefined) root.push(`${name}="${value}"`);
+      }
+      root.push('aria-hidden="true"', 'focusable="false"');
+      const body = svg
+        .slice(open[0].length)
+        .replace(/\sid="([^"]+)"/g, ` id="$1${suffix}"`)
+        .replace(/url\(#([^)]+)\)/g, `url(#$1${suffix})`)
+        .replace(/href="#([^"]+)"/g, `href="#$1${suffix}"`)
+        .replace(/>\s+</g, '><');
+      return `<svg ${root.join(' ')}>${body}`;
+    }),
+  );
+  let place = 0;
+  return html.replace(
+    /<img\b[^>]*\sdata-inline\b[^>]*>/g,
+    () => /** @type {string} */ (pictures[place++]),
+  );
+}
+
+/** @param {string} src a picture's address in the page @returns {Promise<string>} */
+function readPublicPicture(src) {
+  const file = resolve(root, 'public', src);
+  if (!file.startsWith(join(root, 'public') + '/')) throw new Error(`${src} is not in public/.`);
+  return readFile(file, 'utf8');
+}
+
 /**
  * Writes the page the build takes as its index, whole or not at all: a build running beside this
  * one never reads half a file.
@@ -103,7 +175,8 @@ export function withBootScript(html, script) {
  */
 export async function buildIndex(out = BUILT_INDEX) {
   const script = await bundleBootScript();
-  const html = withBootScript(await readFile(join(root, 'src', 'index.html'), 'utf8'), script);
+  const page = await readFile(join(root, 'src', 'index.html'), 'utf8');
+  const html = withBootScript(await withInlinePictures(page, readPublicPicture), script);
   await mkdir(dirname(out), { recursive: true });
   const partial = `${out}.${process.pid}.tmp`;
   await writeFile(partial, html);
