@@ -51,6 +51,8 @@ function assertSecurityHeaders(headers) {
   assert.equal(headers['x-content-type-options'], 'nosniff');
   assert.equal(headers['x-frame-options'], 'DENY');
   assert.equal(headers['referrer-policy'], 'no-referrer');
+  assert.equal(headers['cross-origin-opener-policy'], 'same-origin');
+  assert.equal(headers['origin-agent-cluster'], undefined, 'it would cost a second process');
 }
 
 /**

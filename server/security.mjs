@@ -103,6 +103,13 @@ export function securityHeaders(options = {}) {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(options) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
+    // Browsers already keep an origin's documents apart (document.domain cannot widen them)
+    // when no header asks otherwise. Asked for explicitly, the origin also gets a process of its
+    // own instead of one per site, chosen only once the page's answer is in: a person arriving
+    // from another site then waits for a second process before the first paint (about 45 ms on a
+    // desktop here). That process would only keep the app apart from other origins of its own
+    // site; where it shares its site with others, turn this back on.
+    originAgentCluster: false,
   })(
     /** @type {import('node:http').IncomingMessage} */ ({}),
     /** @type {import('node:http').ServerResponse} */ (/** @type {unknown} */ (collector)),
