@@ -8,6 +8,9 @@
  *     times; and, to tell the typefaces' part in what is left, the same page in the app's
  *     typefaces;
  *   - the minimal page of the same stack (tools/bench-shell, a second project in angular.json);
+ *   - the same two, arrived at from a page of another site, as a person who follows a link or
+ *     types the address into a tab that shows a page does: a blank tab's loads, above, can keep
+ *     the tab's own process, which a page of another site never lends;
  *   - the first tap: from navigation start until the personalisation form is shown, when the
  *     start button is tapped the moment it is painted (the copy index.html shows, or the intro
  *     page itself where there is none), and how many of those taps were lost;
@@ -124,9 +127,10 @@ function tapAtOnce(selectors) {
 }
 
 /**
- * One load in a fresh context (an empty cache), phone-sized.
+ * One load in a fresh context (an empty cache), phone-sized; with `from`, the tab shows that page
+ * first.
  * @param {import('playwright-core').Browser} browser @param {string} url
- * @param {{ cpuSlowdown?: number, settleMs?: number }} [options]
+ * @param {{ cpuSlowdown?: number, settleMs?: number, from?: string }} [options]
  */
 async function coldLoad(browser, url, options = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -137,6 +141,7 @@ async function coldLoad(browser, url, options = {}) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     }
+    if (options.from) await page.goto(options.from);
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => {
@@ -228,8 +233,12 @@ async function staticIntroPage(options = {}) {
 `;
   const dir = await mkdtemp(join(tmpdir(), 'mrv-static-'));
   await writeFile(join(dir, 'index.html'), html);
+  await writeFile(join(dir, ELSEWHERE), '<!doctype html><title>Elsewhere</title><p>Elsewhere.</p>');
   return dir;
 }
+
+/** The page of another site a load can start from: in the static page's folder, by another host. */
+const ELSEWHERE = 'elsewhere.html';
 
 const TYPES = /** @type {Record<string, string>} */ ({
   '.html': 'text/html; charset=utf-8',
@@ -306,6 +315,16 @@ export async function benchFirstScreen({ browser, appURL, shellURL, loads }) {
       staticPage.push((await coldLoad(browser, plain.url)).textAt);
       typefacesPage.push((await coldLoad(browser, typefaces.url)).textAt);
     }
+    // The same page by the name "localhost" is of another site than by "127.0.0.1".
+    const elsewhere = new URL(ELSEWHERE, plain.url.replace('127.0.0.1', 'localhost')).href;
+    /** @type {number[]} */
+    const appArrived = [];
+    /** @type {number[]} */
+    const staticArrived = [];
+    for (let i = 0; i < loads; i++) {
+      appArrived.push((await coldLoad(browser, appURL, { from: elsewhere })).textAt);
+      staticArrived.push((await coldLoad(browser, plain.url, { from: elsewhere })).textAt);
+    }
     /** @type {number[]} */
     const appSlowed = [];
     /** @type {number[]} */
@@ -337,6 +356,9 @@ export async function benchFirstScreen({ browser, appURL, shellURL, loads }) {
       staticRatio: appMedianMs / median(staticPage),
       typefacesMedianMs: median(typefacesPage),
       typefacesRatio: appMedianMs / median(typefacesPage),
+      appArrivedMedianMs: median(appArrived),
+      staticArrivedMedianMs: median(staticArrived),
+      staticArrivedRatio: median(appArrived) / median(staticArrived),
       cpuSlowdown: CPU_SLOWDOWN,
       slowedLoads: SLOWED_LOADS,
       appSlowedMedianMs: median(appSlowed),

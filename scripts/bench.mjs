@@ -387,6 +387,13 @@ async function measure(port, shellPort, sizes, serving) {
           ],
         ]),
         '',
+        `The same, arrived at from a page of another site, ${first.loads} cold loads each, paired`,
+        table([
+          ['app, median', millis(first.appArrivedMedianMs)],
+          ['static page, median', millis(first.staticArrivedMedianMs)],
+          ['app ÷ static page', `${first.staticArrivedRatio.toFixed(2)} ×`],
+        ]),
+        '',
         `The same on a CPU slowed ${first.cpuSlowdown} ×, ${first.slowedLoads} cold loads each, paired`,
         table([
           ['app, median', millis(first.appSlowedMedianMs)],
