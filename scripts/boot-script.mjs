@@ -102,13 +102,22 @@ export function withBootScript(html, script) {
 /** What an inlined picture keeps of its `<img>`; anything else would be silently lost. */
 const INLINE_ATTRIBUTES = new Set(['src', 'class', 'alt', 'width', 'height', 'data-inline']);
 
-/** @param {string} tag @returns {Map<string, string>} */
-function attributes(tag) {
+/**
+ * The attributes of a start tag (without its closing `>` or `/>`), which must all be written
+ * `name` or `name="value"`: any other spelling would be misread, so it is refused.
+ * @param {string} start @returns {Map<string, string>}
+ */
+function attributes(start) {
+  const tag = start.trimEnd();
   const found = new Map();
-  for (const [, name, value] of tag.matchAll(/\s([\w-]+)(?:="([^"]*)")?/g)) {
-    found.set(/** @type {string} */ (name), value ?? '');
+  const pattern = /\s+([\w:-]+)(?:="([^"]*)")?/y;
+  pattern.lastIndex = /^<[\w-]+/.exec(tag)?.[0].length ?? 0;
+  for (let match = pattern.exec(tag); match; match = pattern.exec(tag)) {
+    found.set(/** @type {string} */ (match[1]), match[2] ?? '');
+    if (pattern.lastIndex === tag.length) return found;
   }
-  return found;
+  if (/^<[\w-]+\s*$/.test(tag)) return found;
+  throw new Error(`Attributes are written name="value" here: ${tag}`);
 }
 
 /**

@@ -94,12 +94,19 @@ describe('the pictures of the copy inside the page', () => {
       ['<img src="images/badge.svg" data-inline />', /decorative/],
       ['<img src="images/badge.svg" alt="" fetchpriority="high" data-inline />', /fetchpriority/],
       ['<img src="images/missing.svg" alt="" data-inline />', /no images\/missing\.svg/],
+      ["<img src='images/badge.svg' alt='' data-inline />", /name="value"/],
     ]) {
       await assert.rejects(withInlinePictures(`<p>${tag}</p>`, read), reason, String(tag));
     }
     await assert.rejects(
       withInlinePictures('<img src="x.svg" alt="" data-inline />', async () => '<p>no svg</p>'),
       /not one <svg> element/,
+    );
+    await assert.rejects(
+      withInlinePictures('<img src="x.svg" alt="" data-inline />', async () =>
+        BADGE.replace('width="10"', "width='10'"),
+      ),
+      /name="value"/,
     );
   });
 });
