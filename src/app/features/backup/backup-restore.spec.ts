@@ -708,7 +708,7 @@ describe('encrypted backups', () => {
   });
 
   it('shows in the clear only what it is and how to open it, none of what it holds', async () => {
-    const { w, text, doc } = await sealedFile();
+    const { w, doc } = await sealedFile();
     expect(Object.keys(doc)).toEqual(['format', 'version', 'created', 'encryption', 'ciphertext']);
     expect(doc).toMatchObject({
       format: BACKUP_FORMAT,
@@ -733,7 +733,15 @@ describe('encrypted backups', () => {
       JPEG.slice(0, 12),
       PNG.slice(0, 12),
     ];
-    for (const secret of secrets) expect(text).not.toContain(secret);
+    const { ciphertext, ...header } = doc;
+    const clear = JSON.stringify(header);
+    for (const secret of secrets) expect(clear).not.toContain(secret);
+    // A few letters turn up in that many random characters by chance ("Ben" in about one file
+    // of ten); eight or more do not, as text or as the bytes beneath it.
+    const sealed = [ciphertext, atob(ciphertext)];
+    for (const secret of secrets.filter((s) => s.length >= 8)) {
+      for (const part of sealed) expect(part).not.toContain(secret);
+    }
   });
 
   it('is sealed with the parameters its header names, as documented, and a salt and nonce of its own', async () => {
