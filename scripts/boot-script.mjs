@@ -120,53 +120,64 @@ function attributes(start) {
   throw new Error(`Attributes are written name="value" here: ${tag}`);
 }
 
+/** An `<img>` the page asks to have inlined. */
+const INLINE_PICTURE = /<img\b[^>]*\sdata-inline\b[^>]*>/g;
+/** What the inlined SVG takes from its `<img>` instead of keeping its own. */
+const FROM_THE_IMG = ['class', 'width', 'height'];
+
 /**
- * The page with each `<img data-inline>` replaced by the SVG its `src` names, sized and classed
- * as the `<img>` was. Only a decorative picture (`alt=""`) is inlined, hidden from assistive
- * technology as the `<img>` was; its ids get the picture's place in the page as a suffix, so two
- * copies of one picture (one per language) do not share them.
+ * The SVG as it stands for `<img>` number `place` of the page: sized and classed as the `<img>`,
+ * hidden from assistive technology as `alt=""` had it, its ids (and what points at them) with
+ * the place as a suffix.
+ * @param {Map<string, string>} img @param {string} file the SVG @param {number} place
+ */
+function inlineSvg(img, file, place) {
+  const svg = file.replace(/<!--[\s\S]*?-->/g, '').trim();
+  const open = /^<svg\b[^>]*>/.exec(svg);
+  if (!open || !svg.endsWith('</svg>'))
+    throw new Error(`${img.get('src')} is not one <svg> element.`);
+  const own = [...attributes(open[0].replace(/>$/, '')).entries()].filter(
+    ([name]) => ![...FROM_THE_IMG, 'aria-hidden', 'focusable'].includes(name),
+  );
+  const taken = FROM_THE_IMG.flatMap((name) => {
+    const value = img.get(name);
+    return value === undefined ? [] : [[name, value]];
+  });
+  const root = [...own, ...taken, ['aria-hidden', 'true'], ['focusable', 'false']]
+    .map(([name, value]) => `${name}="${value}"`)
+    .join(' ');
+  const suffix = `-inline${place}`;
+  const body = svg
+    .slice(open[0].length)
+    .replace(/\sid="([^"]+)"/g, ` id="$1${suffix}"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#$1${suffix})`)
+    .replace(/href="#([^"]+)"/g, `href="#$1${suffix}"`)
+    .replace(/>\s+</g, '><');
+  return `<svg ${root}>${body}`;
+}
+
+/**
+ * The page with each `<img data-inline>` replaced by the SVG its `src` names (inlineSvg). Only a
+ * decorative picture (`alt=""`) is inlined, and only with attributes the SVG can carry; two
+ * copies of one picture (one per language) do not share their ids.
  * @param {string} html @param {(src: string) => Promise<string>} readPicture
  */
 export async function withInlinePictures(html, readPicture) {
-  const tags = [...html.matchAll(/<img\b[^>]*\sdata-inline\b[^>]*>/g)];
   const pictures = await Promise.all(
-    tags.map(async ([tag], place) => {
-      const given = attributes(tag.replace(/\/?>$/, ''));
-      const src = given.get('src') ?? '';
-      const unknown = [...given.keys()].filter((name) => !INLINE_ATTRIBUTES.has(name));
+    [...html.matchAll(INLINE_PICTURE)].map(async ([tag], place) => {
+      const img = attributes(tag.replace(/\/?>$/, ''));
+      const src = img.get('src') ?? '';
+      const unknown = [...img.keys()].filter((name) => !INLINE_ATTRIBUTES.has(name));
       if (!src.endsWith('.svg')) throw new Error(`Only an SVG can be inlined: ${tag}`);
-      if (given.get('alt') !== '')
+      if (img.get('alt') !== '')
         throw new Error(`An inlined picture must be decorative (alt=""): ${src}`);
       if (unknown.length > 0)
         throw new Error(`${src}: an inlined picture cannot keep ${unknown.join(', ')}`);
-      const svg = (await readPicture(src)).replace(/<!--[\s\S]*?-->/g, '').trim();
-      const open = /^<svg\b[^>]*>/.exec(svg);
-      if (!open || !svg.endsWith('</svg>')) throw new Error(`${src} is not one <svg> element.`);
-      const suffix = `-inline${place}`;
-      const root = [...attributes(open[0].replace(/>$/, '')).entries()]
-        .filter(
-          ([name]) => !['width', 'height', 'class', 'aria-hidden', 'focusable'].includes(name),
-        )
-        .map(([name, value]) => `${name}="${value}"`);
-      for (const name of ['class', 'width', 'height']) {
-        const value = given.get(name);
-        if (value !== undefined) root.push(`${name}="${value}"`);
-      }
-      root.push('aria-hidden="true"', 'focusable="false"');
-      const body = svg
-        .slice(open[0].length)
-        .replace(/\sid="([^"]+)"/g, ` id="$1${suffix}"`)
-        .replace(/url\(#([^)]+)\)/g, `url(#$1${suffix})`)
-        .replace(/href="#([^"]+)"/g, `href="#$1${suffix}"`)
-        .replace(/>\s+</g, '><');
-      return `<svg ${root.join(' ')}>${body}`;
+      return inlineSvg(img, await readPicture(src), place);
     }),
   );
   let place = 0;
-  return html.replace(
-    /<img\b[^>]*\sdata-inline\b[^>]*>/g,
-    () => /** @type {string} */ (pictures[place++]),
-  );
+  return html.replace(INLINE_PICTURE, () => /** @type {string} */ (pictures[place++]));
 }
 
 /** @param {string} src a picture's address in the page @returns {Promise<string>} */
