@@ -233,12 +233,8 @@ async function staticIntroPage(options = {}) {
 `;
   const dir = await mkdtemp(join(tmpdir(), 'mrv-static-'));
   await writeFile(join(dir, 'index.html'), html);
-  await writeFile(join(dir, ELSEWHERE), '<!doctype html><title>Elsewhere</title><p>Elsewhere.</p>');
   return dir;
 }
-
-/** The page of another site a load can start from: in the static page's folder, by another host. */
-const ELSEWHERE = 'elsewhere.html';
 
 const TYPES = /** @type {Record<string, string>} */ ({
   '.html': 'text/html; charset=utf-8',
@@ -315,8 +311,13 @@ export async function benchFirstScreen({ browser, appURL, shellURL, loads }) {
       staticPage.push((await coldLoad(browser, plain.url)).textAt);
       typefacesPage.push((await coldLoad(browser, typefaces.url)).textAt);
     }
-    // The same page by the name "localhost" is of another site than by "127.0.0.1".
-    const elsewhere = new URL(ELSEWHERE, plain.url.replace('127.0.0.1', 'localhost')).href;
+    // A page of another site to start from: beside the static page, by the name "localhost",
+    // which is another site than "127.0.0.1".
+    await writeFile(
+      join(dir, 'elsewhere.html'),
+      '<!doctype html><title>Elsewhere</title><p>Elsewhere.</p>',
+    );
+    const elsewhere = new URL('elsewhere.html', plain.url.replace('127.0.0.1', 'localhost')).href;
     /** @type {number[]} */
     const appArrived = [];
     /** @type {number[]} */
