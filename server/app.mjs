@@ -93,8 +93,13 @@ export async function buildServer(options = {}) {
   async function sendPage(request, reply, page) {
     let headers = pageHeaders.get(page);
     if (!headers) {
-      headers = readFile(page.file, 'utf8').then((html) =>
-        securityHeaders({ connectOrigins, scriptHashes: pageScriptHashes(html) }),
+      headers = readFile(page.file, 'utf8').then(
+        (html) => securityHeaders({ connectOrigins, scriptHashes: pageScriptHashes(html) }),
+        (error) => {
+          // A read that failed is tried again on the next request, not answered from here.
+          pageHeaders.delete(page);
+          throw error;
+        },
       );
       pageHeaders.set(page, headers);
     }
